@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+
+import { MyApp, createRegistry } from './my_app';
+import { notifsPlugin } from './notifs_plugin';
+import { deviceBindings } from './platform/bindings';
+import { initRemoteBackend } from './platform/remote_startup';
+import { bindPlatform } from './platform/services';
+import { requestIOSPermissions } from './services/notification_helper';
+import { setInitial } from './utils/app_navigation';
+import { debugPrint } from './utils/debug_log';
+import { RegistryScope } from './utils/registry';
+
+/** Starts the app; returns once the root is shown. A failure in steps 2 or 3 stops start-up there. */
+export async function main(root: HTMLElement): Promise<void> {
+  bindPlatform(deviceBindings());
+  await initRemoteBackend();
+  await notifsPlugin().launchDetails();
+  requestIOSPermissions(notifsPlugin()).catch((error: unknown) =>
+    debugPrint('Notification permission request failed: ', String(error)),
+  );
+  setInitial();
+  createRoot(root).render(
+    <RegistryScope registry={createRegistry()}>
+      <MyApp />
+    </RegistryScope>,
+  );
+}
+
+const root = document.getElementById('root');
+if (root !== null) void main(root);

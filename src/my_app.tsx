@@ -1,0 +1,33 @@
+import CssBaseline from '@mui/material/CssBaseline';
+
+import { PickerHost } from './platform/pickers_mui';
+import { ToastHost } from './platform/toast_snackbar';
+import { DateProvider } from './provider/date_provider';
+import { UserInfoProvider } from './provider/user_info_provider';
+import { HomeScreen } from './screens/home_screen';
+import { NoInternetScreen } from './screens/no_internet_screen';
+import { NavigationService } from './utils/app_navigation';
+import { StateRegistry } from './utils/registry';
+import { NavigatorView } from './widgets/navigator_view';
+import { pickerTheme } from './widgets/picker_theme';
+
+/** The app's shared state objects, in the order the registry holds them. */
+export const SHARED_STATE_TYPES = [DateProvider, UserInfoProvider] as const;
+
+export function createRegistry(): StateRegistry {
+  return new StateRegistry(SHARED_STATE_TYPES);
+}
+
+/** The root: the navigation stack inside the no-internet wrapper, with the toasts and pickers above it. */
+export function MyApp() {
+  return (
+    <>
+      <CssBaseline />
+      <NoInternetScreen>
+        <NavigatorView navigatorKey={NavigationService.navigatorKey} first={() => <HomeScreen />} />
+      </NoInternetScreen>
+      <ToastHost />
+      <PickerHost present={pickerTheme} />
+    </>
+  );
+}

@@ -1,0 +1,95 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+import type { BackNavigation } from './back_navigation';
+
+/** Android and iOS: the hardware back button pops, and with nothing to pop closes the app. */
+function nativeBackNavigation(): BackNavigation {
+  const handlers = new Set<() => void>();
+  void App.addListener('backButton', () => {
+    for (const handler of handlers) handler();
+  });
+  return {
+    stackDepthChanged: () => undefined,
+    onBack: (handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    exitApp: () => void App.exitApp(),
+  } satisfies BackNavigation;
+}
+
+interface HistoryState {
+  readonly tavrinoDepth?: number;
+}
+
+const depthOf = (state: unknown): number => {
+  const depth = (state as HistoryState | null)?.tavrinoDepth;
+  return typeof depth === 'number' ? depth : 0;
+};
+
+/**
+ * The web: one history entry per pushed screen above the app's first entry. Moving back through
+ * history is asynchronous, so while a `history.go` is on its way the wanted depth is only recorded
+ * and applied when the browser reports arrival.
+ */
+export function historyBackNavigation(win: Window = window): BackNavigation {
+  const handlers = new Set<() => void>();
+  let historyDepth = depthOf(win.history.state);
+  let wantedDepth = 0;
+  let travelling = false;
+
+  if (historyDepth !== 0) {
+    // A reload deep in the history starts the app afresh on its first screen.
+    travelling = true;
+    win.history.go(-historyDepth);
+  } else {
+    win.history.replaceState({ tavrinoDepth: 0 } satisfies HistoryState, '');
+  }
+
+  const apply = () => {
+    if (travelling) return;
+    if (wantedDepth < historyDepth) {
+      travelling = true;
+      win.history.go(wantedDepth - historyDepth);
+      return;
+    }
+    while (historyDepth < wantedDepth) {
+      historyDepth += 1;
+      win.history.pushState({ tavrinoDepth: historyDepth } satisfies HistoryState, '');
+    }
+  };
+
+  win.addEventListener('popstate', (event) => {
+    historyDepth = depthOf(event.state);
+    if (travelling) {
+      travelling = false;
+      apply();
+      return;
+    }
+    if (historyDepth < wantedDepth) {
+      for (let pops = wantedDepth - historyDepth; pops > 0; pops -= 1) {
+        for (const handler of handlers) handler();
+      }
+    } else if (historyDepth > wantedDepth) {
+      // Forward past the top screen: nothing is there any more.
+      apply();
+    }
+  });
+
+  return {
+    stackDepthChanged: (depth) => {
+      wantedDepth = depth;
+      apply();
+    },
+    onBack: (handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    exitApp: () => win.history.back(),
+  } satisfies BackNavigation;
+}
+
+export function capacitorBackNavigation(): BackNavigation {
+  return Capacitor.isNativePlatform() ? nativeBackNavigation() : historyBackNavigation();
+}

@@ -1,0 +1,32 @@
+import type { ReactElement } from 'react';
+
+export interface DateBounds {
+  /** The date selected when the picker opens. */
+  readonly initial: Date;
+  /** The first selectable date. */
+  readonly first: Date;
+  /** The last selectable date. */
+  readonly last: Date;
+}
+
+export interface TimeOfDay {
+  /** 0 to 23. */
+  readonly hour: number;
+  /** 0 to 59. */
+  readonly minute: number;
+}
+
+/** Wraps a picker dialog in the presentation the app chose for every picker. */
+export type PickerPresenter = (dialog: ReactElement) => ReactElement;
+
+/** Modal date and time pickers. */
+export interface Pickers {
+  /**
+   * Opens a modal date picker. Resolves with the chosen day at local midnight, or null however the
+   * picker is dismissed (Cancel, Escape, a tap outside). Never rejects. A picker still open when
+   * another is asked for is dismissed first.
+   */
+  selectDate(bounds: DateBounds): Promise<Date | null>;
+  /** Opens a modal time picker at `initial`. Resolves with the chosen time of day, or null when dismissed. */
+  selectTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
+}

@@ -1,0 +1,29 @@
+import type { BackNavigation } from './back_navigation';
+import type { Device } from './device';
+import type { NotificationService } from './notifications';
+import type { Pickers } from './pickers';
+import type { Preferences } from './preferences';
+import type { Toaster } from './toast';
+
+/** The bindings of every port the app uses, chosen once at start-up (tests bind fakes). */
+export interface PlatformServices {
+  readonly preferences: Preferences;
+  readonly toaster: Toaster;
+  readonly pickers: Pickers;
+  readonly device: Device;
+  /** Made on first use: creating it starts talking to the notification service. */
+  readonly notifications: () => NotificationService;
+  readonly backNavigation: BackNavigation;
+}
+
+let bound: PlatformServices | null = null;
+
+export function bindPlatform(services: PlatformServices): void {
+  bound = services;
+}
+
+/** The bound services. Throws when nothing is bound yet: start-up binds before any other call. */
+export function platform(): PlatformServices {
+  if (bound === null) throw new Error('The platform is not bound yet');
+  return bound;
+}

@@ -1,0 +1,57 @@
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState } from 'react';
+
+import type { Toaster } from './toast';
+
+/** Android's short toast duration. */
+export const TOAST_MS = 2000;
+
+interface Shown {
+  readonly id: number;
+  readonly message: string;
+}
+
+let nextId = 1;
+let latest: Shown | null = null;
+const hosts = new Set<(shown: Shown) => void>();
+
+export const snackbarToaster = {
+  show(message: string) {
+    latest = { id: nextId++, message };
+    for (const host of hosts) host(latest);
+  },
+} satisfies Toaster;
+
+/** Draws the toasts of `snackbarToaster`; mount it once, above the screens. */
+export function ToastHost() {
+  const [shown, setShown] = useState<Shown | null>(latest);
+  const [open, setOpen] = useState(latest !== null);
+  useEffect(() => {
+    const host = (next: Shown) => {
+      setShown(next);
+      setOpen(true);
+    };
+    hosts.add(host);
+    return () => {
+      hosts.delete(host);
+    };
+  }, []);
+  return (
+    <Snackbar
+      key={shown?.id}
+      open={open}
+      message={shown?.message}
+      autoHideDuration={TOAST_MS}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{
+        content: {
+          role: 'status',
+          sx: { backgroundColor: '#7986CB', color: '#000000', justifyContent: 'center', minWidth: 0 },
+        },
+      }}
+    />
+  );
+}

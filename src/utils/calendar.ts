@@ -1,0 +1,129 @@
+/**
+ * Calendar arithmetic, kept free of state and of the clock so that tables of cases can pin it down.
+ *
+ * Spans are worked out field by field on year, month and day. A borrowed year adds 12 months, and a
+ * borrowed month always counts 31 days, whatever the length of the month borrowed from: 28 February
+ * to 1 March is 4 days, not 1. Months are 1 to 12 in every value here.
+ */
+
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+export interface Span {
+  readonly years: number;
+  readonly months: number;
+  readonly days: number;
+}
+
+export const BORROWED_MONTH_DAYS = 31;
+
+export function calendarDateOf(date: Date): CalendarDate {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** Local midnight of the given calendar date; days past a month's end roll into the next month. */
+export function localMidnight(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+export function startOfLocalDay(date: Date): Date {
+  return localMidnight(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/**
+ * Years, months and days from `earlier` to `later`. `later` is expected on or after `earlier`; given
+ * the other way round the years come out negative and the months and days stay in range, which is
+ * what a reminder that is already due shows.
+ */
+export function spanBetween(later: CalendarDate, earlier: CalendarDate): Span {
+  let years = later.year - earlier.year;
+  let months = later.month - earlier.month;
+  let days: number;
+  if (later.month < earlier.month) {
+    years -= 1;
+    months += 12;
+  }
+  if (later.day < earlier.day) {
+    months -= 1;
+    days = later.day + BORROWED_MONTH_DAYS - earlier.day;
+    if (months < 0) {
+      months = 11;
+      years -= 1;
+    }
+  } else {
+    days = later.day - earlier.day;
+  }
+  return { years, months, days };
+}
+
+/**
+ * The date of the next birthday for someone born on `birth`, seen from `today`. A birthday in the
+ * current month, whether ahead, today or past, is taken in the following year; 29 February in a
+ * year without one becomes 1 March.
+ */
+export function nextBirthdayDate(birth: CalendarDate, today: CalendarDate): Date {
+  const year = birth.month > today.month ? today.year : today.year + 1;
+  return localMidnight(year, birth.month, birth.day);
+}
+
+/** Months and days from `today` to the next birthday `next`; whole years are dropped. */
+export function monthsAndDaysUntil(next: CalendarDate, today: CalendarDate): { months: number; days: number } {
+  let months = next.month - today.month;
+  let days: number;
+  if (next.month < today.month) months += 12;
+  if (next.day < today.day) {
+    months -= 1;
+    days = next.day + BORROWED_MONTH_DAYS - today.day;
+    if (months < 0) months = 11;
+  } else {
+    days = next.day - today.day;
+  }
+  return { months, days };
+}
+
+export interface ElapsedTotals {
+  readonly totalDays: number;
+  readonly totalHours: number;
+  readonly totalMinutes: number;
+  readonly totalSeconds: number;
+  readonly totalWeeks: number;
+  readonly totalMonths: number;
+}
+
+const MS_PER_SECOND = 1000;
+const MS_PER_MINUTE = 60 * MS_PER_SECOND;
+const MS_PER_HOUR = 60 * MS_PER_MINUTE;
+export const MS_PER_DAY = 24 * MS_PER_HOUR;
+
+/**
+ * Whole units of the time elapsed between two instants, each truncated. A daylight-saving change in
+ * between shifts the figures by the hour it moves the clocks. Milliseconds since the epoch stay
+ * exact integers in a double for far longer than any age, so no figure loses precision.
+ */
+export function elapsedTotals(from: Date, to: Date): ElapsedTotals {
+  const elapsed = to.getTime() - from.getTime();
+  const totalDays = Math.trunc(elapsed / MS_PER_DAY);
+  return {
+    totalDays,
+    totalHours: Math.trunc(elapsed / MS_PER_HOUR),
+    totalMinutes: Math.trunc(elapsed / MS_PER_MINUTE),
+    totalSeconds: Math.trunc(elapsed / MS_PER_SECOND),
+    totalWeeks: Math.trunc(totalDays / 7),
+    totalMonths: Math.trunc(totalDays / 30),
+  };
+}
+
+/** `days` times 24 hours of elapsed time after `from` (not `days` calendar days). */
+export function addElapsedDays(from: Date, days: number): Date {
+  return new Date(from.getTime() + days * MS_PER_DAY);
+}
+
+/** The unit word for a count: the singular for 1 or less (0 and negatives included), else the plural. */
+export function unitWord(count: number, singular: string, plural: string): string {
+  return count >= 2 ? plural : singular;
+}

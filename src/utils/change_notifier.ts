@@ -1,0 +1,37 @@
+/**
+ * The base of every shared state object: a list of listeners told after each change. `version`
+ * moves on at every notification so a subscriber can tell that something changed.
+ */
+export class ChangeNotifier {
+  private listeners = new Set<() => void>();
+  private disposed = false;
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  addListener(listener: () => void): void {
+    if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

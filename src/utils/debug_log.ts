@@ -1,0 +1,31 @@
+/**
+ * The debug log: short plain-text lines for developers that the user never sees. Every debug line of
+ * the app goes through `debugPrint`, so tests can read what was written and check what never is.
+ */
+
+type Sink = (line: string) => void;
+
+const lines: string[] = [];
+const MAX_LINES = 500;
+let sink: Sink = (line) => console.debug(line);
+
+export function debugPrint(...parts: (string | number | boolean | null | undefined)[]): void {
+  const line = parts.map((p) => String(p)).join('');
+  lines.push(line);
+  if (lines.length > MAX_LINES) lines.shift();
+  sink(line);
+}
+
+/** The lines written so far in this run, oldest first (at most the last 500). */
+export function debugLines(): readonly string[] {
+  return lines;
+}
+
+export function clearDebugLines(): void {
+  lines.length = 0;
+}
+
+/** Sends the lines elsewhere as well as to the in-memory list; tests silence the console with it. */
+export function setDebugSink(next: Sink): void {
+  sink = next;
+}

@@ -1,0 +1,69 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+
+type StateType<T extends ChangeNotifier> = new () => T;
+
+/**
+ * The app-wide shared state objects, one of each registered type. Each is made on its first look-up
+ * and is the same object from then on, until the registry is disposed.
+ */
+export class StateRegistry {
+  private readonly made = new Map<StateType<ChangeNotifier>, ChangeNotifier>();
+
+  constructor(readonly types: readonly StateType<ChangeNotifier>[]) {}
+
+  lookup<T extends ChangeNotifier>(type: StateType<T>): T {
+    const existing = this.made.get(type);
+    if (existing !== undefined) return existing as T;
+    if (!this.types.includes(type)) throw new Error(`${type.name} is not in the registry`);
+    const made = new type();
+    this.made.set(type, made);
+    return made;
+  }
+
+  isMade(type: StateType<ChangeNotifier>): boolean {
+    return this.made.has(type);
+  }
+
+  dispose(): void {
+    for (const object of this.made.values()) object.dispose();
+    this.made.clear();
+  }
+}
+
+const RegistryContext = createContext<StateRegistry | null>(null);
+
+export function RegistryScope({ registry, children }: { registry: StateRegistry; children: ReactNode }) {
+  useEffect(() => () => registry.dispose(), [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+function useRegistry(): StateRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('No state registry above this screen');
+  return registry;
+}
+
+/** Looks the object up once, without redrawing when it changes. */
+export function useRead<T extends ChangeNotifier>(type: StateType<T>): T {
+  return useRegistry().lookup(type);
+}
+
+/** Looks the object up and redraws the caller whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: StateType<T>): T {
+  const object = useRegistry().lookup(type);
+  useNotifier(object);
+  return object;
+}
+
+/** Redraws the caller whenever `notifier` notifies. */
+export function useNotifier(notifier: ChangeNotifier): void {
+  useSyncExternalStore(
+    (onChange) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    () => notifier.version,
+  );
+}

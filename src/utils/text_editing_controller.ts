@@ -1,0 +1,43 @@
+import { ChangeNotifier } from './change_notifier';
+
+export interface TextSelection {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+}
+
+/** An editable text buffer with its cursor, shared between a field and whoever owns the text. */
+export class TextEditingController extends ChangeNotifier {
+  private _value: TextEditingValue;
+
+  constructor(text = '') {
+    super();
+    this._value = { text, selection: { start: text.length, end: text.length } };
+  }
+
+  get value(): TextEditingValue {
+    return this._value;
+  }
+
+  set value(next: TextEditingValue) {
+    this._value = next;
+    this.notifyListeners();
+  }
+
+  get text(): string {
+    return this._value.text;
+  }
+
+  /** Replaces the text and puts the cursor after its last character. */
+  set text(text: string) {
+    this.value = { text, selection: { start: text.length, end: text.length } };
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}

@@ -1,0 +1,39 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Menu from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactElement, ReactNode } from 'react';
+
+import { ACCENT } from '../utils/app_colors';
+import { useBuildContext } from './scaffold';
+
+/** The top bar of a screen: the title at the leading end and `actions` at the trailing end. */
+export function appBarWidget(title: string, { actions = [] }: { actions?: ReactNode[] } = {}): ReactElement {
+  return <AppBarView title={title} actions={actions} />;
+}
+
+function AppBarView({ title, actions }: { title: string; actions: ReactNode[] }) {
+  const context = useBuildContext();
+  const leading = context.hasDrawer ? (
+    <IconButton edge="start" aria-label="Open navigation menu" onClick={context.openDrawer} sx={{ color: '#FFFFFF' }}>
+      <Menu />
+    </IconButton>
+  ) : context.navigator.canPop() ? (
+    <IconButton edge="start" aria-label="Back" onClick={() => context.navigator.pop()} sx={{ color: '#FFFFFF' }}>
+      <ArrowBack />
+    </IconButton>
+  ) : null;
+  return (
+    <AppBar position="static" elevation={4} sx={{ backgroundColor: ACCENT }}>
+      <Toolbar sx={{ minHeight: 56, gap: 2 }}>
+        {leading}
+        <Typography component="h1" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 700, fontSize: 14, textAlign: 'left' }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

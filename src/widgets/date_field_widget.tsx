@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+
+import { ACCENT } from '../utils/app_colors';
+
+/** A labelled box showing a chosen date or time; a tap on the box runs `onTap`. */
+export function dateField(value: string, Icon: SvgIconComponent, onTap: () => void, label: string): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12, mb: '10px' }}>{label}</Typography>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={`${label}: ${value}`}
+        sx={{
+          height: 50,
+          borderRadius: '5px',
+          backgroundColor: '#FFFFFF',
+          px: '10px',
+          display: 'flex',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Typography sx={{ color: '#000000', fontSize: 14 }}>{value}</Typography>
+        <Icon sx={{ fontSize: 20, color: ACCENT }} />
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,114 @@
+import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactElement } from 'react';
+
+import { DateProvider } from '../provider/date_provider';
+import { unitWord } from '../utils/calendar';
+import { formatDayMonthYear } from '../utils/date_format';
+import { useRead, useWatch } from '../utils/registry';
+import { countedPeriod } from './counted_period';
+import { dateField } from './date_field_widget';
+import { EdgeInsets, textFormField } from './textformfield';
+
+export function heading(text: string): ReactElement {
+  return <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12, mb: '10px' }}>{text}</Typography>;
+}
+
+/** The body of the home screen: today, the birth date, the present age, the next birthday, the totals. */
+export function HomeWidget({ currentDate }: { currentDate: string }) {
+  const provider = useRead(DateProvider);
+  // Each new home screen starts blank, before its first drawing.
+  useState(() => {
+    provider.clearFields();
+  });
+  return (
+    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+      <Box>
+        {heading('Current Date')}
+        {textFormField(EdgeInsets.all(10), currentDate, { enabled: false })}
+      </Box>
+      <BirthDateBox />
+      <Divider sx={{ borderColor: 'grey.400' }} />
+      <Figures />
+    </Box>
+  );
+}
+
+function BirthDateBox() {
+  const provider = useWatch(DateProvider);
+  const pick = async () => {
+    const picked = await provider.selectDate();
+    if (picked === null) return;
+    provider.birthDateText = formatDayMonthYear(picked);
+    provider.calculate(picked);
+    provider.nextBirthday(picked);
+  };
+  return dateField(provider.birthDateText ?? 'Select Birthdate', CalendarTodayOutlined, () => void pick(), 'Birth Date');
+}
+
+function Figures() {
+  const p = useWatch(DateProvider);
+  return (
+    <>
+      <Box>
+        {heading('Present Age')}
+        {presentAge(p)}
+      </Box>
+      <Box>
+        {heading('Next Birthday')}
+        {nextBirthday(p)}
+      </Box>
+      <Box>
+        {heading('Extra Info')}
+        <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '10px', p: '10px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          {extraInfo(p)}
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+function presentAge(p: DateProvider): ReactElement {
+  return (
+    <Box data-testid="present-age" sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      {countedPeriod(String(p.ageYears), unitWord(p.ageYears, 'Year', 'Years'))}
+      {countedPeriod(String(p.ageMonths), unitWord(p.ageMonths, 'Month', 'Months'))}
+      {countedPeriod(String(p.ageDays), unitWord(p.ageDays, 'Day', 'Days'))}
+    </Box>
+  );
+}
+
+function nextBirthday(p: DateProvider): ReactElement {
+  return (
+    <Box data-testid="next-birthday" sx={{ display: 'flex', justifyContent: 'space-around' }}>
+      {countedPeriod(String(p.nextBirthdayMonths), unitWord(p.nextBirthdayMonths, 'Month', 'Months'))}
+      {countedPeriod(String(p.nextBirthdayDays), unitWord(p.nextBirthdayDays, 'Day', 'Days'))}
+    </Box>
+  );
+}
+
+function extraInfo(p: DateProvider): ReactElement {
+  const rows: [string, number][] = [
+    ['Total Years', p.ageYears],
+    ['Total Months', p.totalMonths],
+    ['Total Weeks', p.totalWeeks],
+    ['Total Days', p.totalDays],
+    ['Total Hours', p.totalHours],
+    ['Total Minutes', p.totalMinutes],
+    ['Total Seconds', p.totalSeconds],
+  ];
+  return <Box data-testid="extra-info">{rows.map(([title, value]) => titleWithValue(title, String(value)))}</Box>;
+}
+
+function titleWithValue(title: string, value: string): ReactElement {
+  return (
+    <Box key={title} sx={{ display: 'flex', fontWeight: 700, fontSize: 12, color: '#000000', py: '3px' }}>
+      <Box component="span" sx={{ width: 100, flexShrink: 0 }}>
+        {title}
+      </Box>
+      <Box component="span">{value}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { platform } from '../platform/services';
+import type { NavigatorKey } from '../utils/app_navigation';
+import { Navigator, type ScreenBuilder } from '../utils/navigator';
+import { useNotifier } from '../utils/registry';
+
+interface RouteScope {
+  readonly navigator: Navigator;
+  readonly isCurrent: boolean;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** The navigation stack the calling screen is on. */
+export function useNavigator(): Navigator {
+  const scope = useContext(RouteContext);
+  if (scope === null) throw new Error('This screen is not on a navigation stack');
+  return scope.navigator;
+}
+
+/** True while the calling screen is the top one. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(RouteContext)?.isCurrent ?? true;
+}
+
+/**
+ * Shows the top screen of a new navigation stack, keeping the screens below mounted but hidden.
+ * The platform's back action pops; with one screen left it leaves the app.
+ */
+export function NavigatorView({ navigatorKey, first }: { navigatorKey: NavigatorKey; first: ScreenBuilder }) {
+  const [navigator] = useState(() => {
+    const back = platform().backNavigation;
+    return new Navigator(first, (depth) => back.stackDepthChanged(depth));
+  });
+  useNotifier(navigator);
+
+  useEffect(() => {
+    navigatorKey.currentState = navigator;
+    const back = platform().backNavigation;
+    const unsubscribe = back.onBack(() => {
+      if (!navigator.pop()) back.exitApp();
+    });
+    return () => {
+      unsubscribe();
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigator, navigatorKey]);
+
+  // Attached during the first render as well, so screens can navigate from their first effects.
+  navigatorKey.currentState ??= navigator;
+
+  const routes = navigator.routes;
+  return (
+    <>
+      {routes.map((route, index) => {
+        const isCurrent = index === routes.length - 1;
+        return (
+          <RouteSlot key={route.key} scope={{ navigator, isCurrent }}>
+            {route.build()}
+          </RouteSlot>
+        );
+      })}
+    </>
+  );
+}
+
+function RouteSlot({ scope, children }: { scope: RouteScope; children: ReactNode }) {
+  // The screen is built once per route; later redraws of the stack keep its element and state.
+  const [screen] = useState(children);
+  return (
+    <RouteContext.Provider value={scope}>
+      <div
+        data-route-current={scope.isCurrent}
+        aria-hidden={!scope.isCurrent}
+        style={{ position: 'absolute', inset: 0, display: scope.isCurrent ? 'flex' : 'none', flexDirection: 'column' }}
+      >
+        {screen}
+      </div>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import MuiDrawer from '@mui/material/Drawer';
+import { createContext, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+
+import type { Navigator } from '../utils/navigator';
+import { useNavigator } from './navigator_view';
+
+/** What a builder needs from the screen it is drawn on. */
+export interface BuildContext {
+  readonly navigator: Navigator;
+  readonly hasDrawer: boolean;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+const ScaffoldContext = createContext<BuildContext | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const context = useContext(ScaffoldContext);
+  if (context === null) throw new Error('This builder is not inside a Scaffold');
+  return context;
+}
+
+interface ScaffoldProps {
+  readonly appBar?: ReactElement;
+  /** Builds the side drawer from the screen's context; when given, the top bar shows the menu icon. */
+  readonly drawer?: (context: BuildContext) => ReactElement;
+  readonly backgroundColor?: string;
+  readonly children: ReactNode;
+}
+
+/** A page: the top bar, a body that fills and scrolls the rest, and an optional side drawer. */
+export function Scaffold({ appBar, drawer, backgroundColor, children }: ScaffoldProps) {
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const context = useMemo<BuildContext>(
+    () => ({
+      navigator,
+      hasDrawer: drawer !== undefined,
+      openDrawer: () => setDrawerOpen(true),
+      closeDrawer: () => setDrawerOpen(false),
+    }),
+    [navigator, drawer],
+  );
+  return (
+    <ScaffoldContext.Provider value={context}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor }}>
+        {appBar}
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+          {children}
+        </Box>
+      </Box>
+      {drawer !== undefined && (
+        <MuiDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          {drawer(context)}
+        </MuiDrawer>
+      )}
+    </ScaffoldContext.Provider>
+  );
+}

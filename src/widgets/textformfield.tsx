@@ -1,0 +1,184 @@
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+
+import { TextEditingController, type TextEditingValue } from '../utils/text_editing_controller';
+import { useNotifier } from '../utils/registry';
+import { useFormField } from './form';
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const EdgeInsets = {
+  all: (value: number): EdgeInsets => ({ left: value, top: value, right: value, bottom: value }),
+  fromLTRB: (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom }),
+};
+
+/** Rewrites the text of an edit before it reaches the buffer. */
+export type InputFormatter = (text: string) => string;
+
+/** Keeps only the characters that match a one-character pattern such as /[0-9]/. */
+export function allowOnly(pattern: RegExp): InputFormatter {
+  const single = new RegExp(`^(?:${pattern.source})$`, pattern.flags.replace('g', ''));
+  return (text) =>
+    Array.from(text)
+      .filter((char) => single.test(char))
+      .join('');
+}
+
+export type KeyboardType = 'text' | 'email' | 'name' | 'number';
+
+export interface TextFormFieldOptions {
+  controller?: TextEditingController;
+  counterText?: string;
+  enabled?: boolean;
+  inputFormatters?: InputFormatter[];
+  keyboardType?: KeyboardType;
+  maxLength?: number;
+  obscure?: boolean;
+  onChange?: (text: string) => void;
+  suffixIcon?: ReactNode;
+  validator?: (text: string) => string | null | undefined;
+}
+
+/** A text input on a white box 50 high; it takes part in its form's validation. */
+export function textFormField(insets: EdgeInsets, hint: string, options: TextFormFieldOptions = {}): ReactElement {
+  return <TextFormFieldView insets={insets} hint={hint} {...options} />;
+}
+
+/**
+ * The edit as it reaches the buffer: every formatter applied, the cursor moved back by the characters
+ * they dropped before it, and an edit past `maxLength` cut down (or refused when the old text
+ * already filled the field).
+ */
+export function formatEdit(
+  old: TextEditingValue,
+  typed: string,
+  cursor: number,
+  formatters: readonly InputFormatter[],
+  maxLength: number | undefined,
+): TextEditingValue {
+  let text = typed;
+  let position = cursor;
+  for (const format of formatters) {
+    const before = format(text.slice(0, position));
+    text = before + format(text.slice(position));
+    position = before.length;
+  }
+  if (maxLength !== undefined && Array.from(text).length > maxLength) {
+    if (Array.from(old.text).length >= maxLength) return old;
+    text = Array.from(text).slice(0, maxLength).join('');
+    position = Math.min(position, text.length);
+  }
+  return { text, selection: { start: position, end: position } };
+}
+
+const INPUT_MODES: Record<KeyboardType, 'text' | 'email' | 'numeric'> = {
+  text: 'text',
+  email: 'email',
+  name: 'text',
+  number: 'numeric',
+};
+
+function TextFormFieldView({
+  insets,
+  hint,
+  controller: given,
+  counterText,
+  enabled = true,
+  inputFormatters = [],
+  keyboardType = 'text',
+  maxLength,
+  obscure = false,
+  onChange,
+  suffixIcon,
+  validator,
+}: TextFormFieldOptions & { insets: EdgeInsets; hint: string }) {
+  const [own] = useState(() => new TextEditingController());
+  const controller = given ?? own;
+  useNotifier(controller);
+  const [error, setError] = useState<string | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+
+  useFormField(
+    useCallback(() => {
+      const message = validator?.(controller.text) ?? null;
+      setError(message);
+      return message === null;
+    }, [validator, controller]),
+  );
+
+  const { text, selection } = controller.value;
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element !== null && element === element.ownerDocument.activeElement) {
+      element.setSelectionRange(selection.start, selection.end);
+    }
+  }, [text, selection, controller.version]);
+
+  const length = Array.from(text).length;
+  const counter = counterText ?? (maxLength !== undefined ? `${length}/${maxLength}` : '');
+
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ height: 50, borderRadius: '5px', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center' }}>
+        <InputBase
+          inputRef={input}
+          fullWidth
+          value={text}
+          disabled={!enabled}
+          placeholder={hint}
+          type={obscure ? 'password' : 'text'}
+          endAdornment={suffixIcon}
+          onChange={(event) => {
+            const element = event.target as HTMLInputElement;
+            const next = formatEdit(
+              controller.value,
+              element.value,
+              element.selectionStart ?? element.value.length,
+              inputFormatters,
+              maxLength,
+            );
+            const changed = next.text !== controller.text;
+            controller.value = next;
+            if (changed) onChange?.(next.text);
+          }}
+          inputProps={{
+            'aria-label': hint,
+            'aria-invalid': error !== null,
+            inputMode: INPUT_MODES[keyboardType],
+            autoCapitalize: keyboardType === 'name' ? 'words' : 'off',
+            autoComplete: keyboardType === 'email' ? 'email' : 'off',
+            spellCheck: false,
+          }}
+          sx={{
+            height: '100%',
+            pr: suffixIcon === undefined ? 0 : '4px',
+            fontSize: 14,
+            color: '#000000',
+            '& input': {
+              boxSizing: 'border-box',
+              height: '100%',
+              padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+            },
+            '& input::placeholder': { color: '#000000', opacity: 1 },
+            '& input.Mui-disabled::placeholder': { color: '#000000', opacity: 1, WebkitTextFillColor: '#000000' },
+          }}
+        />
+      </Box>
+      {(error !== null || counter !== '') && (
+        <Box sx={{ display: 'flex', px: '12px', pt: '6px', gap: 1 }}>
+          <Typography role={error === null ? undefined : 'alert'} sx={{ flex: 1, fontSize: 12, color: '#D32F2F' }}>
+            {error}
+          </Typography>
+          {counter !== '' && <Typography sx={{ fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>{counter}</Typography>}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// The arithmetic and the screens are checked in the zone the figures were written for; tests that
+// need another zone set process.env.TZ themselves and restore it.
+process.env.TZ = 'Asia/Kolkata';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    setupFiles: ['./src/test/setup.ts'],
+    restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'component',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['./src/test/setup_dom.ts'],
+        },
+      },
+    ],
+  },
+});
