@@ -41,7 +41,7 @@ export function PickerDialog({ request, onDone }: PickerDialogProps) {
             minDate={request.bounds.first}
             maxDate={request.bounds.last}
             onAccept={(value) => close(value)}
-            onClose={() => close(null)}
+            onCancel={() => close(null)}
             slotProps={{ actionBar }}
           />
         ) : (
@@ -50,7 +50,7 @@ export function PickerDialog({ request, onDone }: PickerDialogProps) {
             defaultValue={new Date(2000, 0, 1, request.initial.hour, request.initial.minute)}
             ampm
             onAccept={(value) => close(value)}
-            onClose={() => close(null)}
+            onCancel={() => close(null)}
             slotProps={{ actionBar }}
           />
         )}

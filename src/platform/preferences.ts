@@ -31,7 +31,7 @@ export interface Preferences {
 
 /** What a binding persists to: raw text values, as the platforms keep them. */
 export interface PreferenceBacking {
-  readAll(): Promise<Map<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  clear(): Promise<void>;
+  readAll: () => Promise<Map<string, string>>;
+  set: (key: string, value: string) => Promise<void>;
+  clear: () => Promise<void>;
 }

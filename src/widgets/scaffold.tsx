@@ -9,8 +9,8 @@ import { useNavigator } from './navigator_view';
 export interface BuildContext {
   readonly navigator: Navigator;
   readonly hasDrawer: boolean;
-  openDrawer(): void;
-  closeDrawer(): void;
+  readonly openDrawer: () => void;
+  readonly closeDrawer: () => void;
 }
 
 const ScaffoldContext = createContext<BuildContext | null>(null);

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+
+import { pickerTheme } from '../widgets/picker_theme';
+import { muiPickers, PickerHost } from './pickers_mui';
+
+const bounds = {
+  initial: new Date(2025, 5, 15),
+  first: new Date(1900, 0, 1),
+  last: new Date(2025, 5, 15),
+};
+
+async function openDate() {
+  render(<PickerHost present={pickerTheme} />);
+  let pending!: Promise<Date | null>;
+  act(() => {
+    pending = muiPickers.selectDate(bounds);
+  });
+  const dialog = await screen.findByRole('dialog');
+  return { pending, dialog };
+}
+
+describe('MUI pickers', () => {
+  it('resolves the chosen day at local midnight on OK', async () => {
+    const user = userEvent.setup();
+    const { pending } = await openDate();
+    await user.click(screen.getByRole('gridcell', { name: '10' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await pending).toEqual(new Date(2025, 5, 10));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('offers no day after the last one', async () => {
+    await openDate();
+    expect(screen.getByRole('gridcell', { name: '16' })).toBeDisabled();
+  });
+
+  it.each([
+    ['Cancel', async () => userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', async () => userEvent.setup().keyboard('{Escape}')],
+    [
+      'a tap outside',
+      () => {
+        const backdrop = document.querySelector('.MuiBackdrop-root');
+        if (backdrop === null) throw new Error('no backdrop');
+        fireEvent.click(backdrop);
+        return Promise.resolve();
+      },
+    ],
+  ])('resolves none on %s, even after a day was tapped', async (_, dismiss) => {
+    const user = userEvent.setup();
+    const { pending } = await openDate();
+    await user.click(screen.getByRole('gridcell', { name: '10' }));
+    await dismiss();
+    expect(await pending).toBeNull();
+  });
+
+  it('resolves the chosen time of day', async () => {
+    const user = userEvent.setup();
+    render(<PickerHost present={pickerTheme} />);
+    let pending!: Promise<{ hour: number; minute: number } | null>;
+    act(() => {
+      pending = muiPickers.selectTime({ hour: 21, minute: 5 });
+    });
+    await screen.findByRole('dialog');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await pending).toEqual({ hour: 21, minute: 5 });
+  });
+});

@@ -1,0 +1,43 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+
+import { createRegistry } from '../my_app';
+import { NavigatorKey } from '../utils/app_navigation';
+import type { Navigator } from '../utils/navigator';
+import { RegistryScope, type StateRegistry } from '../utils/registry';
+import { NavigatorView } from '../widgets/navigator_view';
+
+export interface Rendered {
+  readonly registry: StateRegistry;
+  readonly navigator: () => Navigator;
+}
+
+/** Renders `first` as the only screen of a new stack, under a new registry of the app's state objects. */
+export function renderScreen(first: () => ReactElement, registry = createRegistry()): Rendered {
+  const key = new NavigatorKey();
+  render(
+    <RegistryScope registry={registry}>
+      <div style={{ position: 'relative', height: 800 }}>
+        <NavigatorView navigatorKey={key} first={first} />
+      </div>
+    </RegistryScope>,
+  );
+  return {
+    registry,
+    navigator: () => {
+      if (key.currentState === null) throw new Error('no navigator');
+      return key.currentState;
+    },
+  };
+}
+
+/** Renders a builder's output inside a screen, so builders that need a screen's context work. */
+export function renderBuilt(build: () => ReactElement): Rendered {
+  return renderScreen(() => <BuiltScreen build={build} />);
+}
+
+import { Scaffold } from '../widgets/scaffold';
+
+function BuiltScreen({ build }: { build: () => ReactElement }) {
+  return <Scaffold>{build()}</Scaffold>;
+}

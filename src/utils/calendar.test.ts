@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  addElapsedDays,
+  calendarDateOf,
+  elapsedTotals,
+  localMidnight,
+  monthsAndDaysUntil,
+  nextBirthdayDate,
+  spanBetween,
+  unitWord,
+  type CalendarDate,
+} from './calendar';
+
+const d = (year: number, month: number, day: number): CalendarDate => ({ year, month, day });
+
+describe('spanBetween', () => {
+  it.each([
+    // later, earlier, years, months, days
+    [d(2025, 6, 15), d(1990, 9, 1), 34, 9, 14],
+    [d(2025, 6, 15), d(1990, 3, 10), 35, 3, 5],
+    [d(2025, 6, 15), d(1990, 6, 20), 34, 11, 26],
+    [d(2025, 6, 15), d(1990, 6, 15), 35, 0, 0],
+    [d(2025, 6, 15), d(1990, 6, 10), 35, 0, 5],
+    [d(2025, 3, 1), d(2025, 1, 31), 0, 1, 1],
+    [d(2025, 3, 1), d(2025, 2, 28), 0, 0, 4],
+    [d(2025, 1, 5), d(2020, 3, 10), 4, 9, 26],
+    [d(2099, 1, 1), d(1900, 1, 1), 199, 0, 0],
+    [d(2025, 1, 1), d(2024, 12, 31), 0, 0, 1],
+    [d(2024, 3, 1), d(2024, 2, 29), 0, 0, 3],
+    [d(2025, 2, 28), d(2024, 2, 29), 0, 11, 30],
+  ])('%o back to %o is %i y %i m %i d', (later, earlier, years, months, days) => {
+    expect(spanBetween(later, earlier)).toEqual({ years, months, days });
+  });
+
+  it('keeps months and days in range for every pair of days over four years', () => {
+    const start = localMidnight(2023, 1, 1);
+    const outOfRange: string[] = [];
+    for (let i = 0; i < 4 * 366; i += 7) {
+      for (let j = i; j < i + 400; j += 3) {
+        const later = calendarDateOf(addDaysLocal(start, j));
+        const earlier = calendarDateOf(addDaysLocal(start, i));
+        const { years, months, days } = spanBetween(later, earlier);
+        if (years < 0 || months < 0 || months > 11 || days < 0 || days > 30) {
+          outOfRange.push(`${JSON.stringify(earlier)} to ${JSON.stringify(later)}`);
+        }
+      }
+    }
+    expect(outOfRange).toEqual([]);
+  });
+
+  it('gives a negative year for a due date already past, as a reminder shows it', () => {
+    expect(spanBetween(d(2025, 5, 10), d(2025, 5, 20))).toEqual({ years: -1, months: 11, days: 21 });
+  });
+});
+
+function addDaysLocal(date: Date, days: number): Date {
+  return localMidnight(date.getFullYear(), date.getMonth() + 1, date.getDate() + days);
+}
+
+describe('next birthday', () => {
+  it.each([
+    // birth, today, expected next birthday, months, days
+    [d(1990, 9, 1), d(2025, 6, 15), d(2025, 9, 1), 2, 17],
+    [d(1990, 3, 10), d(2025, 6, 15), d(2026, 3, 10), 8, 26],
+    [d(1990, 6, 20), d(2025, 6, 15), d(2026, 6, 20), 0, 5],
+    [d(1990, 6, 15), d(2025, 6, 15), d(2026, 6, 15), 0, 0],
+    [d(1990, 6, 10), d(2025, 6, 15), d(2026, 6, 10), 11, 26],
+    [d(2000, 2, 29), d(2025, 1, 15), d(2025, 3, 1), 1, 17],
+    [d(2000, 2, 29), d(2027, 2, 10), d(2028, 2, 29), 0, 19],
+    [d(1990, 12, 31), d(2025, 12, 1), d(2026, 12, 31), 0, 30],
+    [d(1990, 1, 1), d(2025, 12, 31), d(2026, 1, 1), 0, 1],
+  ])('born %o, seen %o', (birth, today, next, months, days) => {
+    const date = nextBirthdayDate(birth, today);
+    expect(calendarDateOf(date)).toEqual(next);
+    expect(date.getHours()).toBe(0);
+    expect(monthsAndDaysUntil(calendarDateOf(date), today)).toEqual({ months, days });
+  });
+});
+
+describe('elapsedTotals', () => {
+  it.each([
+    // from, to, days, hours, minutes, seconds, weeks, months
+    ['2025-06-15T00:00:00+05:30', '2025-06-15T10:30:00+05:30', 0, 10, 630, 37800, 0, 0],
+    ['2024-06-15T00:00:00+05:30', '2025-06-15T10:30:00+05:30', 365, 8770, 526230, 31573800, 52, 12],
+    // 125 years: far past the 32-bit range of seconds, still exact.
+    ['1900-01-01T00:00:00Z', '2025-01-01T00:00:00Z', 45656, 1095744, 65744640, 3944678400, 6522, 1521],
+  ])('%s to %s', (from, to, totalDays, totalHours, totalMinutes, totalSeconds, totalWeeks, totalMonths) => {
+    expect(elapsedTotals(new Date(from), new Date(to))).toEqual({
+      totalDays,
+      totalHours,
+      totalMinutes,
+      totalSeconds,
+      totalWeeks,
+      totalMonths,
+    });
+  });
+
+  it('truncates a part-elapsed second', () => {
+    expect(elapsedTotals(new Date(0), new Date(1999)).totalSeconds).toBe(1);
+  });
+});
+
+describe('addElapsedDays', () => {
+  it('adds whole 24-hour periods of elapsed time', () => {
+    expect(addElapsedDays(new Date('2025-06-15T10:30:00Z'), 999).toISOString()).toBe('2028-03-10T10:30:00.000Z');
+  });
+});
+
+describe('unitWord', () => {
+  it.each([
+    [-1, 'Year'],
+    [0, 'Year'],
+    [1, 'Year'],
+    [2, 'Years'],
+    [35, 'Years'],
+  ])('%i takes %s', (count, word) => {
+    expect(unitWord(count, 'Year', 'Years')).toBe(word);
+  });
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { bindFakePlatform } from '../test/fake_platform';
+import { renderBuilt } from '../test/render';
+import { TextEditingController } from '../utils/text_editing_controller';
+import { button, whiteButton } from './button';
+import { countedPeriod } from './counted_period';
+import { Form, FormKey } from './form';
+import { allowOnly, EdgeInsets, formatEdit, textFormField, type TextFormFieldOptions } from './textformfield';
+
+beforeEach(() => {
+  bindFakePlatform();
+});
+
+function field(hint: string, options: TextFormFieldOptions) {
+  const controller = options.controller ?? new TextEditingController();
+  renderBuilt(() => textFormField(EdgeInsets.all(10), hint, { ...options, controller }));
+  return { controller, input: screen.getByPlaceholderText<HTMLInputElement>(hint) };
+}
+
+describe('formatEdit', () => {
+  const empty = { text: '', selection: { start: 0, end: 0 } };
+  const digits = [allowOnly(/[0-9]/)];
+  it.each([
+    // old text, typed text, cursor, formatters, max length, result text, cursor
+    ['', '1a2', 3, digits, 3, '12', 2],
+    ['12', '1x2', 2, digits, 3, '12', 1],
+    ['123', '1234', 4, digits, 3, '123', 3],
+    ['12', '12345', 5, digits, 3, '123', 3],
+    ['', 'Anne-Marie 2', 12, [allowOnly(/[a-zA-Z ]/)], undefined, 'AnneMarie ', 10],
+    ['', 'ÄÉ ok', 5, [allowOnly(/[a-zA-Z ]/)], undefined, ' ok', 3],
+  ])('%j then %j', (oldText, typed, cursor, formatters, max, text, position) => {
+    const old = oldText === '' ? empty : { text: oldText, selection: { start: oldText.length, end: oldText.length } };
+    expect(formatEdit(old, typed, cursor, formatters, max)).toEqual({ text, selection: { start: position, end: position } });
+  });
+});
+
+describe('textFormField', () => {
+  it('drops filtered characters whether typed or pasted, and refuses a fourth digit', async () => {
+    const user = userEvent.setup();
+    const typed: string[] = [];
+    const { controller, input } = field('Enter days to count', {
+      maxLength: 3,
+      counterText: '',
+      inputFormatters: [allowOnly(/[0-9]/)],
+      onChange: (text) => typed.push(text),
+    });
+    await user.type(input, '1a-');
+    await user.paste('x2y');
+    await user.type(input, '34');
+    expect(controller.text).toBe('123');
+    expect(input.value).toBe('123');
+    expect(typed).toEqual(['1', '12', '123']);
+  });
+
+  it('hides the counter for counterText "" and shows one by default', () => {
+    field('Enter password', { maxLength: 8, counterText: '' });
+    expect(screen.queryByText('0/8')).toBeNull();
+    field('Other', { maxLength: 8 });
+    expect(screen.getByText('0/8')).toBeInTheDocument();
+  });
+
+  it('refuses a ninth character', async () => {
+    const user = userEvent.setup();
+    const { controller, input } = field('Enter password', { maxLength: 8, counterText: '', obscure: true });
+    await user.type(input, 'Abcdef1!X');
+    expect(controller.text).toBe('Abcdef1!');
+    expect(input.type).toBe('password');
+  });
+
+  it('shows typed text unless obscure is set', async () => {
+    const user = userEvent.setup();
+    const { input } = field('Enter email', { keyboardType: 'email' });
+    await user.type(input, 'a@b.co');
+    expect(input.type).toBe('text');
+    expect(input.value).toBe('a@b.co');
+  });
+
+  it('shows the hint of a disabled empty field', () => {
+    const { input } = field('15/06/2025', { enabled: false });
+    expect(input).toBeDisabled();
+    expect(input.value).toBe('');
+    expect(input.placeholder).toBe('15/06/2025');
+  });
+
+  it('validates only when the form asks, and shows the message below the white box', () => {
+    const key = new FormKey();
+    renderBuilt(() => (
+      <Form formKey={key}>
+        {textFormField(EdgeInsets.all(10), 'Enter email', {
+          validator: (text) => (text === '' ? 'Please enter email' : null),
+        })}
+      </Form>
+    ));
+    const input = screen.getByPlaceholderText('Enter email');
+    fireEvent.change(input, { target: { value: 'x' } });
+    fireEvent.change(input, { target: { value: '' } });
+    expect(screen.queryByText('Please enter email')).toBeNull();
+    let valid = true;
+    act(() => {
+      valid = key.validate();
+    });
+    expect(valid).toBe(false);
+    const message = screen.getByText('Please enter email');
+    const box = input.closest('div')?.parentElement;
+    expect(box?.contains(message)).toBe(false);
+    expect(box?.compareDocumentPosition(message)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
+  it('keeps the cursor where the owner of the buffer puts it', async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    function Owner() {
+      const [c] = useState(controller);
+      return textFormField(EdgeInsets.all(10), 'Enter days to count', {
+        controller: c,
+        onChange: (text) => (c.text = text),
+      });
+    }
+    renderBuilt(() => <Owner />);
+    const input = screen.getByPlaceholderText<HTMLInputElement>('Enter days to count');
+    await user.type(input, '13');
+    input.setSelectionRange(1, 1);
+    await user.keyboard('2');
+    expect(controller.text).toBe('123');
+    expect(input.selectionStart).toBe(3);
+  });
+});
+
+describe('buttons and result boxes', () => {
+  it('whiteButton always reads "Delete all"; button shows its label and runs its action', async () => {
+    const user = userEvent.setup();
+    const taps: string[] = [];
+    renderBuilt(() => (
+      <>
+        {whiteButton(() => taps.push('white'))}
+        {button(() => taps.push('main'), 'Calculate')}
+      </>
+    ));
+    await user.click(screen.getByText('Delete all'));
+    await user.click(screen.getByText('Calculate'));
+    expect(taps).toEqual(['white', 'main']);
+  });
+
+  it('countedPeriod shows exactly the number and the unit it is given', () => {
+    renderBuilt(() => countedPeriod('0', 'Year'));
+    expect(screen.getByTestId('counted-period')).toHaveTextContent(/^0Year$/);
+  });
+});
