@@ -2,6 +2,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 
 import { PickerHost } from './platform/pickers_mui';
 import { ToastHost } from './platform/toast_snackbar';
+import { CountingDaysProvider } from './provider/counting_day_provider';
+import { DateDifferenceProvider } from './provider/date_difference_provider';
 import { DateProvider } from './provider/date_provider';
 import { UserInfoProvider } from './provider/user_info_provider';
 import { HomeScreen } from './screens/home_screen';
@@ -12,7 +14,7 @@ import { NavigatorView } from './widgets/navigator_view';
 import { pickerTheme } from './widgets/picker_theme';
 
 /** The app's shared state objects, in the order the registry holds them. */
-export const SHARED_STATE_TYPES = [DateProvider, UserInfoProvider] as const;
+export const SHARED_STATE_TYPES = [DateProvider, DateDifferenceProvider, CountingDaysProvider, UserInfoProvider] as const;
 
 export function createRegistry(): StateRegistry {
   return new StateRegistry(SHARED_STATE_TYPES);

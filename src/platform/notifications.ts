@@ -14,4 +14,6 @@ export interface NotificationService {
   launchDetails(): Promise<LaunchDetails | null>;
   /** Asks the user to allow alerts, badges and sounds. Resolves with the answer; rejects when it cannot ask. */
   requestPermission(): Promise<boolean>;
+  /** Cancels every pending notification of the app. Rejects when the service is unavailable. */
+  cancelAll(): Promise<void>;
 }

@@ -22,5 +22,10 @@ export function capacitorNotifications(): NotificationService {
       const { display } = await LocalNotifications.requestPermissions();
       return display === 'granted';
     },
+    cancelAll: async () => {
+      await ready;
+      const { notifications } = await LocalNotifications.getPending();
+      if (notifications.length > 0) await LocalNotifications.cancel({ notifications });
+    },
   } satisfies NotificationService;
 }

@@ -6,6 +6,7 @@ import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
 import { appBarWidget } from '../widgets/appbar_widget';
+import { drawer } from '../widgets/drawer';
 import { HomeWidget } from '../widgets/home_widget';
 import { Scaffold } from '../widgets/scaffold';
 
@@ -23,7 +24,7 @@ export function HomeScreen() {
     schedule().catch(report('Scheduling'));
   }, []);
   return (
-    <Scaffold appBar={appBarWidget('Tavrino')} backgroundColor={AppColor.lightGrey}>
+    <Scaffold appBar={appBarWidget('Tavrino')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
       <HomeWidget currentDate={AppUtils.instance.getCurrentDate()} />
     </Scaffold>
   );

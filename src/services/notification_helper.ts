@@ -12,6 +12,11 @@ export async function initNotifications(plugin: NotificationService): Promise<vo
   await plugin.launchDetails();
 }
 
+/** Cancels every pending notification of the app. */
+export async function cancelAllScheduledNotification(plugin: NotificationService): Promise<void> {
+  await plugin.cancelAll();
+}
+
 /** Schedules one notification per stored reminder. There are no reminders to schedule yet. */
 export async function schedule(): Promise<void> {
   await Promise.resolve();

@@ -52,6 +52,10 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
       notificationCalls.push('requestPermission');
       return Promise.resolve(true);
     },
+    cancelAll: () => {
+      notificationCalls.push('cancelAll');
+      return Promise.resolve();
+    },
   };
   const backNavigation: BackNavigation = {
     stackDepthChanged: (depth) => {

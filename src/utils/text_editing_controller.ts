@@ -40,4 +40,13 @@ export class TextEditingController extends ChangeNotifier {
   clear(): void {
     this.text = '';
   }
+
+  /**
+   * Replaces the value without telling the fields that show it; a field drawn afterwards shows the
+   * new value. For resets made while a new screen is being drawn, when the screen going away must
+   * not be redrawn.
+   */
+  reset(text = ''): void {
+    this._value = { text, selection: { start: text.length, end: text.length } };
+  }
 }

@@ -26,7 +26,7 @@ interface ScaffoldProps {
   /** Builds the side drawer from the screen's context; when given, the top bar shows the menu icon. */
   readonly drawer?: (context: BuildContext) => ReactElement;
   readonly backgroundColor?: string;
-  readonly children: ReactNode;
+  readonly children?: ReactNode;
 }
 
 /** A page: the top bar, a body that fills and scrolls the rest, and an optional side drawer. */

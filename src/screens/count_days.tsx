@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+
+import { CountingDaysProvider } from '../provider/counting_day_provider';
+import { AppColor } from '../utils/app_colors';
+import { AppUtils } from '../utils/app_utils';
+import { formatMonthDayYear } from '../utils/date_format';
+import { useNotifier, useWatch } from '../utils/registry';
+import { appBarWidget } from '../widgets/appbar_widget';
+import { drawer } from '../widgets/drawer';
+import { heading } from '../widgets/home_widget';
+import { Scaffold } from '../widgets/scaffold';
+import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
+
+const DIGITS = [allowOnly(/[0-9]/)];
+
+/** The date and weekday that lie a typed number of days from now. */
+export function CountDays() {
+  const provider = useWatch(CountingDaysProvider);
+  useState(() => {
+    provider.clearFields();
+  });
+  // Every edit of the field redraws the sentence and the result, also when it has just been emptied.
+  useNotifier(provider.daysInput);
+
+  const onChange = (text: string) => {
+    provider.days(text);
+    if (text !== '') provider.countDayAfterEnteredDays();
+  };
+
+  const typed = provider.daysInput.text;
+  const utils = AppUtils.instance;
+  const result =
+    provider.resultDate !== null && provider.resultDay !== null && typed !== ''
+      ? `${provider.resultDay}, ${provider.resultDate}`
+      : `${utils.getCurrentDay()}, ${formatMonthDayYear(new Date())}`;
+
+  return (
+    <Scaffold appBar={appBarWidget('Count Days')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
+      <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+        <Box>
+          {heading('Current Date')}
+          {textFormField(EdgeInsets.all(10), utils.getCurrentDate(), { enabled: false })}
+        </Box>
+        <Box>
+          {heading('Days')}
+          {textFormField(EdgeInsets.all(10), 'Enter days to count', {
+            controller: provider.daysInput,
+            enabled: true,
+            maxLength: 3,
+            counterText: '',
+            inputFormatters: DIGITS,
+            onChange,
+          })}
+        </Box>
+        <Divider sx={{ borderColor: 'grey.400' }} />
+        <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12 }}>
+          {`The day will be after ${typed === '' ? '0' : typed} days`}
+        </Typography>
+        <Box
+          data-testid="count-result"
+          sx={{
+            width: '100%',
+            height: 100,
+            borderRadius: '10px',
+            backgroundColor: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }}
+        >
+          <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 22 }}>{result}</Typography>
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,67 @@
+import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useState } from 'react';
+
+import { DateDifferenceProvider } from '../provider/date_difference_provider';
+import { AppColor } from '../utils/app_colors';
+import { AppUtils } from '../utils/app_utils';
+import { unitWord } from '../utils/calendar';
+import { formatDayMonthYear } from '../utils/date_format';
+import { useWatch } from '../utils/registry';
+import { appBarWidget } from '../widgets/appbar_widget';
+import { button } from '../widgets/button';
+import { countedPeriod } from '../widgets/counted_period';
+import { dateField } from '../widgets/date_field_widget';
+import { drawer } from '../widgets/drawer';
+import { heading } from '../widgets/home_widget';
+import { Scaffold } from '../widgets/scaffold';
+
+type Which = 'startDate' | 'endDate';
+
+/** The years, months and days between two picked dates, in either order. */
+export function DateDifferenceScreen() {
+  const provider = useWatch(DateDifferenceProvider);
+  useState(() => {
+    provider.clearFields();
+  });
+
+  const pick = async (which: Which) => {
+    const picked = await provider.selectDate();
+    if (picked === null) return;
+    provider[which] = picked;
+    // The picker's own notification may already have been drawn; draw the stored date.
+    provider.notifyListeners();
+  };
+
+  const calculation = () => {
+    const { startDate, endDate } = provider;
+    if (startDate === null || endDate === null) {
+      AppUtils.instance.showToast('Please Select Date');
+      return;
+    }
+    if (startDate.getTime() <= endDate.getTime()) provider.calculateDiff(endDate, startDate);
+    else provider.calculateDiff(startDate, endDate);
+  };
+
+  const shown = (date: Date | null) => (date === null ? 'Select date' : formatDayMonthYear(date));
+
+  return (
+    <Scaffold appBar={appBarWidget('Date difference')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
+      <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+        {dateField(shown(provider.startDate), CalendarTodayOutlined, () => void pick('startDate'), 'Start Date')}
+        {dateField(shown(provider.endDate), CalendarTodayOutlined, () => void pick('endDate'), 'End Date')}
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>{button(calculation, 'Calculate')}</Box>
+        <Divider sx={{ borderColor: 'grey.400' }} />
+        <Box>
+          {heading('Difference of date')}
+          <Box data-testid="difference" sx={{ display: 'flex', justifyContent: 'space-around' }}>
+            {countedPeriod(String(provider.diffYears), unitWord(provider.diffYears, 'Year', 'Years'))}
+            {countedPeriod(String(provider.diffMonths), unitWord(provider.diffMonths, 'Month', 'Months'))}
+            {countedPeriod(String(provider.diffDays), unitWord(provider.diffDays, 'Day', 'Days'))}
+          </Box>
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,84 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { CountDays } from '../screens/count_days';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { renderScreen } from '../test/render';
+import { AppUtils } from '../utils/app_utils';
+
+vi.mock('../services/notification_helper', async (original) => ({
+  ...(await original<typeof import('../services/notification_helper')>()),
+  initNotifications: () => Promise.resolve(),
+  schedule: () => Promise.resolve(),
+}));
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = bindFakePlatform();
+});
+
+async function openDrawer() {
+  await userEvent.setup().click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return screen.findByRole('navigation', { name: 'Main menu' });
+}
+
+const title = async () => {
+  await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Main menu' })).toBeNull());
+  return screen.getByRole('heading').textContent;
+};
+
+describe('drawer', () => {
+  it('shows the title block and the five entries in order', async () => {
+    renderScreen(() => <CountDays />);
+    const menu = await openDrawer();
+    expect(within(menu).getByText('Tavrino')).toBeInTheDocument();
+    expect(within(menu).getAllByRole('button').map((entry) => entry.textContent)).toEqual([
+      'Calculate your Age',
+      'Reminders',
+      'Calculate Date Difference',
+      'Count Days',
+      'LogOut',
+    ]);
+  });
+
+  it.each([
+    ['Calculate your Age', 'Tavrino'],
+    ['Reminders', 'Reminders'],
+    ['Calculate Date Difference', 'Date difference'],
+    ['Count Days', 'Count Days'],
+  ])('"%s" closes the drawer and makes a new %s screen the only one', async (entry, screenTitle) => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(() => <CountDays />);
+    await user.type(screen.getByPlaceholderText('Enter days to count'), '12');
+    const menu = await openDrawer();
+    await user.click(within(menu).getByText(entry));
+    expect(await title()).toBe(screenTitle);
+    expect(navigator().routes).toHaveLength(1);
+    expect(fake.back.depth).toBe(0);
+    if (entry === 'Count Days') {
+      expect(screen.getByPlaceholderText<HTMLInputElement>('Enter days to count').value).toBe('');
+    }
+  });
+
+  it('"LogOut" clears the preferences, then cancels every notification', async () => {
+    const user = userEvent.setup();
+    renderScreen(() => <CountDays />);
+    await AppUtils.instance.storePref('anna@example.com');
+    await user.click(within(await openDrawer()).getByText('LogOut'));
+    await waitFor(() => expect(fake.notificationCalls).toContain('cancelAll'));
+    expect(await AppUtils.instance.getEmail()).toBeNull();
+    expect((await fake.preferences.obtain()).getBool('isLoggedIn')).toBe(false);
+  });
+
+  it('"LogOut" stops, leaving the user where they are, when the preferences cannot be cleared', async () => {
+    const user = userEvent.setup();
+    renderScreen(() => <CountDays />);
+    fake.backing.failReads = true;
+    await user.click(within(await openDrawer()).getByText('LogOut'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(fake.notificationCalls).not.toContain('cancelAll');
+    expect(await title()).toBe('Count Days');
+  });
+});
