@@ -46,10 +46,19 @@ export function ToastHost() {
         if (reason !== 'clickaway') setOpen(false);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // A toast is as wide as its text, centred, above the bottom edge.
+      sx={{ left: '50%', right: 'auto', bottom: '64px', transform: 'translateX(-50%)', maxWidth: 'calc(100% - 48px)' }}
       slotProps={{
         content: {
           role: 'status',
-          sx: { backgroundColor: '#7986CB', color: '#000000', justifyContent: 'center', minWidth: 0 },
+          sx: {
+            backgroundColor: '#7986CB',
+            color: '#000000',
+            justifyContent: 'center',
+            minWidth: 0,
+            borderRadius: '24px',
+            boxShadow: 'none',
+          },
         },
       }}
     />
