@@ -1,0 +1,210 @@
+/**
+ * The remote services: email-and-password accounts and a document database of collections and
+ * documents. Two bindings keep this contract: the embedded one (IndexedDB, the default) and the
+ * Firebase one (Authentication and Cloud Firestore). The layers above reach a binding only through
+ * `remoteBackend()` in remote_startup.
+ *
+ * Every failure, of either binding, is a `RemoteError` whose `code` is one of the cloud service's
+ * codes, without any "auth/" prefix.
+ */
+
+/** An instant kept to the millisecond, as the database stores it. */
+export class Timestamp {
+  private constructor(private readonly millis: number) {}
+
+  /** The instant of `date`. Throws a RangeError for an invalid date. */
+  static fromDate(date: Date): Timestamp {
+    return Timestamp.fromMillis(date.getTime());
+  }
+
+  /** The instant `millis` after the epoch; a fraction of a millisecond is dropped. Throws a RangeError unless finite. */
+  static fromMillis(millis: number): Timestamp {
+    if (!Number.isFinite(millis)) throw new RangeError(`Not an instant: ${String(millis)}`);
+    return new Timestamp(Math.floor(millis));
+  }
+
+  toDate(): Date {
+    return new Date(this.millis);
+  }
+
+  toMillis(): number {
+    return this.millis;
+  }
+
+  isEqual(other: Timestamp): boolean {
+    return this.millis === other.millis;
+  }
+
+  toString(): string {
+    return `Timestamp(${new Date(this.millis).toISOString()})`;
+  }
+}
+
+/** What a field may hold: text, a number (integers come back as integers) or an instant. */
+export type FieldValue = string | number | Timestamp;
+
+/** The fields of a document, by name. Names are taken literally: a dot is part of the name. */
+export type DocumentData = Record<string, FieldValue>;
+
+/** One document as read: its id (the last segment of its path) and its fields. */
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * The segments of a path from the root, e.g. ["Users", email] for a document and
+ * ["Users", email, "Reminders"] for a collection. A document path has an even number of segments,
+ * a collection path an odd one. Each segment is taken as it is, letter case included; a segment that
+ * is empty or holds a "/" is refused with `invalid-argument`.
+ */
+export type DocumentPath = readonly string[];
+export type CollectionPath = readonly string[];
+
+/** Codes that the app or the contract tests look at; a binding may also report others of the cloud service. */
+export type RemoteErrorCode =
+  | 'invalid-email'
+  | 'email-already-in-use'
+  | 'user-not-found'
+  | 'wrong-password'
+  | 'user-disabled'
+  | 'weak-password'
+  | 'missing-password'
+  | 'too-many-requests'
+  | 'operation-not-allowed'
+  | 'invalid-credential'
+  | 'network-request-failed'
+  | 'permission-denied'
+  | 'not-found'
+  | 'invalid-argument'
+  | 'resource-exhausted'
+  | 'unavailable'
+  | 'unknown';
+
+/** A failure of a remote call, with the service's text code. */
+export class RemoteError extends Error {
+  override readonly name = 'RemoteError';
+
+  constructor(
+    readonly code: RemoteErrorCode | (string & {}),
+    message: string = code,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** The account a sign-in or a sign-up ended with. */
+export interface AuthUser {
+  readonly uid: string;
+  /** The account's email as the service keeps it: in lower case. */
+  readonly email: string;
+}
+
+/**
+ * Email-and-password accounts. One account at a time is signed in on a device (all tabs of a web
+ * origin share it), and it stays signed in across restarts until `signOut`. Emails are compared
+ * without regard to letter case. The password never leaves the call in the clear: it is neither
+ * stored nor logged.
+ */
+export interface AuthBackend {
+  /**
+   * Signs in with `email` and `password` exactly as given (no trimming, no change of case) and
+   * resolves with the account, which is then the signed-in one. Resolves null only where the service
+   * completes without naming an account. Rejects with a RemoteError: `invalid-email` (malformed),
+   * `missing-password` (empty), `user-not-found`, `wrong-password`, `user-disabled`,
+   * `too-many-requests` (after repeated wrong passwords for the account, until time has passed; a
+   * right password is refused too meanwhile), `invalid-credential` (a service that will not tell an
+   * unknown email from a wrong password), `network-request-failed`. A failed sign-in leaves the
+   * signed-in account as it was.
+   */
+  signIn(email: string, password: string): Promise<AuthUser | null>;
+  /**
+   * Creates an account and signs it in; resolves as `signIn` does. Rejects with a RemoteError:
+   * `invalid-email`, `missing-password`, `weak-password` (fewer than 6 characters),
+   * `email-already-in-use` (in any letter case), `operation-not-allowed`, `network-request-failed`.
+   */
+  createAccount(email: string, password: string): Promise<AuthUser | null>;
+  /** Signs out; resolves when no account is signed in any more. Never rejects when none was. */
+  signOut(): Promise<void>;
+}
+
+/** What `watchCollection` delivers to. */
+export interface CollectionObserver {
+  /** A result set: every document of the collection, in document-id order. */
+  next(documents: readonly DocumentSnapshot[]): void;
+  /** The watch has failed and ends: nothing more is delivered. */
+  error(error: RemoteError): void;
+}
+
+/**
+ * A database of collections of documents. Access is checked on every call against the signed-in
+ * account: only its own subtree "Users"/email (the email in any letter case) may be read or written;
+ * anything else, and everything while nobody is signed in, fails `permission-denied`. The documents
+ * "Users"/"a@x.com" and "Users"/"A@x.com" are two documents all the same.
+ *
+ * Writes take effect in the order they were called, and a read started after a write was called
+ * sees it. Collections list documents in document-id order (by Unicode code point); a collection
+ * holds whatever documents lie directly under it, whether or not its parent document exists.
+ */
+export interface DocumentDatabase {
+  /** Replaces the whole document at `path` with `data`, creating it if needed. Resolves when stored. */
+  set(path: DocumentPath, data: DocumentData): Promise<void>;
+  /** Stores `data` as a new document under `collection`; resolves, once stored, with its generated id of 20 letters and digits. */
+  add(collection: CollectionPath, data: DocumentData): Promise<string>;
+  /**
+   * Sets the named fields of the document at `path`, leaving its other fields as they are. Rejects
+   * `not-found` when there is no such document (nothing is then created).
+   */
+  update(path: DocumentPath, fields: DocumentData): Promise<void>;
+  /** Removes the document at `path`; resolves also when there was none. Its subcollections stay. */
+  delete(path: DocumentPath): Promise<void>;
+  /** Every document directly under `collection`, in document-id order, read once. */
+  getCollection(collection: CollectionPath): Promise<DocumentSnapshot[]>;
+  /**
+   * Follows `collection`: delivers the current result set first, then a new one after each change
+   * to the collection's documents, whether made here, in another tab or on another device. Changes
+   * that land close together may come as one result set; a write that leaves every document as it
+   * was delivers nothing. Nothing is delivered synchronously inside this call. A failure, such as
+   * `permission-denied` when the signed-in account changes, is delivered to `error` and ends the
+   * watch. Returns the function that stops it; nothing is delivered after it is called.
+   */
+  watchCollection(collection: CollectionPath, observer: CollectionObserver): () => void;
+}
+
+/** The two halves of a binding. */
+export interface RemoteBackend {
+  readonly auth: AuthBackend;
+  readonly db: DocumentDatabase;
+}
+
+/** Whether `path` lies in the subtree that the account `email` may read and write. */
+export function isOwnSubtree(path: readonly string[], email: string): boolean {
+  const owner = path[1];
+  return path[0] === 'Users' && owner !== undefined && owner.toLowerCase() === email.toLowerCase();
+}
+
+/** Throws `invalid-argument` unless `path` is a well-formed document path (`even`) or collection path. */
+export function checkPath(path: readonly string[], kind: 'document' | 'collection'): void {
+  const wantEven = kind === 'document';
+  if (path.length === 0 || (path.length % 2 === 0) !== wantEven) {
+    throw new RemoteError('invalid-argument', `Not a ${kind} path: ${path.join('/')}`);
+  }
+  for (const segment of path) {
+    if (segment.length === 0 || segment.includes('/')) {
+      throw new RemoteError('invalid-argument', `Bad path segment in ${path.join('/')}`);
+    }
+  }
+}
+
+/** Document-id order: by Unicode code point, as the cloud service sorts ids. */
+export function compareIds(a: string, b: string): number {
+  const left = Array.from(a);
+  const right = Array.from(b);
+  const length = Math.min(left.length, right.length);
+  for (let i = 0; i < length; i += 1) {
+    const diff = (left[i]?.codePointAt(0) ?? 0) - (right[i]?.codePointAt(0) ?? 0);
+    if (diff !== 0) return diff;
+  }
+  return left.length - right.length;
+}

@@ -1,0 +1,471 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { FirebaseRepository } from '../services/firebase_repository';
+import { FirebaseService } from '../services/firebase_service';
+import {
+  RemoteError,
+  Timestamp,
+  type AuthUser,
+  type CollectionPath,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+  type RemoteBackend,
+} from './remote';
+import { bindRemoteBackend } from './remote_startup';
+
+/** What the contract needs from the store under test. */
+export interface ContractHarness {
+  /**
+   * A new connection to the store under test; a second one stands for another tab or device. It may
+   * share the signed-in account with the others (tabs do) or start signed out (devices do).
+   */
+  open(): Promise<RemoteBackend>;
+  /** The administrator's action of disabling an account; the app has none of its own. */
+  disableAccount(user: AuthUser): Promise<void>;
+  /** Closes every connection opened. */
+  closeAll(): Promise<void>;
+}
+
+export const PASSWORD = 'correct-horse-7';
+const WAIT_MS = 10_000;
+
+let emailCount = 0;
+/** An address no other test (nor an earlier run against a kept store) uses, in the case given. */
+export function uniqueEmail(name: string): string {
+  emailCount += 1;
+  return `${name}-${emailCount}-${crypto.randomUUID().slice(0, 8)}@example.com`;
+}
+
+/** The code a call failed with; fails the test when it did not fail with a RemoteError. */
+export async function failureCode(call: Promise<unknown>): Promise<string> {
+  try {
+    await call;
+  } catch (error) {
+    expect(error).toBeInstanceOf(RemoteError);
+    return (error as RemoteError).code;
+  }
+  throw new Error('expected the call to fail');
+}
+
+export interface Recorder {
+  readonly sets: (readonly DocumentSnapshot[])[];
+  readonly errors: RemoteError[];
+  /** Resolves with the first result set (counting those already seen) for which `test` holds. */
+  until(test: (documents: readonly DocumentSnapshot[]) => boolean): Promise<readonly DocumentSnapshot[]>;
+  untilError(): Promise<RemoteError>;
+  stop(): void;
+}
+
+/** Watches `collection` and keeps every delivery. */
+export function record(db: DocumentDatabase, collection: CollectionPath): Recorder {
+  const sets: (readonly DocumentSnapshot[])[] = [];
+  const errors: RemoteError[] = [];
+  const waiters = new Set<() => void>();
+  const wake = () => {
+    for (const waiter of [...waiters]) waiter();
+  };
+  const stop = db.watchCollection(collection, {
+    next: (documents) => {
+      sets.push(documents);
+      wake();
+    },
+    error: (error) => {
+      errors.push(error);
+      wake();
+    },
+  });
+  const waitFor = <T>(find: () => T | undefined, what: string): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const check = () => {
+        const found = find();
+        if (found === undefined) return;
+        cleanup();
+        resolve(found);
+      };
+      const timer = setTimeout(() => {
+        cleanup();
+        reject(new Error(`timed out waiting for ${what}; sets seen: ${JSON.stringify(sets.map(ids))}`));
+      }, WAIT_MS);
+      const cleanup = () => {
+        clearTimeout(timer);
+        waiters.delete(check);
+      };
+      waiters.add(check);
+      check();
+    });
+  return {
+    sets,
+    errors,
+    until: (test) => waitFor(() => sets.find(test), 'a matching result set'),
+    untilError: () => waitFor(() => errors[0], 'an error'),
+    stop,
+  };
+}
+
+export const ids = (documents: readonly DocumentSnapshot[]): string[] => documents.map((document) => document.id);
+
+const reminder = (name: string, notificationId: number): DocumentData => ({
+  event_date: Timestamp.fromMillis(Date.UTC(2026, 0, 9, 18, 30)),
+  name,
+  event_type: 'Birthday',
+  notification_id: notificationId,
+  scheduled_time: Timestamp.fromMillis(Date.UTC(2026, 0, 10, 4, 30, 0, 123)),
+  year: 2026,
+});
+
+/**
+ * The behaviour every binding of the remote port keeps, and that the app's services rely on. Run
+ * once per binding, each with its own harness.
+ */
+export function describeRemoteContract(bindingName: string, harness: ContractHarness): void {
+  describe(`remote port contract: ${bindingName}`, () => {
+    let backend: RemoteBackend;
+    /** Run after each delete that the services make; the fault hook of the delete-all test. */
+    let afterDelete: (() => Promise<void>) | null = null;
+
+    const signedIn = async (name = 'user'): Promise<string> => {
+      const email = uniqueEmail(name);
+      await backend.auth.createAccount(email, PASSWORD);
+      return email;
+    };
+
+    beforeAll(async () => {
+      backend = await harness.open();
+      const db = backend.db;
+      bindRemoteBackend({
+        auth: backend.auth,
+        db: {
+          set: (path, data) => db.set(path, data),
+          add: (path, data) => db.add(path, data),
+          update: (path, fields) => db.update(path, fields),
+          delete: async (path) => {
+            await db.delete(path);
+            await afterDelete?.();
+          },
+          getCollection: (path) => db.getCollection(path),
+          watchCollection: (path, observer) => db.watchCollection(path, observer),
+        },
+      });
+    });
+
+    afterAll(() => harness.closeAll());
+
+    describe('accounts', () => {
+      it('creates an account under the lower-cased email and signs it in', async () => {
+        const email = uniqueEmail('Ann.Mixed');
+        const user = await backend.auth.createAccount(email, PASSWORD);
+        expect(user?.email).toBe(email.toLowerCase());
+        expect(user?.uid).toMatch(/^\S+$/);
+        await expect(backend.db.set(['Users', email], { name: 'Ann' })).resolves.toBeUndefined();
+      });
+
+      it('signs in with the email in any letter case', async () => {
+        const email = uniqueEmail('case');
+        const created = await backend.auth.createAccount(email, PASSWORD);
+        await backend.auth.signOut();
+        const user = await backend.auth.signIn(email.toUpperCase(), PASSWORD);
+        expect(user).toEqual(created);
+      });
+
+      it.each([
+        ['a malformed email', 'create', 'not-an-email', PASSWORD, 'invalid-email'],
+        ['an empty email', 'create', '', PASSWORD, 'invalid-email'],
+        ['a short password', 'create', 'new', '12345', 'weak-password'],
+        ['an empty password', 'create', 'new', '', 'missing-password'],
+        ['a taken email in other letters', 'create', 'TAKEN', PASSWORD, 'email-already-in-use'],
+        ['an unknown email', 'signIn', 'new', PASSWORD, 'user-not-found'],
+        ['a malformed email', 'signIn', 'not-an-email', PASSWORD, 'invalid-email'],
+        ['a wrong password', 'signIn', 'taken', 'wrong-password-1', 'wrong-password'],
+        ['an empty password', 'signIn', 'taken', '', 'missing-password'],
+      ] as const)('refuses %s on %s', async (_case, call, emailKind, password, code) => {
+        const taken = uniqueEmail('taken');
+        await backend.auth.createAccount(taken, PASSWORD);
+        const email =
+          emailKind === 'new' ? uniqueEmail('new') : emailKind === 'taken' ? taken : emailKind === 'TAKEN' ? taken.toUpperCase() : emailKind;
+        const attempt =
+          call === 'create' ? backend.auth.createAccount(email, password) : backend.auth.signIn(email, password);
+        expect(await failureCode(attempt)).toBe(code);
+      });
+
+      it('refuses a disabled account', async () => {
+        const email = uniqueEmail('disabled');
+        const user = await backend.auth.createAccount(email, PASSWORD);
+        expect(user).not.toBeNull();
+        await backend.auth.signOut();
+        await harness.disableAccount(user as AuthUser);
+        expect(await failureCode(backend.auth.signIn(email, PASSWORD))).toBe('user-disabled');
+      });
+
+      it('keeps the signed-in account through a failed sign-in, and ends it at sign-out', async () => {
+        const email = await signedIn('keep');
+        expect(await failureCode(backend.auth.signIn(email, 'wrong-password-1'))).toBe('wrong-password');
+        await expect(backend.db.getCollection(['Users', email, 'Reminders'])).resolves.toEqual([]);
+        await backend.auth.signOut();
+        expect(await failureCode(backend.db.getCollection(['Users', email, 'Reminders']))).toBe('permission-denied');
+        await backend.auth.signIn(email, PASSWORD);
+        await expect(backend.db.getCollection(['Users', email, 'Reminders'])).resolves.toEqual([]);
+      });
+    });
+
+    describe('documents', () => {
+      it('gives back strings, integers, numbers and millisecond timestamps as written', async () => {
+        const email = await signedIn();
+        const written: DocumentData = {
+          text: 'Birthday of Ann',
+          empty: '',
+          zero: 0,
+          negative: -42,
+          beyond32Bits: 2_147_483_648,
+          fraction: 1.5,
+          at: Timestamp.fromMillis(Date.UTC(2026, 0, 10, 4, 30, 0, 123)),
+          before1970: Timestamp.fromMillis(-86_400_001),
+          'dotted.name': 'kept whole',
+        };
+        await backend.db.set(['Users', email, 'Reminders', 'r1'], written);
+        const [document] = await backend.db.getCollection(['Users', email, 'Reminders']);
+        expect(document?.id).toBe('r1');
+        expect(document?.data).toEqual(written);
+        const at = document?.data.at;
+        expect(at).toBeInstanceOf(Timestamp);
+        expect((at as Timestamp).toMillis()).toBe(Date.UTC(2026, 0, 10, 4, 30, 0, 123));
+        expect(Number.isInteger(document?.data.beyond32Bits)).toBe(true);
+      });
+
+      it('adds under a generated id of 20 letters and digits', async () => {
+        const email = await signedIn();
+        const first = await backend.db.add(['Users', email, 'Reminders'], { name: 'one' });
+        const second = await backend.db.add(['Users', email, 'Reminders'], { name: 'two' });
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).not.toBe(first);
+        const documents = await backend.db.getCollection(['Users', email, 'Reminders']);
+        expect(ids(documents).sort()).toEqual([first, second].sort());
+      });
+
+      it('lists a collection in document-id order, under a parent that was never written', async () => {
+        const email = await signedIn();
+        for (const id of ['b', 'a', 'c', 'B', 'a1']) await backend.db.set(['Users', email, 'Reminders', id], { id });
+        expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual(['B', 'a', 'a1', 'b', 'c']);
+      });
+
+      it('replaces the whole document on set, and only the named fields on update', async () => {
+        const email = await signedIn();
+        const path = ['Users', email, 'Reminders', 'r'];
+        await backend.db.set(path, { name: 'old', year: 2025, extra: 'x' });
+        await backend.db.set(path, { name: 'new', year: 2026 });
+        await backend.db.update(path, { year: 2027, added: 'y' });
+        const [document] = await backend.db.getCollection(['Users', email, 'Reminders']);
+        expect(document?.data).toEqual({ name: 'new', year: 2027, added: 'y' });
+      });
+
+      it('refuses to update a missing document and creates nothing', async () => {
+        const email = await signedIn();
+        expect(await failureCode(backend.db.update(['Users', email, 'Reminders', 'gone'], { year: 1 }))).toBe('not-found');
+        expect(await backend.db.getCollection(['Users', email, 'Reminders'])).toEqual([]);
+      });
+
+      it('deletes a document, and takes a delete of a missing one as done', async () => {
+        const email = await signedIn();
+        await backend.db.set(['Users', email, 'Reminders', 'r'], { name: 'r' });
+        await backend.db.delete(['Users', email, 'Reminders', 'r']);
+        await backend.db.delete(['Users', email, 'Reminders', 'never']);
+        expect(await backend.db.getCollection(['Users', email, 'Reminders'])).toEqual([]);
+      });
+
+      it('lets a read started after a write see it', async () => {
+        const email = await signedIn();
+        const written = backend.db.set(['Users', email, 'Reminders', 'r'], { name: 'r' });
+        const documents = await backend.db.getCollection(['Users', email, 'Reminders']);
+        await written;
+        expect(ids(documents)).toEqual(['r']);
+      });
+
+      it('keeps the email of each letter case its own document, all open to its account', async () => {
+        const email = await signedIn('Owner');
+        const upper = email.toUpperCase();
+        await backend.db.set(['Users', upper, 'Reminders', 'u'], { name: 'upper' });
+        await backend.db.set(['Users', email, 'Reminders', 'm'], { name: 'mixed' });
+        expect(ids(await backend.db.getCollection(['Users', upper, 'Reminders']))).toEqual(['u']);
+        expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual(['m']);
+      });
+
+      it.each([
+        ['another user’s record', (other: string) => ['Users', other]],
+        ['another user’s reminder', (other: string) => ['Users', other, 'Reminders', 'r']],
+        ['a document outside Users', () => ['Settings', 'app']],
+      ])('denies every call on %s', async (_case, pathOf) => {
+        const other = await signedIn('other');
+        await backend.db.set(['Users', other, 'Reminders', 'r'], { name: 'theirs' });
+        await signedIn('me');
+        const path = pathOf(other);
+        const collectionPath = path.slice(0, -1);
+        const denied = [
+          backend.db.set(path, { name: 'mine' }),
+          backend.db.add(collectionPath, { name: 'mine' }),
+          backend.db.update(path, { name: 'mine' }),
+          backend.db.delete(path),
+          backend.db.getCollection(collectionPath),
+        ];
+        for (const call of denied) expect(await failureCode(call)).toBe('permission-denied');
+        const watch = record(backend.db, collectionPath);
+        expect((await watch.untilError()).code).toBe('permission-denied');
+        watch.stop();
+        expect(watch.sets).toEqual([]);
+        await backend.auth.signIn(other, PASSWORD);
+        expect(ids(await backend.db.getCollection(['Users', other, 'Reminders']))).toEqual(['r']);
+      });
+
+      it('denies listing every user', async () => {
+        await signedIn();
+        expect(await failureCode(backend.db.getCollection(['Users']))).toBe('permission-denied');
+      });
+
+      it.each([
+        ['a collection path for a document', ['Users']],
+        ['an empty segment', ['Users', '']],
+        ['a segment holding a slash', ['Users', 'a/b']],
+      ])('refuses %s', async (_case, path) => {
+        await signedIn();
+        expect(await failureCode(backend.db.set(path, { name: 'x' }))).toBe('invalid-argument');
+      });
+    });
+
+    describe('watching a collection', () => {
+      it('delivers the current set, then a new set after each change', async () => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        await backend.db.set([...reminders, 'a'], { name: 'a', year: 2025 });
+        const watch = record(backend.db, reminders);
+        expect(ids(await watch.until(() => true))).toEqual(['a']);
+
+        await backend.db.set([...reminders, 'b'], { name: 'b', year: 2025 });
+        await watch.until((set) => ids(set).join() === 'a,b');
+        await backend.db.update([...reminders, 'a'], { year: 2026 });
+        const updated = await watch.until((set) => set[0]?.data.year === 2026);
+        expect(updated[0]?.data).toEqual({ name: 'a', year: 2026 });
+        await backend.db.delete([...reminders, 'a']);
+        await watch.until((set) => ids(set).join() === 'b');
+        watch.stop();
+        expect(watch.errors).toEqual([]);
+      });
+
+      it('delivers nothing for a write that leaves the documents as they were', async () => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        await backend.db.set([...reminders, 'a'], { name: 'a' });
+        const watch = record(backend.db, reminders);
+        await watch.until(() => true);
+        await backend.db.set([...reminders, 'a'], { name: 'a' });
+        await backend.db.update([...reminders, 'a'], { name: 'a' });
+        await backend.db.set([...reminders, 'b'], { name: 'b' });
+        await watch.until((set) => set.length === 2);
+        watch.stop();
+        expect(watch.sets.map(ids)).toEqual([['a'], ['a', 'b']]);
+      });
+
+      it('sees a change made through another connection', async () => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        const watch = record(backend.db, reminders);
+        await watch.until(() => true);
+        const other = await harness.open();
+        await other.auth.signIn(email, PASSWORD);
+        const id = await other.db.add(reminders, { name: 'from elsewhere' });
+        const seen = await watch.until((set) => set.length === 1);
+        expect(seen[0]).toEqual({ id, data: { name: 'from elsewhere' } });
+        watch.stop();
+      });
+
+      it('delivers nothing after it is stopped', async () => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        const watch = record(backend.db, reminders);
+        await watch.until(() => true);
+        watch.stop();
+        await backend.db.set([...reminders, 'late'], { name: 'late' });
+        const probe = record(backend.db, reminders);
+        await probe.until((set) => set.length === 1);
+        probe.stop();
+        expect(watch.sets).toHaveLength(1);
+      });
+    });
+
+    describe('the services over it', () => {
+      it('stores reminders under the email as given, which another letter case does not see', async () => {
+        const email = await signedIn('Case');
+        const repository = new FirebaseRepository();
+        const watch = record(backend.db, ['Users', email, 'Reminders']);
+        await repository.addUser(email, { name: 'Ann' });
+        await repository.addReminder(email, reminder('party', 7));
+        const [stored] = await watch.until((set) => set.length === 1);
+        watch.stop();
+        expect(stored?.data).toEqual(reminder('party', 7));
+        expect(await repository.getRemindersQuerySnapshots(email.toLowerCase())).toEqual([]);
+      });
+
+      it('follows the reminders live through getReminders', async () => {
+        const email = await signedIn();
+        const repository = new FirebaseRepository();
+        const sets: (readonly DocumentSnapshot[])[] = [];
+        const added = new Promise<void>((resolve) => {
+          const stop = repository.getReminders(email).listen((set) => {
+            sets.push(set);
+            if (set.length === 1) {
+              stop();
+              resolve();
+            } else void repository.addReminder(email, reminder('live', 1));
+          });
+        });
+        await added;
+        expect(sets.map((set) => set.length)).toEqual([0, 1]);
+      });
+
+      it('updates only the year and the scheduled time of a reminder', async () => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        const id = await backend.db.add(reminders, reminder('rolled', 3));
+        const next = new Date(Date.UTC(2027, 0, 10, 4, 30, 0, 456));
+        await new FirebaseService().updateReminder(email, id, 2027, next);
+        const [document] = await backend.db.getCollection(reminders);
+        expect(document?.data).toEqual({ ...reminder('rolled', 3), year: 2027, scheduled_time: Timestamp.fromDate(next) });
+      });
+
+      it('fails the update of a reminder deleted meanwhile', async () => {
+        const email = await signedIn();
+        const id = await backend.db.add(['Users', email, 'Reminders'], reminder('gone', 3));
+        await new FirebaseRepository().deleteReminder(email, id);
+        expect(await failureCode(FirebaseService._singleton.updateReminder(email, id, 2027, new Date()))).toBe('not-found');
+      });
+
+      it('deletes all reminders in fetch order, and completes at once when there are none', async () => {
+        const email = await signedIn();
+        const repository = new FirebaseRepository();
+        await repository.deleteAllReminders(email);
+        for (const id of ['c', 'a', 'b']) await backend.db.set(['Users', email, 'Reminders', id], reminder(id, 1));
+        const order: string[] = [];
+        afterDelete = async () => {
+          order.push(ids(await backend.db.getCollection(['Users', email, 'Reminders'])).join());
+        };
+        try {
+          await repository.deleteAllReminders(email);
+        } finally {
+          afterDelete = null;
+        }
+        expect(order).toEqual(['b,c', 'c', '']);
+      });
+
+      it('stops delete-all at the first failure and leaves the rest', async () => {
+        const email = await signedIn();
+        for (const id of ['a', 'b', 'c']) await backend.db.set(['Users', email, 'Reminders', id], reminder(id, 1));
+        // Signing out after the first delete makes the binding refuse the next one.
+        afterDelete = async () => {
+          afterDelete = null;
+          await backend.auth.signOut();
+        };
+        expect(await failureCode(new FirebaseRepository().deleteAllReminders(email))).toBe('permission-denied');
+        await backend.auth.signIn(email, PASSWORD);
+        expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual(['b', 'c']);
+      });
+    });
+  });
+}

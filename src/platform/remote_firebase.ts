@@ -1,0 +1,186 @@
+import { FirebaseError, deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+  signOut,
+  type UserCredential,
+} from 'firebase/auth';
+import {
+  FieldPath,
+  Timestamp as FirestoreTimestamp,
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  type DocumentData as FirestoreData,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+
+import {
+  RemoteError,
+  Timestamp,
+  checkPath,
+  type AuthBackend,
+  type AuthUser,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+  type RemoteBackend,
+} from './remote';
+
+export interface FirebaseBackendConfig {
+  /** The web app's config from the Firebase console. */
+  readonly options: FirebaseOptions;
+  /** "host:port" of the Auth emulator, to use it instead of the service. */
+  readonly authEmulatorHost?: string | undefined;
+  /** "host:port" of the Cloud Firestore emulator. */
+  readonly firestoreEmulatorHost?: string | undefined;
+  /** A name of its own makes a second client beside the default app (another device, in tests). */
+  readonly appName?: string;
+}
+
+export interface FirebaseRemoteBackend extends RemoteBackend {
+  /** Resolves once a session kept from an earlier run has been restored (or found absent). */
+  ready(): Promise<void>;
+  /** Ends this client's connections. */
+  close(): Promise<void>;
+}
+
+/** Firebase's failures as RemoteErrors; Authentication's codes lose their "auth/" prefix. */
+export function toRemoteError(error: unknown): RemoteError {
+  if (error instanceof RemoteError) return error;
+  if (error instanceof FirebaseError) {
+    const code = error.code.startsWith('auth/') ? error.code.slice('auth/'.length) : error.code;
+    return new RemoteError(code, error.message, { cause: error });
+  }
+  return new RemoteError('unknown', error instanceof Error ? error.message : String(error), { cause: error });
+}
+
+function remote<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return run().catch((error: unknown) => {
+      throw toRemoteError(error);
+    });
+  } catch (error) {
+    // The SDK throws some argument errors at once rather than rejecting.
+    return Promise.reject(toRemoteError(error));
+  }
+}
+
+function parseHost(hostAndPort: string): { host: string; port: number } {
+  const match = /^(.+):(\d+)$/.exec(hostAndPort);
+  if (match?.[1] === undefined || match[2] === undefined) throw new Error(`Emulator host must be host:port, got "${hostAndPort}"`);
+  return { host: match[1], port: Number(match[2]) };
+}
+
+function encode(data: DocumentData): FirestoreData {
+  const encoded: FirestoreData = {};
+  for (const [name, value] of Object.entries(data)) {
+    encoded[name] = value instanceof Timestamp ? FirestoreTimestamp.fromMillis(value.toMillis()) : value;
+  }
+  return encoded;
+}
+
+// Fields of other kinds (written by other tools) are left out rather than handed up untyped.
+function decode(data: FirestoreData): DocumentData {
+  const decoded: DocumentData = {};
+  for (const [name, value] of Object.entries(data)) {
+    if (value instanceof FirestoreTimestamp) decoded[name] = Timestamp.fromMillis(value.toMillis());
+    else if (typeof value === 'string' || typeof value === 'number') decoded[name] = value;
+  }
+  return decoded;
+}
+
+function snapshots(result: QuerySnapshot): DocumentSnapshot[] {
+  return result.docs.map((document) => ({ id: document.id, data: decode(document.data()) }));
+}
+
+function userOf(credential: UserCredential): AuthUser | null {
+  const { uid, email } = credential.user;
+  return email === null ? null : { uid, email };
+}
+
+/** The Firebase binding: Authentication and Cloud Firestore through the modular SDK. */
+export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRemoteBackend {
+  const app = initializeApp(config.options, ...(config.appName === undefined ? [] : [config.appName]));
+  const firebaseAuth = getAuth(app);
+  const firestore = getFirestore(app);
+  if (config.authEmulatorHost !== undefined) {
+    connectAuthEmulator(firebaseAuth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
+  }
+  if (config.firestoreEmulatorHost !== undefined) {
+    const { host, port } = parseHost(config.firestoreEmulatorHost);
+    connectFirestoreEmulator(firestore, host, port);
+  }
+
+  const documentRef = (path: readonly string[]) => {
+    checkPath(path, 'document');
+    const [first = '', ...rest] = path;
+    return doc(firestore, first, ...rest);
+  };
+  const collectionRef = (path: readonly string[]) => {
+    checkPath(path, 'collection');
+    const [first = '', ...rest] = path;
+    return collection(firestore, first, ...rest);
+  };
+
+  const auth = {
+    signIn: (email, password) =>
+      remote(async () => userOf(await signInWithEmailAndPassword(firebaseAuth, email, password))),
+    createAccount: (email, password) =>
+      remote(async () => userOf(await createUserWithEmailAndPassword(firebaseAuth, email, password))),
+    signOut: () => remote(() => signOut(firebaseAuth)),
+  } satisfies AuthBackend;
+
+  const db = {
+    set: (path, data) => remote(() => setDoc(documentRef(path), encode(data))),
+    add: (path, data) => remote(async () => (await addDoc(collectionRef(path), encode(data))).id),
+    update: (path, fields) =>
+      remote(() => {
+        const ref = documentRef(path);
+        // Field names are taken whole: a dot in a name must not reach into a nested map.
+        const [first, ...rest] = Object.entries(encode(fields));
+        if (first === undefined) return updateDoc(ref, {});
+        const more = rest.flatMap(([name, value]): unknown[] => [new FieldPath(name), value]);
+        return updateDoc(ref, new FieldPath(first[0]), first[1], ...more);
+      }),
+    delete: (path) => remote(() => deleteDoc(documentRef(path))),
+    getCollection: (path) => remote(async () => snapshots(await getDocs(collectionRef(path)))),
+    watchCollection: (path, observer) => {
+      let active = true;
+      let unsubscribe: () => void = () => undefined;
+      try {
+        unsubscribe = onSnapshot(collectionRef(path), {
+          next: (result) => {
+            if (active) observer.next(snapshots(result));
+          },
+          error: (error) => {
+            if (!active) return;
+            active = false;
+            observer.error(toRemoteError(error));
+          },
+        });
+      } catch (error) {
+        queueMicrotask(() => {
+          if (!active) return;
+          active = false;
+          observer.error(toRemoteError(error));
+        });
+      }
+      return () => {
+        active = false;
+        unsubscribe();
+      };
+    },
+  } satisfies DocumentDatabase;
+
+  return { auth, db, ready: () => remote(() => firebaseAuth.authStateReady()), close: () => deleteApp(app) } satisfies FirebaseRemoteBackend;
+}

@@ -1,0 +1,187 @@
+import { Dexie } from 'dexie';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { debugLines } from '../utils/debug_log';
+import { RemoteError } from './remote';
+import { PASSWORD, describeRemoteContract, failureCode, record, uniqueEmail } from './remote_contract';
+import {
+  DEFAULT_PASSWORD_ITERATIONS,
+  MAX_FAILED_SIGN_INS,
+  SIGN_IN_LOCK_MS,
+  localRemoteBackend,
+  type LocalBackendOptions,
+  type LocalRemoteBackend,
+} from './remote_local';
+
+// Under Node there is no IndexedDB: fake-indexeddb stands in. In the browser run this file gets the
+// browser's own, with its real WebCrypto and BroadcastChannel.
+if (typeof indexedDB === 'undefined') await import('fake-indexeddb/auto');
+
+// Few iterations keep the suite fast; one test below checks the real count.
+const FAST = 1_000;
+
+const opened: LocalRemoteBackend[] = [];
+const open = (options: LocalBackendOptions): LocalRemoteBackend => {
+  const backend = localRemoteBackend({ passwordIterations: FAST, ...options });
+  opened.push(backend);
+  return backend;
+};
+const closeAll = () => {
+  for (const backend of opened.splice(0)) backend.close();
+};
+
+const contractDatabase = `tavrino-contract-${crypto.randomUUID()}`;
+describeRemoteContract('embedded (IndexedDB)', {
+  open: async () => {
+    const backend = open({ databaseName: contractDatabase });
+    await backend.ready();
+    return backend;
+  },
+  disableAccount: (user) => {
+    const backend = open({ databaseName: contractDatabase });
+    return backend.setAccountDisabled(user.email, true);
+  },
+  closeAll: () => {
+    closeAll();
+    return Promise.resolve();
+  },
+});
+
+describe('embedded remote backend', () => {
+  const freshName = () => `tavrino-local-${crypto.randomUUID()}`;
+
+  afterEach(closeAll);
+
+  // Opened without a schema, to see every table as it is stored.
+  const rawDatabase = (name: string) => new Dexie(name, { indexedDB, IDBKeyRange });
+
+  /** Every value stored in the database, as text, with byte arrays read as UTF-8 too. */
+  const storedText = async (name: string): Promise<string> => {
+    const raw = rawDatabase(name);
+    await raw.open();
+    const parts: string[] = [];
+    for (const table of raw.tables) {
+      for (const row of await table.toArray()) {
+        parts.push(
+          JSON.stringify(row, (_key, value: unknown) =>
+            value instanceof Uint8Array ? new TextDecoder().decode(value) : value,
+          ),
+        );
+      }
+    }
+    raw.close();
+    return parts.join('\n');
+  };
+
+  it('keeps only a salted PBKDF2 hash of the password, with the advised iterations, and logs none', async () => {
+    const name = freshName();
+    const backend = open({ databaseName: name, passwordIterations: DEFAULT_PASSWORD_ITERATIONS });
+    const password = 'Unmistakable-Secret-91';
+    await backend.auth.createAccount(uniqueEmail('one'), password);
+    await backend.auth.createAccount(uniqueEmail('two'), password);
+    await backend.auth.signIn(uniqueEmail('absent'), password).catch(() => undefined);
+
+    const text = await storedText(name);
+    expect(text).not.toContain(password);
+    expect(debugLines().join('\n')).not.toContain(password);
+
+    const raw = rawDatabase(name);
+    await raw.open();
+    const accounts = (await raw.table('accounts').toArray()) as { salt: Uint8Array; hash: Uint8Array; iterations: number }[];
+    raw.close();
+    expect(accounts.map((account) => account.iterations)).toEqual([DEFAULT_PASSWORD_ITERATIONS, DEFAULT_PASSWORD_ITERATIONS]);
+    const [first, second] = accounts;
+    expect(first?.salt).toHaveLength(16);
+    expect(first?.hash).toHaveLength(32);
+    expect(first?.salt).not.toEqual(second?.salt);
+    expect(first?.hash).not.toEqual(second?.hash);
+  });
+
+  it('keeps the session and every committed write across a reload', async () => {
+    const name = freshName();
+    const email = uniqueEmail('reload');
+    const before = open({ databaseName: name });
+    await before.auth.createAccount(email, PASSWORD);
+    const id = await before.db.add(['Users', email, 'Reminders'], { name: 'kept' });
+    before.close();
+
+    const after = open({ databaseName: name });
+    const documents = await after.db.getCollection(['Users', email, 'Reminders']);
+    expect(documents).toEqual([{ id, data: { name: 'kept' } }]);
+  });
+
+  it('ends a watch with permission-denied when another tab signs out', async () => {
+    const name = freshName();
+    const email = uniqueEmail('tabs');
+    const first = open({ databaseName: name });
+    const second = open({ databaseName: name });
+    await first.auth.createAccount(email, PASSWORD);
+    const watch = record(first.db, ['Users', email, 'Reminders']);
+    await watch.until(() => true);
+    await second.auth.signOut();
+    expect((await watch.untilError()).code).toBe('permission-denied');
+    expect(watch.sets).toHaveLength(1);
+  });
+
+  describe('sign-in throttle', () => {
+    const throttled = async () => {
+      let clock = 1_000_000;
+      const name = freshName();
+      const backend = open({ databaseName: name, now: () => clock });
+      const email = uniqueEmail('throttle');
+      await backend.auth.createAccount(email, PASSWORD);
+      return {
+        backend,
+        email,
+        name,
+        advance: (ms: number) => {
+          clock += ms;
+        },
+        wrong: async (times: number) => {
+          const codes: string[] = [];
+          for (let i = 0; i < times; i += 1) codes.push(await failureCode(backend.auth.signIn(email, 'not-the-password')));
+          return codes;
+        },
+      };
+    };
+
+    it('refuses every sign-in of the account, even with the right password, until the lock has passed', async () => {
+      const { backend, email, advance, wrong } = await throttled();
+      const other = uniqueEmail('bystander');
+      await backend.auth.createAccount(other, PASSWORD);
+
+      expect(await wrong(MAX_FAILED_SIGN_INS + 1)).toEqual([
+        ...Array<string>(MAX_FAILED_SIGN_INS).fill('wrong-password'),
+        'too-many-requests',
+      ]);
+      expect(await failureCode(backend.auth.signIn(email.toUpperCase(), PASSWORD))).toBe('too-many-requests');
+      await expect(backend.auth.signIn(other, PASSWORD)).resolves.not.toBeNull();
+
+      advance(SIGN_IN_LOCK_MS - 1);
+      expect(await failureCode(backend.auth.signIn(email, PASSWORD))).toBe('too-many-requests');
+      advance(1);
+      await expect(backend.auth.signIn(email, PASSWORD)).resolves.not.toBeNull();
+    });
+
+    it('starts counting afresh after a right password', async () => {
+      const { backend, email, wrong } = await throttled();
+      await wrong(MAX_FAILED_SIGN_INS - 1);
+      await backend.auth.signIn(email, PASSWORD);
+      expect(await wrong(MAX_FAILED_SIGN_INS)).toEqual(Array<string>(MAX_FAILED_SIGN_INS).fill('wrong-password'));
+    });
+
+    it('holds across a reload', async () => {
+      const { email, name, wrong } = await throttled();
+      await wrong(MAX_FAILED_SIGN_INS);
+      const reloaded = open({ databaseName: name, now: () => 1_000_000 });
+      expect(await failureCode(reloaded.auth.signIn(email, PASSWORD))).toBe('too-many-requests');
+    });
+  });
+
+  it('reports a closed connection as a RemoteError', async () => {
+    const backend = open({ databaseName: freshName() });
+    backend.close();
+    const failure = await backend.db.getCollection(['Users', 'a@example.com', 'Reminders']).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RemoteError);
+  });
+});

@@ -1,0 +1,440 @@
+import { Dexie, type Table } from 'dexie';
+
+import {
+  RemoteError,
+  Timestamp,
+  checkPath,
+  compareIds,
+  isOwnSubtree,
+  type AuthBackend,
+  type AuthUser,
+  type CollectionObserver,
+  type CollectionPath,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentPath,
+  type DocumentSnapshot,
+  type RemoteBackend,
+} from './remote';
+
+/** OWASP's current advice for PBKDF2-HMAC-SHA256. */
+export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
+/** Wrong passwords in a row, for one account, before sign-in is refused for a while. */
+export const MAX_FAILED_SIGN_INS = 5;
+export const SIGN_IN_LOCK_MS = 5 * 60_000;
+const MIN_PASSWORD_LENGTH = 6;
+const SALT_BYTES = 16;
+const HASH_BITS = 256;
+const ID_LENGTH = 20;
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const UID_LENGTH = 28;
+const SESSION_KEY = 'current';
+
+// Stored fields: a Date is how IndexedDB keeps an instant to the millisecond.
+type StoredValue = string | number | Date;
+
+interface AccountRow {
+  /** The email in lower case: the key that keeps accounts unique whatever the letter case. */
+  readonly email: string;
+  readonly uid: string;
+  readonly salt: Uint8Array;
+  readonly hash: Uint8Array;
+  readonly iterations: number;
+  disabled: boolean;
+  failedSignIns: number;
+  lockedUntil: number;
+}
+
+interface SessionRow {
+  readonly key: string;
+  readonly uid: string;
+  readonly email: string;
+}
+
+interface DocumentRow {
+  /** The collection path, segments joined with "/" (segments never hold one). */
+  readonly parent: string;
+  readonly id: string;
+  readonly data: Record<string, StoredValue>;
+}
+
+type Change = { readonly kind: 'documents'; readonly parent: string } | { readonly kind: 'session' };
+
+class LocalStore extends Dexie {
+  accounts!: Table<AccountRow, string>;
+  session!: Table<SessionRow, string>;
+  documents!: Table<DocumentRow, [string, string]>;
+
+  constructor(name: string) {
+    // Strict durability: a write reported as done has reached the disk, so a crash cannot undo it.
+    // IndexedDB is looked up now rather than when Dexie loaded, so one installed later (Node's
+    // stand-in in tests) is found.
+    super(name, {
+      chromeTransactionDurability: 'strict',
+      ...(typeof indexedDB === 'undefined' ? {} : { indexedDB, IDBKeyRange }),
+    });
+    this.version(1).stores({
+      accounts: 'email',
+      session: 'key',
+      documents: '[parent+id], parent',
+    });
+  }
+}
+
+export interface LocalBackendOptions {
+  /** The IndexedDB database; every connection to one name (every tab of the origin) shares it. */
+  readonly databaseName?: string;
+  /** PBKDF2 iterations for passwords set from now on; stored hashes keep their own count. */
+  readonly passwordIterations?: number;
+  /** The clock of the sign-in throttle. */
+  readonly now?: () => number;
+}
+
+/** The embedded binding, with the administrator's actions that the app itself never takes. */
+export interface LocalRemoteBackend extends RemoteBackend {
+  /** Opens the database; rejects when IndexedDB is not available here. */
+  ready(): Promise<void>;
+  /** Disables or re-enables an account (in any letter case of its email). Rejects `user-not-found`. */
+  setAccountDisabled(email: string, disabled: boolean): Promise<void>;
+  /** Closes this connection; later calls on it fail. */
+  close(): void;
+}
+
+const VALID_EMAIL = /^[^@\s]+@[^@\s]+$/;
+
+function randomText(alphabet: string, length: number): string {
+  // Bytes at or above the largest multiple of the alphabet's size are dropped, so every character is equally likely.
+  const limit = 256 - (256 % alphabet.length);
+  let text = '';
+  while (text.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(length * 2))) {
+      if (byte < limit && text.length < length) text += alphabet[byte % alphabet.length] ?? '';
+    }
+  }
+  return text;
+}
+
+export function generateDocumentId(): string {
+  return randomText(ID_ALPHABET, ID_LENGTH);
+}
+
+async function derivePasswordHash(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
+    key,
+    HASH_BITS,
+  );
+  return new Uint8Array(bits);
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  // Every byte is looked at, so the time taken says nothing about where a guess went wrong.
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return diff === 0;
+}
+
+function encode(data: DocumentData): Record<string, StoredValue> {
+  const stored: Record<string, StoredValue> = {};
+  for (const [name, value] of Object.entries(data)) stored[name] = value instanceof Timestamp ? value.toDate() : value;
+  return stored;
+}
+
+function decode(stored: Record<string, StoredValue>): DocumentData {
+  const data: DocumentData = {};
+  for (const [name, value] of Object.entries(stored)) data[name] = value instanceof Date ? Timestamp.fromDate(value) : value;
+  return data;
+}
+
+function sameDocuments(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((left, i) => {
+    const right = b[i];
+    if (right === undefined || left.id !== right.id) return false;
+    const names = Object.keys(left.data);
+    if (names.length !== Object.keys(right.data).length) return false;
+    return names.every((name) => {
+      const x = left.data[name];
+      const y = right.data[name];
+      return x instanceof Timestamp ? y instanceof Timestamp && x.isEqual(y) : Object.is(x, y);
+    });
+  });
+}
+
+/** Any failure as a RemoteError; IndexedDB's own errors keep their name in the message. */
+function asRemoteError(error: unknown): RemoteError {
+  if (error instanceof RemoteError) return error;
+  const name = error instanceof Error ? error.name : '';
+  const code = name === 'QuotaExceededError' ? 'resource-exhausted' : 'unavailable';
+  return new RemoteError(code, error instanceof Error ? `${error.name}: ${error.message}` : String(error), { cause: error });
+}
+
+function rejectAsRemote<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return run().catch((error: unknown) => {
+      throw asRemoteError(error);
+    });
+  } catch (error) {
+    return Promise.reject(asRemoteError(error));
+  }
+}
+
+/** Sends each change to this connection's watches and, through a BroadcastChannel, to every other connection. */
+class ChangeHub {
+  private readonly listeners = new Set<(change: Change) => void>();
+  private readonly channel: BroadcastChannel | null;
+
+  constructor(name: string) {
+    this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`tavrino-remote:${name}`);
+    if (this.channel !== null) this.channel.onmessage = (event: MessageEvent<Change>) => this.deliver(event.data);
+  }
+
+  publish(change: Change): void {
+    this.deliver(change);
+    this.channel?.postMessage(change);
+  }
+
+  subscribe(listener: (change: Change) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.channel?.close();
+    this.listeners.clear();
+  }
+
+  private deliver(change: Change): void {
+    for (const listener of [...this.listeners]) listener(change);
+  }
+}
+
+/** The embedded binding: accounts and documents in IndexedDB, shared by every tab of the origin. */
+export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemoteBackend {
+  const name = options.databaseName ?? 'tavrino-remote';
+  const iterations = options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS;
+  const now = options.now ?? Date.now;
+  const store = new LocalStore(name);
+  const hub = new ChangeHub(name);
+
+  const startSession = async (account: AccountRow): Promise<AuthUser> => {
+    await store.session.put({ key: SESSION_KEY, uid: account.uid, email: account.email });
+    hub.publish({ kind: 'session' });
+    return { uid: account.uid, email: account.email };
+  };
+
+  const checkCredentialsShape = (email: string, password: string) => {
+    if (!VALID_EMAIL.test(email)) throw new RemoteError('invalid-email', 'The email address is badly formatted.');
+    if (password.length === 0) throw new RemoteError('missing-password', 'A password is required.');
+  };
+
+  const auth = {
+    signIn: (email, password) =>
+      rejectAsRemote(async () => {
+        checkCredentialsShape(email, password);
+        const key = email.toLowerCase();
+        const account = await store.accounts.get(key);
+        if (account === undefined) throw new RemoteError('user-not-found', 'There is no account with this email.');
+        if (account.disabled) throw new RemoteError('user-disabled', 'The account has been disabled.');
+        if (account.lockedUntil > now()) {
+          throw new RemoteError('too-many-requests', 'Too many failed sign-ins for this account; try again later.');
+        }
+        const hash = await derivePasswordHash(password, account.salt, account.iterations);
+        if (!sameBytes(hash, account.hash)) {
+          // Counted in its own transaction: sign-ins from two tabs at once must not lose a failure.
+          await store.transaction('rw', store.accounts, async () => {
+            const current = await store.accounts.get(key);
+            if (current === undefined) return;
+            const expired = current.lockedUntil !== 0 && current.lockedUntil <= now();
+            const failed = (expired ? 0 : current.failedSignIns) + 1;
+            await store.accounts.update(key, {
+              failedSignIns: failed,
+              lockedUntil: failed >= MAX_FAILED_SIGN_INS ? now() + SIGN_IN_LOCK_MS : 0,
+            });
+          });
+          throw new RemoteError('wrong-password', 'The password is wrong.');
+        }
+        await store.accounts.update(key, { failedSignIns: 0, lockedUntil: 0 });
+        return startSession(account);
+      }),
+
+    createAccount: (email, password) =>
+      rejectAsRemote(async () => {
+        checkCredentialsShape(email, password);
+        if (password.length < MIN_PASSWORD_LENGTH) {
+          throw new RemoteError('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
+        }
+        const key = email.toLowerCase();
+        const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+        const hash = await derivePasswordHash(password, salt, iterations);
+        const account: AccountRow = {
+          email: key,
+          uid: randomText(ID_ALPHABET, UID_LENGTH),
+          salt,
+          hash,
+          iterations,
+          disabled: false,
+          failedSignIns: 0,
+          lockedUntil: 0,
+        };
+        try {
+          // add, not put: of two sign-ups racing for one email, the second fails instead of replacing the first.
+          await store.accounts.add(account);
+        } catch (error) {
+          if (error instanceof Error && error.name === 'ConstraintError') {
+            throw new RemoteError('email-already-in-use', 'The email address is already in use by another account.');
+          }
+          throw error;
+        }
+        return startSession(account);
+      }),
+
+    signOut: () =>
+      rejectAsRemote(async () => {
+        await store.session.delete(SESSION_KEY);
+        hub.publish({ kind: 'session' });
+      }),
+  } satisfies AuthBackend;
+
+  const requireAccess = async (path: readonly string[]): Promise<void> => {
+    const session = await store.session.get(SESSION_KEY);
+    if (session === undefined || !isOwnSubtree(path, session.email)) {
+      throw new RemoteError('permission-denied', 'Missing or insufficient permissions.');
+    }
+  };
+
+  const readCollection = async (collection: CollectionPath): Promise<DocumentSnapshot[]> => {
+    const parent = collection.join('/');
+    const rows = await store.transaction('r', store.session, store.documents, async () => {
+      await requireAccess(collection);
+      return store.documents.where('parent').equals(parent).toArray();
+    });
+    return rows
+      .map((row) => ({ id: row.id, data: decode(row.data) }))
+      .sort((a, b) => compareIds(a.id, b.id));
+  };
+
+  // The transaction is opened before the call returns, so writes are applied in the order they were called.
+  const write = <T>(path: DocumentPath, body: (parent: string, id: string) => Promise<T>): Promise<T> =>
+    rejectAsRemote(() => {
+      checkPath(path, 'document');
+      const parent = path.slice(0, -1).join('/');
+      const id = path[path.length - 1] ?? '';
+      return store
+        .transaction('rw', store.session, store.documents, async () => {
+          await requireAccess(path);
+          return body(parent, id);
+        })
+        .then((result) => {
+          hub.publish({ kind: 'documents', parent });
+          return result;
+        });
+    });
+
+  const db = {
+    set: (path, data) =>
+      write(path, async (parent, id) => {
+        await store.documents.put({ parent, id, data: encode(data) });
+      }),
+
+    add: (collection, data) =>
+      rejectAsRemote(() => {
+        checkPath(collection, 'collection');
+        const id = generateDocumentId();
+        return write([...collection, id], async (parent) => {
+          await store.documents.add({ parent, id, data: encode(data) });
+          return id;
+        });
+      }),
+
+    update: (path, fields) =>
+      write(path, async (parent, id) => {
+        const row = await store.documents.get([parent, id]);
+        if (row === undefined) throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
+        await store.documents.put({ parent, id, data: { ...row.data, ...encode(fields) } });
+      }),
+
+    delete: (path) =>
+      write(path, async (parent, id) => {
+        await store.documents.delete([parent, id]);
+      }),
+
+    getCollection: (collection) =>
+      rejectAsRemote(() => {
+        checkPath(collection, 'collection');
+        return readCollection(collection);
+      }),
+
+    watchCollection: (collection, observer) => watch(collection, observer),
+  } satisfies DocumentDatabase;
+
+  function watch(collection: CollectionPath, observer: CollectionObserver): () => void {
+    let active = true;
+    let last: DocumentSnapshot[] | null = null;
+    let reading = false;
+    let requested = 0;
+    const parent = collection.join('/');
+
+    // Read through a call: the flag changes under the awaits below.
+    const isActive = () => active;
+    const stop = () => {
+      active = false;
+      unsubscribe();
+    };
+
+    // One read at a time; changes that arrive meanwhile are folded into one more read after it.
+    const refresh = async (): Promise<void> => {
+      requested += 1;
+      if (reading) return;
+      reading = true;
+      try {
+        for (let handled = 0; isActive() && handled !== requested; ) {
+          handled = requested;
+          let documents: DocumentSnapshot[];
+          try {
+            checkPath(collection, 'collection');
+            documents = await readCollection(collection);
+          } catch (error) {
+            if (isActive()) {
+              stop();
+              observer.error(asRemoteError(error));
+            }
+            return;
+          }
+          if (isActive() && (last === null || !sameDocuments(last, documents))) {
+            last = documents;
+            observer.next(documents.map((doc) => ({ id: doc.id, data: { ...doc.data } })));
+          }
+        }
+      } finally {
+        reading = false;
+      }
+    };
+
+    // Subscribed before the first read, so a change landing during it is not missed.
+    const unsubscribe = hub.subscribe((change) => {
+      if (active && (change.kind === 'session' || change.parent === parent)) void refresh();
+    });
+    queueMicrotask(() => void refresh());
+    return stop;
+  }
+
+  return {
+    auth,
+    db,
+    ready: () =>
+      rejectAsRemote(async () => {
+        await store.open();
+      }),
+    setAccountDisabled: (email, disabled) =>
+      rejectAsRemote(async () => {
+        const updated = await store.accounts.update(email.toLowerCase(), { disabled });
+        if (updated === 0) throw new RemoteError('user-not-found', 'There is no account with this email.');
+      }),
+    close: () => {
+      hub.close();
+      store.close();
+    },
+  } satisfies LocalRemoteBackend;
+}

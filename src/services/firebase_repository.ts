@@ -1,0 +1,31 @@
+import type { DocumentData } from '../platform/remote';
+import { FirebaseService, type QueryResult, type ResultSetStream } from './firebase_service';
+
+/** A screen's handle on the remote store; each operation is the service's own. */
+export class FirebaseRepository {
+  readonly firebaseService: FirebaseService = FirebaseService._singleton;
+
+  addUser(email: string, user: DocumentData): Promise<void> {
+    return this.firebaseService.addUser(email, user);
+  }
+
+  addReminder(email: string, reminder: DocumentData): Promise<void> {
+    return this.firebaseService.addReminder(email, reminder);
+  }
+
+  deleteReminder(email: string, id: string): Promise<void> {
+    return this.firebaseService.deleteReminder(email, id);
+  }
+
+  deleteAllReminders(email: string): Promise<void> {
+    return this.firebaseService.deleteAllReminders(email);
+  }
+
+  getReminders(email: string): ResultSetStream {
+    return this.firebaseService.getReminders(email);
+  }
+
+  getRemindersQuerySnapshots(email: string): Promise<QueryResult> {
+    return this.firebaseService.getRemindersQuerySnapshots(email);
+  }
+}

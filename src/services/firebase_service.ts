@@ -1,0 +1,132 @@
+import {
+  Timestamp,
+  type CollectionPath,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentPath,
+  type DocumentSnapshot,
+  type RemoteError,
+} from '../platform/remote';
+import { remoteBackend } from '../platform/remote_startup';
+import { debugPrint } from '../utils/debug_log';
+
+const USERS = 'Users';
+const REMINDERS = 'Reminders';
+
+/** The stored field names of a reminder document. */
+export const ReminderField = {
+  eventDate: 'event_date',
+  name: 'name',
+  eventType: 'event_type',
+  notificationId: 'notification_id',
+  scheduledTime: 'scheduled_time',
+  year: 'year',
+} as const;
+
+/** A reminder document's fields as the add screen writes them. */
+export type ReminderRecord = {
+  event_date: Timestamp;
+  name: string;
+  event_type: string;
+  notification_id: number;
+  scheduled_time: Timestamp;
+  year: number;
+};
+
+/** The user record written at sign-up. */
+export type UserRecord = { name: string };
+
+/** A result set: every reminder document of the user, each with its id and fields. */
+export type QueryResult = readonly DocumentSnapshot[];
+
+/** A live query; nothing runs until `listen`. */
+export interface ResultSetStream {
+  /**
+   * Delivers the current result set, then a new one after each change. Its failure goes to
+   * `onError` and ends it. Returns the function that stops it.
+   */
+  listen(onData: (result: QueryResult) => void, onError?: (error: RemoteError) => void): () => void;
+}
+
+const userPath = (email: string): DocumentPath => [USERS, email];
+const remindersPath = (email: string): CollectionPath => [USERS, email, REMINDERS];
+const reminderPath = (email: string, id: string): DocumentPath => [USERS, email, REMINDERS, id];
+
+// Writes that are not waited for still end somewhere: their failure goes to the debug log rather
+// than surfacing as an unhandled rejection.
+const logUnwatchedFailure = (what: string) => (error: unknown) => {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : String(error);
+  debugPrint(what, ' failed: ', code);
+};
+
+const INTERNAL: unique symbol = Symbol('FirebaseService._internal');
+
+/** The app's gateway to the remote store; one instance for the whole run. */
+export class FirebaseService {
+  private static _instance: FirebaseService | null = null;
+  private readonly _db!: DocumentDatabase;
+
+  /** The single instance, made on first use from the database bound at start-up. */
+  static get _singleton(): FirebaseService {
+    return (FirebaseService._instance ??= FirebaseService._internal());
+  }
+
+  private static _internal(): FirebaseService {
+    const service = new FirebaseService(INTERNAL, remoteBackend().db);
+    debugPrint('Instance created FirebaseService');
+    return service;
+  }
+
+  /** `new FirebaseService()` gives the single instance, creating it on first use. */
+  constructor(...args: [] | [token: typeof INTERNAL, db: DocumentDatabase]) {
+    if (args.length === 0) return FirebaseService._singleton;
+    this._db = args[1];
+  }
+
+  /** Sets "Users"/email to exactly `user`; completes once issued, without waiting for the store. */
+  addUser(email: string, user: DocumentData): Promise<void> {
+    this._db.set(userPath(email), user).catch(logUnwatchedFailure('addUser'));
+    return Promise.resolve();
+  }
+
+  /** Adds `reminder` under a generated id; completes once issued, without waiting for the store. */
+  addReminder(email: string, reminder: DocumentData): Promise<void> {
+    this._db.add(remindersPath(email), reminder).catch(logUnwatchedFailure('addReminder'));
+    return Promise.resolve();
+  }
+
+  /** Sets only "year" and "scheduled_time"; fails when the document no longer exists. */
+  updateReminder(email: string, id: string, year: number, scheduledTime: Date): Promise<void> {
+    return this._db.update(reminderPath(email, id), {
+      [ReminderField.year]: year,
+      [ReminderField.scheduledTime]: Timestamp.fromDate(scheduledTime),
+    });
+  }
+
+  deleteReminder(email: string, id: string): Promise<void> {
+    return this._db.delete(reminderPath(email, id));
+  }
+
+  /**
+   * Deletes the reminders found by one fetch, one at a time in fetch order. The first failure stops
+   * the run and is passed on; the documents not yet reached stay.
+   */
+  async deleteAllReminders(email: string): Promise<void> {
+    const documents = await this._db.getCollection(remindersPath(email));
+    for (const document of documents) await this._db.delete(reminderPath(email, document.id));
+  }
+
+  getRemindersQuerySnapshots(email: string): Promise<QueryResult> {
+    return this._db.getCollection(remindersPath(email));
+  }
+
+  getReminders(email: string): ResultSetStream {
+    return {
+      listen: (onData, onError) =>
+        this._db.watchCollection(remindersPath(email), {
+          next: onData,
+          error: onError ?? logUnwatchedFailure('getReminders'),
+        }),
+    };
+  }
+}
