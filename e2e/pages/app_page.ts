@@ -7,7 +7,7 @@ export class AppPage {
   constructor(protected readonly page: Page) {}
 
   get title() {
-    return this.page.getByRole('heading');
+    return this.page.getByRole('heading', { level: 1 });
   }
 
   get drawer() {

@@ -1,8 +1,75 @@
-import { AppColor } from '../utils/app_colors';
-import { appBarWidget } from '../widgets/appbar_widget';
-import { Scaffold } from '../widgets/scaffold';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
 
-/** Signs an existing account in. */
+import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+import { AppColor } from '../utils/app_colors';
+import { AppUtils } from '../utils/app_utils';
+import { debugPrint } from '../utils/debug_log';
+import { TextEditingController } from '../utils/text_editing_controller';
+import { validateEmail, validateLoginPassword } from '../utils/validators';
+import { accountLink, FIELD_INSETS, formColumnSx, formHeading, PASSWORD_INSETS, visibilityToggle } from '../widgets/account_form';
+import { appBarWidget } from '../widgets/appbar_widget';
+import { button } from '../widgets/button';
+import { Form, FormKey } from '../widgets/form';
+import { useNavigator } from '../widgets/navigator_view';
+import { Scaffold } from '../widgets/scaffold';
+import { textFormField } from '../widgets/textformfield';
+import { HomeScreen } from './home_screen';
+import { SignUpScreen } from './sign_up_screen';
+
+/** Signs an existing account in with its email and password. */
 export function LoginScreen() {
-  return <Scaffold appBar={appBarWidget('Login')} backgroundColor={AppColor.lightGrey} />;
+  const navigator = useNavigator();
+  const [formKey] = useState(() => new FormKey());
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [passwordHidden, setPasswordHidden] = useState(true);
+
+  const hideShowPass = () => setPasswordHidden((hidden) => !hidden);
+
+  const login = async (): Promise<void> => {
+    if (!formKey.validate()) return;
+    const status = await new FirebaseAuthHelper().login(email.text, password.text);
+    if (status === AuthResultStatus.successful) {
+      debugPrint('Login success');
+      await AppUtils.instance.storePref(email.text);
+      AppUtils.instance.showToast('Login Successfully');
+      navigator.makeOnlyScreen(() => <HomeScreen />);
+    } else {
+      debugPrint('Login not success');
+      const message = AuthExceptionHandler.generateExceptionMessage(status);
+      AppUtils.instance.showToast(message);
+      debugPrint('error ', message);
+    }
+  };
+
+  return (
+    <Scaffold appBar={appBarWidget('Login')} backgroundColor={AppColor.lightGrey}>
+      <Form formKey={formKey}>
+        <Box sx={formColumnSx}>
+          {formHeading('Login to your account')}
+          <Box sx={{ height: 30 }} />
+          {textFormField(FIELD_INSETS, 'Enter email', {
+            controller: email,
+            keyboardType: 'email',
+            validator: validateEmail,
+          })}
+          <Box sx={{ height: 30 }} />
+          {textFormField(PASSWORD_INSETS, 'Enter password', {
+            controller: password,
+            maxLength: 8,
+            counterText: '',
+            suffixIcon: visibilityToggle(passwordHidden, hideShowPass),
+            obscure: passwordHidden,
+            validator: validateLoginPassword,
+          })}
+          <Box sx={{ height: 50 }} />
+          {button(() => {
+            login().catch((error: unknown) => debugPrint('Login stopped: ', String(error)));
+          }, 'Login')}
+          {accountLink('Create an account? Sign Up', () => navigator.makeOnlyScreen(() => <SignUpScreen />))}
+        </Box>
+      </Form>
+    </Scaffold>
+  );
 }

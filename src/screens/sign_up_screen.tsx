@@ -1,8 +1,112 @@
-import { AppColor } from '../utils/app_colors';
-import { appBarWidget } from '../widgets/appbar_widget';
-import { Scaffold } from '../widgets/scaffold';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 
-/** Registers a new account. */
+import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+import { FirebaseRepository } from '../services/firebase_repository';
+import { AppColor } from '../utils/app_colors';
+import { AppUtils } from '../utils/app_utils';
+import { debugPrint } from '../utils/debug_log';
+import { TextEditingController } from '../utils/text_editing_controller';
+import { validateConfirmPassword, validateEmail, validateName, validateNewPassword } from '../utils/validators';
+import { accountLink, FIELD_INSETS, formColumnSx, formHeading, PASSWORD_INSETS, visibilityToggle } from '../widgets/account_form';
+import { appBarWidget } from '../widgets/appbar_widget';
+import { button } from '../widgets/button';
+import { Form, FormKey } from '../widgets/form';
+import { useNavigator } from '../widgets/navigator_view';
+import { Scaffold } from '../widgets/scaffold';
+import { textFormField } from '../widgets/textformfield';
+import { HomeScreen } from './home_screen';
+import { LoginScreen } from './login_screen';
+
+export const PASSWORD_RULE =
+  '(Password should be 8 characters with at least 1 Upper Case, 1 lower case,1 special character and 1 numeric character)';
+
+const gap = (height: number) => <Box sx={{ height }} />;
+
+/** Registers a new account, writes its user record and signs it in. */
 export function SignUpScreen() {
-  return <Scaffold appBar={appBarWidget('Sign Up')} backgroundColor={AppColor.lightGrey} />;
+  const navigator = useNavigator();
+  const [formKey] = useState(() => new FormKey());
+  const [name] = useState(() => new TextEditingController());
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [confirmation] = useState(() => new TextEditingController());
+  const [repository] = useState(() => new FirebaseRepository());
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+
+  const hideShowPass = () => setPasswordHidden((hidden) => !hidden);
+  const hideShowConfirmPass = () => setConfirmationHidden((hidden) => !hidden);
+
+  const createAccount = async (): Promise<void> => {
+    const user = { name: name.text };
+    const status = await new FirebaseAuthHelper().createAccount(email.text, password.text);
+    if (status === AuthResultStatus.successful) {
+      debugPrint('Registration success');
+      await AppUtils.instance.storePref(email.text);
+      await repository.addUser(email.text, user);
+      AppUtils.instance.showToast('Registered Successfully');
+      navigator.makeOnlyScreen(() => <HomeScreen />);
+    } else {
+      const message = AuthExceptionHandler.generateExceptionMessage(status);
+      AppUtils.instance.showToast(message);
+      debugPrint('error ', message);
+    }
+  };
+
+  const signUp = () => {
+    if (!formKey.validate()) {
+      debugPrint('Form not validated');
+      return;
+    }
+    if (password.text !== confirmation.text) {
+      AppUtils.instance.showToast('Password not match');
+      return;
+    }
+    createAccount().catch((error: unknown) => debugPrint('Registration stopped: ', String(error)));
+  };
+
+  return (
+    <Scaffold appBar={appBarWidget('Sign Up')} backgroundColor={AppColor.lightGrey}>
+      <Form formKey={formKey}>
+        <Box sx={formColumnSx}>
+          {formHeading('Register with your mobile')}
+          {gap(30)}
+          {textFormField(FIELD_INSETS, 'Enter name', { controller: name, keyboardType: 'name', validator: validateName })}
+          {gap(30)}
+          {textFormField(FIELD_INSETS, 'Enter email', {
+            controller: email,
+            keyboardType: 'email',
+            validator: validateEmail,
+          })}
+          {gap(30)}
+          {textFormField(PASSWORD_INSETS, 'Create password', {
+            controller: password,
+            maxLength: 8,
+            counterText: '',
+            suffixIcon: visibilityToggle(passwordHidden, hideShowPass),
+            obscure: passwordHidden,
+            validator: validateNewPassword,
+          })}
+          {gap(10)}
+          <Typography sx={{ width: '100%', textAlign: 'right', color: 'grey', fontWeight: 700, fontSize: 12 }}>
+            {PASSWORD_RULE}
+          </Typography>
+          {gap(30)}
+          {textFormField(PASSWORD_INSETS, 'Confirm password', {
+            controller: confirmation,
+            maxLength: 8,
+            counterText: '',
+            suffixIcon: visibilityToggle(confirmationHidden, hideShowConfirmPass, 'confirmation'),
+            obscure: confirmationHidden,
+            validator: validateConfirmPassword,
+          })}
+          {gap(30)}
+          {button(signUp, 'Register')}
+          {accountLink('Already have an account? Login', () => navigator.makeOnlyScreen(() => <LoginScreen />))}
+        </Box>
+      </Form>
+    </Scaffold>
+  );
 }

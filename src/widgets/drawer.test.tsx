@@ -1,9 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { LocalRemoteBackend } from '../platform/remote_local';
 
 import { CountDays } from '../screens/count_days';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { bindLocalBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
 import { AppUtils } from '../utils/app_utils';
 
@@ -14,6 +17,11 @@ vi.mock('../services/notification_helper', async (original) => ({
 }));
 
 let fake: FakePlatform;
+let backend: LocalRemoteBackend;
+
+beforeAll(async () => {
+  backend = await bindLocalBackend();
+});
 
 beforeEach(() => {
   fake = bindFakePlatform();
@@ -26,7 +34,7 @@ async function openDrawer() {
 
 const title = async () => {
   await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Main menu' })).toBeNull());
-  return screen.getByRole('heading').textContent;
+  return screen.getByRole('heading', { level: 1 }).textContent;
 };
 
 describe('drawer', () => {
@@ -62,23 +70,30 @@ describe('drawer', () => {
     }
   });
 
-  it('"LogOut" clears the preferences, then cancels every notification', async () => {
+  it('"LogOut" clears the preferences, signs out, cancels every notification and shows login alone', async () => {
     const user = userEvent.setup();
-    renderScreen(() => <CountDays />);
-    await AppUtils.instance.storePref('anna@example.com');
+    await backend.auth.createAccount('drawer@example.com', 'Abcdef1!');
+    const signOut = vi.spyOn(backend.auth, 'signOut');
+    const { navigator } = renderScreen(() => <CountDays />);
+    await AppUtils.instance.storePref('drawer@example.com');
     await user.click(within(await openDrawer()).getByText('LogOut'));
-    await waitFor(() => expect(fake.notificationCalls).toContain('cancelAll'));
+    expect(await title()).toBe('Login');
+    expect(navigator().routes).toHaveLength(1);
+    expect(fake.notificationCalls).toContain('cancelAll');
+    expect(signOut).toHaveBeenCalledTimes(1);
     expect(await AppUtils.instance.getEmail()).toBeNull();
     expect((await fake.preferences.obtain()).getBool('isLoggedIn')).toBe(false);
   });
 
   it('"LogOut" stops, leaving the user where they are, when the preferences cannot be cleared', async () => {
     const user = userEvent.setup();
+    const signOut = vi.spyOn(backend.auth, 'signOut');
     renderScreen(() => <CountDays />);
     fake.backing.failReads = true;
     await user.click(within(await openDrawer()).getByText('LogOut'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(fake.notificationCalls).not.toContain('cancelAll');
+    expect(signOut).not.toHaveBeenCalled();
     expect(await title()).toBe('Count Days');
   });
 });

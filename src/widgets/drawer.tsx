@@ -5,10 +5,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { FirebaseAuthHelper } from '../authentication/auth_helper';
 import { notifsPlugin } from '../notifs_plugin';
 import { CountDays } from '../screens/count_days';
 import { DateDifferenceScreen } from '../screens/date_difference_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { LoginScreen } from '../screens/login_screen';
 import { ShowRemindersScreen } from '../screens/show_reminders_screen';
 import { cancelAllScheduledNotification } from '../services/notification_helper';
 import { ACCENT } from '../utils/app_colors';
@@ -58,7 +60,9 @@ async function logOut(context: BuildContext): Promise<void> {
     debugPrint('Sign-out stopped: ', String(error));
     return;
   }
+  new FirebaseAuthHelper().logout();
   cancelAllScheduledNotification(notifsPlugin()).catch((error: unknown) =>
     debugPrint('Cancelling notifications failed: ', String(error)),
   );
+  context.navigator.makeOnlyScreen(() => <LoginScreen />);
 }

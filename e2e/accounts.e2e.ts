@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, snapshot, test } from './fixtures';
+import { LoginPage, SignUpPage, storedDocuments, storedText } from './pages/account_pages';
+import { AppPage } from './pages/app_page';
+
+// Distinctive enough that finding it anywhere means it was kept in the clear.
+const PASSWORD = 'Qx7!mPz@';
+
+/** From the home screen: sign out through the drawer and move on to the sign-up screen. */
+async function toSignUp(page: Page): Promise<SignUpPage> {
+  await new AppPage(page).choose('LogOut');
+  const login = new LoginPage(page);
+  await expect(login.title).toHaveText('Login');
+  return login.toSignUp();
+}
+
+test.describe('accounts on the embedded backend', () => {
+  test('register, sign out, a wrong password, sign in, reload', async ({ page, debugLog }) => {
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    const email = 'Anna.Reg@example.com';
+    await signUp.register('Anna', email, PASSWORD);
+    await expect(signUp.toast('Registered Successfully')).toBeVisible();
+    await expect(signUp.title).toHaveText('Tavrino');
+
+    const prefs = await page.evaluate(() => ({ ...localStorage }));
+    expect(prefs['CapacitorStorage.email']).toBe(email);
+    expect(prefs['CapacitorStorage.isLoggedIn']).toBe('true');
+    await expect.poll(() => storedDocuments(page, 'Users')).toEqual([{ id: email, data: { name: 'Anna' } }]);
+
+    const app = new AppPage(page);
+    await app.choose('LogOut');
+    const login = new LoginPage(page);
+    await expect(login.title).toHaveText('Login');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+
+    await login.logIn(email, 'Qx7!mPz#');
+    await expect(login.toast('Your password is wrong.')).toBeVisible();
+    await expect(login.title).toHaveText('Login');
+    await expect(login.email).toHaveValue(email);
+
+    await login.logIn(email, PASSWORD);
+    await expect(login.toast('Login Successfully')).toBeVisible();
+    await expect(login.title).toHaveText('Tavrino');
+
+    await page.reload();
+    await page.clock.runFor(3100);
+    await expect(app.title).toHaveText('Tavrino');
+    expect(await storedText(page)).toMatch(/tavrino-remote\/session: \[\{"key":"current"/);
+
+    const everything = [await storedText(page), ...debugLog].join('\n');
+    expect(everything).not.toContain(PASSWORD);
+    expect(everything).not.toContain('Qx7!mPz#');
+
+    // The login screen was the only screen after signing out, and so is home now.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the same email twice, in another letter case', async ({ page }) => {
+    await openApp(page);
+    let signUp = await toSignUp(page);
+    await signUp.register('Bob', 'bob.twice@example.com', PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    signUp = await toSignUp(page);
+    await signUp.register('Bob', 'Bob.Twice@example.com', PASSWORD);
+    await expect(
+      signUp.toast('The email has already been registered. Please login or reset your password.'),
+    ).toBeVisible();
+    await expect(signUp.title).toHaveText('Sign Up');
+  });
+
+  test('a user record written in one tab is seen in another', async ({ page, context }) => {
+    await openApp(page);
+    const other = await context.newPage();
+    await openApp(other);
+    const signUp = await toSignUp(page);
+    await signUp.register('Cleo', 'cleo.tabs@example.com', PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    await expect.poll(() => storedDocuments(other, 'Users')).toEqual([{ id: 'cleo.tabs@example.com', data: { name: 'Cleo' } }]);
+  });
+
+  test('every validation message, and the screens to look at', async ({ page }) => {
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    await snapshot(page, 'sign-up-empty');
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    for (const message of ['Please enter name', 'Please enter email', 'Please enter password', 'Please enter confirm password']) {
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+    }
+    await snapshot(page, 'sign-up-messages');
+    await signUp.register('Dan', 'dan@example.c', 'Abcdef1%', 'x');
+    await expect(page.getByText('Please enter valid email')).toBeVisible();
+    await expect(page.getByText('Please enter valid password')).toBeVisible();
+    await snapshot(page, 'sign-up-invalid');
+    await signUp.register('Dan', 'dan@example.com', PASSWORD, 'Qx7!mPz#');
+    await expect(signUp.toast('Password not match')).toBeVisible();
+
+    const login = await signUp.toLogin();
+    await snapshot(page, 'login-empty');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('Please enter email', { exact: true })).toBeVisible();
+    await expect(page.getByText('Please enter password', { exact: true })).toBeVisible();
+    await snapshot(page, 'login-messages');
+    await login.logIn('nobody@example.com', PASSWORD);
+    await expect(login.toast("User with this email doesn't exist.")).toBeVisible();
+  });
+});

@@ -1,0 +1,221 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { LocalRemoteBackend } from '../platform/remote_local';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { bindLocalBackend, freshEmail } from '../test/local_backend';
+import { renderScreen } from '../test/render';
+import { debugLines } from '../utils/debug_log';
+import { LoginScreen } from './login_screen';
+import { SignUpScreen } from './sign_up_screen';
+
+vi.mock('../services/notification_helper', async (original) => ({
+  ...(await original<typeof import('../services/notification_helper')>()),
+  initNotifications: () => Promise.resolve(),
+  schedule: () => Promise.resolve(),
+}));
+
+const PASSWORD = 'Abcdef1!';
+
+let backend: LocalRemoteBackend;
+let fake: FakePlatform;
+let user: UserEvent;
+
+beforeAll(async () => {
+  backend = await bindLocalBackend();
+});
+
+beforeEach(async () => {
+  fake = bindFakePlatform();
+  user = userEvent.setup();
+  await backend.auth.signOut();
+});
+
+const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint);
+const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+const messages = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
+
+async function fill(values: Record<string, string>) {
+  for (const [hint, text] of Object.entries(values)) {
+    await user.clear(field(hint));
+    if (text !== '') await user.type(field(hint), text);
+  }
+}
+
+async function register(email: string, password = PASSWORD) {
+  await backend.auth.createAccount(email, password);
+  await backend.auth.signOut();
+}
+
+describe('LoginScreen', () => {
+  it('shows both messages and calls nothing when the fields are empty', async () => {
+    const signIn = vi.spyOn(backend.auth, 'signIn');
+    renderScreen(() => <LoginScreen />);
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(messages()).toEqual(['Please enter email', 'Please enter password']);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('validates only when Login is tapped', async () => {
+    renderScreen(() => <LoginScreen />);
+    await fill({ 'Enter email': 'anna@example.c' });
+    expect(messages()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(messages()).toEqual(['Please enter valid email', 'Please enter password']);
+  });
+
+  it('sends the texts unchanged, a leading space included', async () => {
+    const signIn = vi.spyOn(backend.auth, 'signIn');
+    renderScreen(() => <LoginScreen />);
+    await fill({ 'Enter email': ' Anna@Example.com', 'Enter password': 'pa ss wd' });
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(signIn).toHaveBeenCalledWith(' Anna@Example.com', 'pa ss wd'));
+  });
+
+  it('shows the mapped message for a wrong password and stays, the fields kept', async () => {
+    const email = freshEmail();
+    await register(email);
+    renderScreen(() => <LoginScreen />);
+    await fill({ 'Enter email': email, 'Enter password': 'Wrong1!x' });
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(fake.toasts).toEqual(['Your password is wrong.']));
+    expect(title()).toBe('Login');
+    expect(field('Enter email').value).toBe(email);
+    expect(field('Enter password').value).toBe('Wrong1!x');
+    expect(debugLines()).toContain('Login not success');
+    expect(debugLines()).toContain('error Your password is wrong.');
+  });
+
+  it('signs in, stores the email and the flag, and makes home the only screen', async () => {
+    const email = freshEmail();
+    await register(email);
+    const { navigator } = renderScreen(() => <LoginScreen />);
+    await fill({ 'Enter email': email, 'Enter password': PASSWORD });
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(title()).toBe('Tavrino'));
+    expect(fake.toasts).toEqual(['Login Successfully']);
+    expect(navigator().routes).toHaveLength(1);
+    const store = await fake.preferences.obtain();
+    expect([store.getString('email'), store.getBool('isLoggedIn')]).toEqual([email, true]);
+  });
+
+  it('shows nothing for a failure that carries no code', async () => {
+    vi.spyOn(backend.auth, 'signIn').mockRejectedValue(new Error('socket closed'));
+    renderScreen(() => <LoginScreen />);
+    await fill({ 'Enter email': 'anna@example.com', 'Enter password': 'x' });
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(fake.toasts).toEqual([]);
+    expect(title()).toBe('Login');
+  });
+
+  it('toggles the password between hidden and shown', async () => {
+    renderScreen(() => <LoginScreen />);
+    expect(field('Enter password').type).toBe('password');
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field('Enter password').type).toBe('text');
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field('Enter password').type).toBe('password');
+  });
+
+  it('leads to sign-up as the only screen', async () => {
+    const { navigator } = renderScreen(() => <LoginScreen />);
+    await user.click(screen.getByText('Create an account? Sign Up'));
+    expect(title()).toBe('Sign Up');
+    expect(navigator().routes).toHaveLength(1);
+  });
+});
+
+describe('SignUpScreen', () => {
+  const form = (email: string, password = PASSWORD, confirmation = password) => ({
+    'Enter name': 'Anna',
+    'Enter email': email,
+    'Create password': password,
+    'Confirm password': confirmation,
+  });
+
+  it('shows the four messages together when every field is empty', async () => {
+    renderScreen(() => <SignUpScreen />);
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    expect(messages()).toEqual([
+      'Please enter name',
+      'Please enter email',
+      'Please enter password',
+      'Please enter confirm password',
+    ]);
+    expect(debugLines()).toContain('Form not validated');
+  });
+
+  it.each([
+    ['Abcdef1%', 'Please enter valid password'],
+    ['Abcde1!', 'Please enter valid password'],
+  ])('refuses the password %s', async (password, message) => {
+    renderScreen(() => <SignUpScreen />);
+    await fill(form(freshEmail(), password));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    expect(messages()).toEqual([message]);
+  });
+
+  it('says "Password not match" and calls nothing when the two differ', async () => {
+    const createAccount = vi.spyOn(backend.auth, 'createAccount');
+    renderScreen(() => <SignUpScreen />);
+    await fill(form(freshEmail(), PASSWORD, 'Abcdef1@'));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    expect(messages()).toEqual([]);
+    expect(fake.toasts).toEqual(['Password not match']);
+    expect(createAccount).not.toHaveBeenCalled();
+  });
+
+  it('registers: the flag and email, the user record with only its name, the toast, home alone', async () => {
+    const email = freshEmail('Anna');
+    const set = vi.spyOn(backend.db, 'set');
+    const { navigator } = renderScreen(() => <SignUpScreen />);
+    await fill(form(email));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    await waitFor(() => expect(title()).toBe('Tavrino'));
+    expect(fake.toasts).toEqual(['Registered Successfully']);
+    expect(navigator().routes).toHaveLength(1);
+    const store = await fake.preferences.obtain();
+    expect([store.getString('email'), store.getBool('isLoggedIn')]).toEqual([email, true]);
+    expect(set).toHaveBeenCalledWith(['Users', email], { name: 'Anna' });
+    await expect(set.mock.results[0]?.value).resolves.toBeUndefined();
+  });
+
+  it('shows the message for an email that already has an account', async () => {
+    const email = freshEmail();
+    await register(email);
+    renderScreen(() => <SignUpScreen />);
+    await fill(form(email.toUpperCase()));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    await waitFor(() =>
+      expect(fake.toasts).toEqual(['The email has already been registered. Please login or reset your password.']),
+    );
+    expect(title()).toBe('Sign Up');
+  });
+
+  it('writes no record and stays when the preferences cannot be stored', async () => {
+    const addUser = vi.fn();
+    const email = freshEmail();
+    renderScreen(() => <SignUpScreen />);
+    fake.backing.failReads = true;
+    const set = vi.spyOn(backend.db, 'set').mockImplementation(addUser);
+    await fill(form(email));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    await waitFor(() => expect(debugLines().some((line) => line.startsWith('Registration stopped'))).toBe(true));
+    expect(set).not.toHaveBeenCalled();
+    expect(fake.toasts).toEqual([]);
+    expect(title()).toBe('Sign Up');
+  });
+
+  it('has two independent visibility toggles and leads to login as the only screen', async () => {
+    const { navigator } = renderScreen(() => <SignUpScreen />);
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect([field('Create password').type, field('Confirm password').type]).toEqual(['text', 'password']);
+    await user.click(screen.getByRole('button', { name: 'Show confirmation' }));
+    expect(field('Confirm password').type).toBe('text');
+    await user.click(screen.getByText('Already have an account? Login'));
+    expect(title()).toBe('Login');
+    expect(navigator().routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+
+import { validateConfirmPassword, validateEmail, validateLoginPassword, validateName, validateNewPassword } from './validators';
+
+const VALID = null;
+
+describe('validateEmail', () => {
+  it.each([
+    ['', 'Please enter email'],
+    ['anna@example.com', VALID],
+    ['anna@example.co', VALID],
+    ['anna@mail.example.com', VALID],
+    ['a@b.c.d', VALID],
+    [' anna@example.com', VALID],
+    ['an na@@x@example.com', VALID],
+    ['anna@example.c', 'Please enter valid email'],
+    ['anna@example.com ', 'Please enter valid email'],
+    ['anna@example.com.', 'Please enter valid email'],
+    ['anna@my-mail.com', 'Please enter valid email'],
+    ['anna@mail2.com', 'Please enter valid email'],
+    ['anna@example.co.uk.org', 'Please enter valid email'],
+    ['anna@example', 'Please enter valid email'],
+    ['@example.com', 'Please enter valid email'],
+    ['anna@exämple.com', 'Please enter valid email'],
+    ['anna@example..com', 'Please enter valid email'],
+    ['anna@example.com\nx', 'Please enter valid email'],
+  ])('%j', (text, message) => {
+    expect(validateEmail(text)).toBe(message);
+  });
+});
+
+describe('validateNewPassword', () => {
+  it.each([
+    ['', 'Please enter password'],
+    ['Abcdef1!', VALID],
+    ['Zz9~zzzz', VALID],
+    ['Abcdef1%', 'Please enter valid password'],
+    ['Abcde1!', 'Please enter valid password'],
+    ['abcdef1!', 'Please enter valid password'],
+    ['ABCDEF1!', 'Please enter valid password'],
+    ['Abcdefg!', 'Please enter valid password'],
+    ['Abcdefg1', 'Please enter valid password'],
+    ['Abcdef1!x', 'Password should be 8 char'],
+  ])('%j', (text, message) => {
+    expect(validateNewPassword(text)).toBe(message);
+  });
+});
+
+describe('the checks that refuse only the empty text', () => {
+  it.each([
+    [validateLoginPassword, 'Please enter password'],
+    [validateName, 'Please enter name'],
+    [validateConfirmPassword, 'Please enter confirm password'],
+  ])('%o', (check, message) => {
+    expect(check('')).toBe(message);
+    expect(check(' ')).toBeNull();
+    expect(check('x')).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+// The account forms' checks. Each returns the message to show under its field, or null when the text
+// is acceptable.
+
+// One or more characters of any kind before the at sign, then a domain of ASCII letters only: two
+// labels with a last one of at least two letters, or three labels. Matched against the whole text.
+const EMAIL = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
+
+// A capital, a small letter, a digit and one of ! @ # $ & * ~, eight characters or more.
+const PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+
+export const PASSWORD_LENGTH = 8;
+
+export function validateEmail(text: string): string | null {
+  if (text === '') return 'Please enter email';
+  if (!EMAIL.test(text)) return 'Please enter valid email';
+  return null;
+}
+
+/** The sign-in check: any text but the empty one. */
+export function validateLoginPassword(text: string): string | null {
+  return text === '' ? 'Please enter password' : null;
+}
+
+/** The sign-up check: the character classes, then exactly eight characters. */
+export function validateNewPassword(text: string): string | null {
+  if (text === '') return 'Please enter password';
+  if (!PASSWORD.test(text)) return 'Please enter valid password';
+  if (Array.from(text).length !== PASSWORD_LENGTH) return 'Password should be 8 char';
+  return null;
+}
+
+export function validateName(text: string): string | null {
+  return text === '' ? 'Please enter name' : null;
+}
+
+export function validateConfirmPassword(text: string): string | null {
+  return text === '' ? 'Please enter confirm password' : null;
+}

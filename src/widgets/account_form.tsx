@@ -1,0 +1,48 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+
+import { ACCENT } from '../utils/app_colors';
+import { EdgeInsets } from './textformfield';
+
+/** The insets of every field of the account forms but the password fields. */
+export const FIELD_INSETS = EdgeInsets.all(10);
+/** The password fields' insets. */
+export const PASSWORD_INSETS = EdgeInsets.fromLTRB(10, 15, 10, 0);
+
+/** The show/hide toggle of a password field: a crossed-out eye while hidden, an open eye while shown. */
+export function visibilityToggle(hidden: boolean, onTap: () => void, what = 'password'): ReactElement {
+  return (
+    <IconButton aria-label={hidden ? `Show ${what}` : `Hide ${what}`} onClick={onTap} sx={{ color: ACCENT }}>
+      {hidden ? <VisibilityOff /> : <Visibility />}
+    </IconButton>
+  );
+}
+
+/** The heading at the top of an account form. */
+export function formHeading(text: string): ReactElement {
+  return (
+    <Typography component="h2" sx={{ color: '#000000', fontWeight: 700, fontSize: 23, textAlign: 'center' }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** The link between the login and sign-up screens. */
+export function accountLink(text: string, onTap: () => void): ReactElement {
+  return (
+    <ButtonBase onClick={onTap} sx={{ my: '10px', color: 'grey', fontWeight: 700, fontSize: 15 }}>
+      {text}
+    </ButtonBase>
+  );
+}
+
+export const formColumnSx = {
+  m: '20px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+} as const;
