@@ -1,4 +1,5 @@
 import { capacitorBackNavigation } from './back_navigation_capacitor';
+import { capacitorConnectivity } from './connectivity_capacitor';
 import { capacitorDevice } from './device_capacitor';
 import { capacitorNotifications } from './notifications_capacitor';
 import { muiPickers } from './pickers_mui';
@@ -15,5 +16,6 @@ export function deviceBindings(): PlatformServices {
     device: capacitorDevice(),
     notifications: capacitorNotifications,
     backNavigation: capacitorBackNavigation(),
+    connectivity: capacitorConnectivity(),
   };
 }

@@ -1,4 +1,5 @@
 import type { BackNavigation } from './back_navigation';
+import type { Connectivity } from './connectivity';
 import type { Device } from './device';
 import type { NotificationService } from './notifications';
 import type { Pickers } from './pickers';
@@ -14,6 +15,7 @@ export interface PlatformServices {
   /** Made on first use: creating it starts talking to the notification service. */
   readonly notifications: () => NotificationService;
   readonly backNavigation: BackNavigation;
+  readonly connectivity: Connectivity;
 }
 
 let bound: PlatformServices | null = null;

@@ -1,4 +1,5 @@
 import type { BackNavigation } from '../platform/back_navigation';
+import type { ConnectionKind, Connectivity, LookupResult } from '../platform/connectivity';
 import type { NotificationService } from '../platform/notifications';
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
 import { cachedPreferences, memoryBacking } from '../platform/preferences_cached';
@@ -22,12 +23,51 @@ export class ScriptedPickers implements Pickers {
   }
 }
 
+/**
+ * A connection monitor the test drives: `kind` is the current kind, `change` reports a new one, and
+ * `answer` decides how each look-up ends (at once with one address unless a test says otherwise).
+ */
+export class FakeConnectivity implements Connectivity {
+  readonly checkHost = 'https://check.example/';
+  kind: ConnectionKind = 'wifi';
+  kindFailure: Error | null = null;
+  subscribeFailure: Error | null = null;
+  readonly lookups: string[] = [];
+  answer: () => Promise<LookupResult> = () => Promise.resolve({ addresses: [{ raw: '192.0.2.1' }] });
+  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  currentKind(): Promise<ConnectionKind> {
+    return this.kindFailure === null ? Promise.resolve(this.kind) : Promise.reject(this.kindFailure);
+  }
+
+  onKindChange(listener: (kind: ConnectionKind) => void): Promise<() => void> {
+    if (this.subscribeFailure !== null) return Promise.reject(this.subscribeFailure);
+    this.listeners.add(listener);
+    return Promise.resolve(() => this.listeners.delete(listener));
+  }
+
+  lookUp(host: string): Promise<LookupResult> {
+    this.lookups.push(host);
+    return this.answer();
+  }
+
+  change(kind: ConnectionKind): void {
+    this.kind = kind;
+    for (const listener of [...this.listeners]) listener(kind);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly backing: ReturnType<typeof memoryBacking>;
   readonly toasts: string[];
   readonly pickers: ScriptedPickers;
   readonly notificationCalls: string[];
   readonly back: { depth: number; exits: number; press(): void };
+  readonly connectivity: FakeConnectivity;
 }
 
 /** Binds in-memory fakes of every port and returns them for inspection. */
@@ -80,6 +120,7 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     device: { os },
     notifications: () => notifications,
     backNavigation,
+    connectivity: new FakeConnectivity(),
   };
   bindPlatform(fake);
   return fake;
