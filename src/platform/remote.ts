@@ -64,6 +64,7 @@ export type CollectionPath = readonly string[];
 /** Codes that the app or the contract tests look at; a binding may also report others of the cloud service. */
 export type RemoteErrorCode =
   | 'invalid-email'
+  | 'missing-email'
   | 'email-already-in-use'
   | 'user-not-found'
   | 'wrong-password'
@@ -111,8 +112,8 @@ export interface AuthBackend {
   /**
    * Signs in with `email` and `password` exactly as given (no trimming, no change of case) and
    * resolves with the account, which is then the signed-in one. Resolves null only where the service
-   * completes without naming an account. Rejects with a RemoteError: `invalid-email` (malformed),
-   * `missing-password` (empty), `user-not-found`, `wrong-password`, `user-disabled`,
+   * completes without naming an account. Rejects with a RemoteError: `invalid-email` (malformed
+   * or empty), `missing-password` (empty), `user-not-found`, `wrong-password`, `user-disabled`,
    * `too-many-requests` (after repeated wrong passwords for the account, until time has passed; a
    * right password is refused too meanwhile), `invalid-credential` (a service that will not tell an
    * unknown email from a wrong password), `network-request-failed`. A failed sign-in leaves the
@@ -121,7 +122,7 @@ export interface AuthBackend {
   signIn(email: string, password: string): Promise<AuthUser | null>;
   /**
    * Creates an account and signs it in; resolves as `signIn` does. Rejects with a RemoteError:
-   * `invalid-email`, `missing-password`, `weak-password` (fewer than 6 characters),
+   * `missing-email` (empty), `invalid-email`, `missing-password`, `weak-password` (fewer than 6 characters),
    * `email-already-in-use` (in any letter case), `operation-not-allowed`, `network-request-failed`.
    */
   createAccount(email: string, password: string): Promise<AuthUser | null>;
@@ -207,4 +208,20 @@ export function compareIds(a: string, b: string): number {
     if (diff !== 0) return diff;
   }
   return left.length - right.length;
+}
+
+/** Whether two result sets hold the same documents with the same fields, in the same order. */
+export function sameDocumentSets(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((left, i) => {
+    const right = b[i];
+    if (right === undefined || left.id !== right.id) return false;
+    const names = Object.keys(left.data);
+    if (names.length !== Object.keys(right.data).length) return false;
+    return names.every((name) => {
+      const x = left.data[name];
+      const y = right.data[name];
+      return x instanceof Timestamp ? y instanceof Timestamp && x.isEqual(y) : Object.is(x, y);
+    });
+  });
 }

@@ -170,7 +170,8 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
 
       it.each([
         ['a malformed email', 'create', 'not-an-email', PASSWORD, 'invalid-email'],
-        ['an empty email', 'create', '', PASSWORD, 'invalid-email'],
+        ['an empty email', 'create', '', PASSWORD, 'missing-email'],
+        ['an empty email', 'signIn', '', PASSWORD, 'invalid-email'],
         ['a short password', 'create', 'new', '12345', 'weak-password'],
         ['an empty password', 'create', 'new', '', 'missing-password'],
         ['a taken email in other letters', 'create', 'TAKEN', PASSWORD, 'email-already-in-use'],
@@ -300,13 +301,13 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         const path = pathOf(other);
         const collectionPath = path.slice(0, -1);
         const denied = [
-          backend.db.set(path, { name: 'mine' }),
-          backend.db.add(collectionPath, { name: 'mine' }),
-          backend.db.update(path, { name: 'mine' }),
-          backend.db.delete(path),
-          backend.db.getCollection(collectionPath),
+          () => backend.db.set(path, { name: 'mine' }),
+          () => backend.db.add(collectionPath, { name: 'mine' }),
+          () => backend.db.update(path, { name: 'mine' }),
+          () => backend.db.delete(path),
+          () => backend.db.getCollection(collectionPath),
         ];
-        for (const call of denied) expect(await failureCode(call)).toBe('permission-denied');
+        for (const call of denied) expect(await failureCode(call())).toBe('permission-denied');
         const watch = record(backend.db, collectionPath);
         expect((await watch.untilError()).code).toBe('permission-denied');
         watch.stop();

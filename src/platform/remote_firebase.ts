@@ -28,6 +28,7 @@ import {
   RemoteError,
   Timestamp,
   checkPath,
+  sameDocumentSets,
   type AuthBackend,
   type AuthUser,
   type DocumentData,
@@ -156,24 +157,31 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
     getCollection: (path) => remote(async () => snapshots(await getDocs(collectionRef(path)))),
     watchCollection: (path, observer) => {
       let active = true;
+      let delivered: DocumentSnapshot[] | null = null;
       let unsubscribe: () => void = () => undefined;
+      const fail = (error: unknown) => {
+        if (!active) return;
+        active = false;
+        unsubscribe();
+        observer.error(toRemoteError(error));
+      };
       try {
-        unsubscribe = onSnapshot(collectionRef(path), {
+        // Metadata changes are asked for so that the server's first answer is seen even when it
+        // matches the cache; sets equal to the last one delivered are dropped here instead.
+        unsubscribe = onSnapshot(collectionRef(path), { includeMetadataChanges: true }, {
           next: (result) => {
-            if (active) observer.next(snapshots(result));
+            // The cache may still hold documents of an account signed in earlier on this device,
+            // which the server is about to refuse: the first set must come from the server.
+            if (!active || (delivered === null && result.metadata.fromCache)) return;
+            const documents = snapshots(result);
+            if (delivered !== null && sameDocumentSets(delivered, documents)) return;
+            delivered = documents;
+            observer.next(documents);
           },
-          error: (error) => {
-            if (!active) return;
-            active = false;
-            observer.error(toRemoteError(error));
-          },
+          error: fail,
         });
       } catch (error) {
-        queueMicrotask(() => {
-          if (!active) return;
-          active = false;
-          observer.error(toRemoteError(error));
-        });
+        queueMicrotask(() => fail(error));
       }
       return () => {
         active = false;

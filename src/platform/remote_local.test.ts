@@ -15,7 +15,10 @@ import {
 
 // Under Node there is no IndexedDB: fake-indexeddb stands in. In the browser run this file gets the
 // browser's own, with its real WebCrypto and BroadcastChannel.
-if (typeof indexedDB === 'undefined') await import('fake-indexeddb/auto');
+if (typeof indexedDB === 'undefined') {
+  const fake = await import('fake-indexeddb');
+  Object.assign(globalThis, { indexedDB: fake.indexedDB, IDBKeyRange: fake.IDBKeyRange });
+}
 
 // Few iterations keep the suite fast; one test below checks the real count.
 const FAST = 1_000;

@@ -6,6 +6,7 @@ import {
   checkPath,
   compareIds,
   isOwnSubtree,
+  sameDocumentSets,
   type AuthBackend,
   type AuthUser,
   type CollectionObserver,
@@ -147,21 +148,6 @@ function decode(stored: Record<string, StoredValue>): DocumentData {
   return data;
 }
 
-function sameDocuments(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((left, i) => {
-    const right = b[i];
-    if (right === undefined || left.id !== right.id) return false;
-    const names = Object.keys(left.data);
-    if (names.length !== Object.keys(right.data).length) return false;
-    return names.every((name) => {
-      const x = left.data[name];
-      const y = right.data[name];
-      return x instanceof Timestamp ? y instanceof Timestamp && x.isEqual(y) : Object.is(x, y);
-    });
-  });
-}
-
 /** Any failure as a RemoteError; IndexedDB's own errors keep their name in the message. */
 function asRemoteError(error: unknown): RemoteError {
   if (error instanceof RemoteError) return error;
@@ -261,6 +247,7 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
 
     createAccount: (email, password) =>
       rejectAsRemote(async () => {
+        if (email.length === 0) throw new RemoteError('missing-email', 'An email is required.');
         checkCredentialsShape(email, password);
         if (password.length < MIN_PASSWORD_LENGTH) {
           throw new RemoteError('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
@@ -402,7 +389,7 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
             }
             return;
           }
-          if (isActive() && (last === null || !sameDocuments(last, documents))) {
+          if (isActive() && (last === null || !sameDocumentSets(last, documents))) {
             last = documents;
             observer.next(documents.map((doc) => ({ id: doc.id, data: { ...doc.data } })));
           }

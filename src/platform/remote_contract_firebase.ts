@@ -1,0 +1,138 @@
+// The remote port's contract and firestore.rules against the Auth and Cloud Firestore emulators.
+// Run by `npm run test:firebase` (scripts/test_firebase.mjs), which starts them and passes their
+// hosts through vitest.firebase.config.ts; the default test run leaves this file out.
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, doc, getDoc, getFirestore, setDoc, setLogLevel, terminate } from 'firebase/firestore';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+
+import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+import type { AuthUser } from './remote';
+import { PASSWORD, describeRemoteContract, failureCode, uniqueEmail } from './remote_contract';
+import { firebaseRemoteBackend, type FirebaseRemoteBackend } from './remote_firebase';
+import { bindRemoteBackend } from './remote_startup';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    firebaseEmulators: { auth: string; firestore: string; projectId: string };
+  }
+}
+
+const emulators = inject('firebaseEmulators');
+// The SDK warns of every refused write on its stream; here refusals are what is being tested.
+setLogLevel('error');
+const opened: FirebaseRemoteBackend[] = [];
+let clients = 0;
+
+const open = async (): Promise<FirebaseRemoteBackend> => {
+  clients += 1;
+  const backend = firebaseRemoteBackend({
+    options: { apiKey: 'demo-api-key', projectId: emulators.projectId },
+    authEmulatorHost: emulators.auth,
+    firestoreEmulatorHost: emulators.firestore,
+    appName: `client-${clients}`,
+  });
+  await backend.ready();
+  opened.push(backend);
+  return backend;
+};
+
+/** A call to the Auth emulator's administration API, which takes "owner" as its credential. */
+async function authAdmin(method: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`http://${emulators.auth}${path}`, {
+    method,
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Auth emulator ${method} ${path}: ${response.status} ${await response.text()}`);
+}
+
+describeRemoteContract('Firebase (emulators)', {
+  open,
+  disableAccount: (user: AuthUser) =>
+    authAdmin('POST', `/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:update`, {
+      localId: user.uid,
+      disableUser: true,
+    }),
+  closeAll: async () => {
+    await Promise.all(opened.splice(0).map((backend) => backend.close()));
+  },
+});
+
+describe('firestore.rules', () => {
+  // Clients signed in with a token made up for the emulator, so the rules are checked on their own.
+  const made: ReturnType<typeof initializeApp>[] = [];
+  const clientAs = (email: string | null) => {
+    clients += 1;
+    const app = initializeApp({ apiKey: 'demo-api-key', projectId: emulators.projectId }, `rules-${clients}`);
+    made.push(app);
+    const firestore = getFirestore(app);
+    const [host = '', port = ''] = emulators.firestore.split(':');
+    connectFirestoreEmulator(
+      firestore,
+      host,
+      Number(port),
+      email === null ? {} : { mockUserToken: { user_id: `uid-${clients}`, email } },
+    );
+    return firestore;
+  };
+
+  afterAll(async () => {
+    for (const app of made.splice(0)) {
+      await terminate(getFirestore(app));
+      await deleteApp(app);
+    }
+  });
+
+  const outcome = (call: Promise<unknown>) =>
+    call.then(
+      () => 'allowed',
+      (error: unknown) => (error as { code?: string }).code ?? String(error),
+    );
+
+  it.each([
+    ['its own record', (me: string) => ['Users', me], 'allowed'],
+    ['its own reminder', (me: string) => ['Users', me, 'Reminders', 'r1'], 'allowed'],
+    ['deeper under its own record', (me: string) => ['Users', me, 'Reminders', 'r1', 'Notes', 'n1'], 'allowed'],
+    ['its record in capitals', (me: string) => ['Users', me.toUpperCase(), 'Reminders', 'r1'], 'allowed'],
+    ['another user’s record', () => ['Users', 'someone-else@example.com'], 'permission-denied'],
+    ['another user’s reminder', () => ['Users', 'someone-else@example.com', 'Reminders', 'r1'], 'permission-denied'],
+    ['a collection outside Users', (me: string) => ['Accounts', me], 'permission-denied'],
+  ])('gives a signed-in user %s: %s', async (_case, pathOf, expected) => {
+    const me = uniqueEmail('rules');
+    const [first = '', ...rest] = pathOf(me);
+    const firestore = clientAs(me);
+    const ref = doc(firestore, first, ...rest);
+    expect(await outcome(setDoc(ref, { name: 'x' }))).toBe(expected);
+    expect(await outcome(getDoc(ref))).toBe(expected);
+  });
+
+  it('gives nothing to a client that is not signed in', async () => {
+    const ref = doc(clientAs(null), 'Users', uniqueEmail('nobody'));
+    expect(await outcome(setDoc(ref, { name: 'x' }))).toBe('permission-denied');
+    expect(await outcome(getDoc(ref))).toBe('permission-denied');
+  });
+});
+
+describe('Firebase Authentication with email-enumeration protection', () => {
+  const configPath = `/emulator/v1/projects/${emulators.projectId}/config`;
+  const protect = (on: boolean) => authAdmin('PATCH', configPath, { emailPrivacyConfig: { enableImprovedEmailPrivacy: on } });
+
+  afterAll(async () => {
+    await protect(false);
+    await Promise.all(opened.splice(0).map((backend) => backend.close()));
+  });
+
+  it('answers a wrong password and an unknown user alike, which the app shows as undefined', async () => {
+    const backend = await open();
+    bindRemoteBackend(backend);
+    const email = uniqueEmail('protected');
+    await backend.auth.createAccount(email, PASSWORD);
+    await protect(true);
+
+    expect(await failureCode(backend.auth.signIn(email, 'wrong-password-1'))).toBe('invalid-credential');
+    expect(await failureCode(backend.auth.signIn(uniqueEmail('absent'), PASSWORD))).toBe('invalid-credential');
+    const status = await new FirebaseAuthHelper().login(email, 'wrong-password-1');
+    expect(status).toBe(AuthResultStatus.undefined);
+    expect(AuthExceptionHandler.generateExceptionMessage(status)).toBe('An undefined Error happened.');
+  });
+});

@@ -1,0 +1,100 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+
+import { RemoteError, Timestamp, type DocumentData, type DocumentDatabase } from '../platform/remote';
+import { bindRemoteBackend } from '../platform/remote_startup';
+import { debugLines } from '../utils/debug_log';
+import { FirebaseRepository } from './firebase_repository';
+import { FirebaseService } from './firebase_service';
+
+// The store as a fake whose calls are recorded and whose answers each test decides; the real
+// bindings are run through the same services by the remote port's contract suite.
+const calls: unknown[][] = [];
+let answer: (operation: string) => Promise<never> = () => new Promise<never>(() => undefined);
+
+const db: DocumentDatabase = {
+  set: (path, data) => {
+    calls.push(['set', path, data]);
+    return answer('set');
+  },
+  add: (path, data) => {
+    calls.push(['add', path, data]);
+    return answer('add');
+  },
+  update: (path, fields) => {
+    calls.push(['update', path, fields]);
+    return answer('update');
+  },
+  delete: (path) => {
+    calls.push(['delete', path]);
+    return answer('delete');
+  },
+  getCollection: (path) => {
+    calls.push(['getCollection', path]);
+    return answer('getCollection');
+  },
+  watchCollection: (path, observer) => {
+    calls.push(['watchCollection', path]);
+    queueMicrotask(() => observer.error(new RemoteError('permission-denied')));
+    return () => undefined;
+  },
+};
+
+describe('FirebaseService', () => {
+  beforeAll(() => {
+    bindRemoteBackend({ auth: {} as never, db });
+  });
+
+  it('is one instance for the whole run, announced once', () => {
+    const first = new FirebaseService();
+    expect(new FirebaseService()).toBe(first);
+    expect(FirebaseService._singleton).toBe(first);
+    expect(new FirebaseRepository().firebaseService).toBe(first);
+    expect(debugLines().filter((line) => line === 'Instance created FirebaseService')).toHaveLength(1);
+    expect(debugLines()).toHaveLength(1);
+  });
+
+  it.each(['addUser', 'addReminder'] as const)(
+    '%s completes before the store answers, and a later failure reaches only the debug log',
+    async (operation) => {
+      calls.length = 0;
+      let fail: (error: Error) => void = () => undefined;
+      answer = () => new Promise<never>((_resolve, reject) => (fail = reject));
+      const record: DocumentData = operation === 'addUser' ? { name: 'Ann' } : { name: 'party', year: 2026 };
+      await expect(new FirebaseRepository()[operation]('Ann@Example.com ', record)).resolves.toBeUndefined();
+
+      const path = operation === 'addUser' ? ['Users', 'Ann@Example.com '] : ['Users', 'Ann@Example.com ', 'Reminders'];
+      expect(calls).toEqual([[operation === 'addUser' ? 'set' : 'add', path, record]]);
+      fail(new RemoteError('permission-denied'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(debugLines()).toContain(`${operation} failed: permission-denied`);
+    },
+  );
+
+  it('sends only the year and the scheduled time to the reminder, at millisecond precision', async () => {
+    calls.length = 0;
+    answer = () => Promise.reject(new RemoteError('not-found'));
+    const next = new Date(Date.UTC(2027, 0, 10, 4, 30, 0, 789));
+    await expect(FirebaseService._singleton.updateReminder('a@x.com', 'r1', 2027, next)).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect(calls).toEqual([
+      ['update', ['Users', 'a@x.com', 'Reminders', 'r1'], { year: 2027, scheduled_time: Timestamp.fromMillis(next.getTime()) }],
+    ]);
+  });
+
+  it('deletes nothing when the fetch of delete-all fails', async () => {
+    calls.length = 0;
+    answer = () => Promise.reject(new RemoteError('unavailable'));
+    await expect(new FirebaseRepository().deleteAllReminders('a@x.com')).rejects.toMatchObject({ code: 'unavailable' });
+    expect(calls).toEqual([['getCollection', ['Users', 'a@x.com', 'Reminders']]]);
+  });
+
+  it('hands a live query failure to its listener, or to the debug log when it has none', async () => {
+    const stream = new FirebaseRepository().getReminders('a@x.com');
+    const failure = await new Promise<RemoteError>((resolve) => stream.listen(() => undefined, resolve));
+    expect(failure.code).toBe('permission-denied');
+    stream.listen(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(debugLines()).toContain('getReminders failed: permission-denied');
+  });
+});
