@@ -20,7 +20,8 @@ function executable(path: string): boolean {
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== '') {
-    if (!executable(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable.`);
+    if (!executable(configured))
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable.`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -45,7 +46,10 @@ export default defineConfig({
       enabled: true,
       headless: true,
       provider: playwright({
-        launchOptions: { executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update'] },
+        launchOptions: {
+          executablePath: findChromium(),
+          args: ['--disable-background-networking', '--disable-component-update'],
+        },
       }),
       instances: [{ browser: 'chromium' }],
     },

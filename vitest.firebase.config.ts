@@ -6,7 +6,9 @@ process.env.TZ = 'Asia/Kolkata';
 const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const firestore = process.env.FIRESTORE_EMULATOR_HOST;
 if (auth === undefined || firestore === undefined) {
-  throw new Error('FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST are not set: run `npm run test:firebase`');
+  throw new Error(
+    'FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST are not set: run `npm run test:firebase`',
+  );
 }
 
 export default defineConfig({

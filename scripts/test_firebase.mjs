@@ -34,7 +34,9 @@ function findJar() {
 
 const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
 if (java.error || java.status !== 0) {
-  skip('no Java found on PATH (the Cloud Firestore emulator runs on Java 11 or later; apt-get install openjdk-17-jre-headless)');
+  skip(
+    'no Java found on PATH (the Cloud Firestore emulator runs on Java 11 or later; apt-get install openjdk-17-jre-headless)',
+  );
 }
 const jar = findJar();
 if (jar === null) {
@@ -47,7 +49,9 @@ if (jar === null) {
 
 if (!existsSync(firebaseCli)) {
   console.log('Installing the Auth emulator (firebase-tools) into tools/firebase-emulators ...');
-  const install = spawnSync('npm', ['ci', '--prefix', toolsDir, '--no-audit', '--no-fund'], { stdio: 'inherit' });
+  const install = spawnSync('npm', ['ci', '--prefix', toolsDir, '--no-audit', '--no-fund'], {
+    stdio: 'inherit',
+  });
   if (install.status !== 0) {
     console.error('npm ci in tools/firebase-emulators failed');
     process.exit(install.status ?? 1);
@@ -92,7 +96,8 @@ function tail(file, lines = 40) {
 async function waitUntilAnswering(name, url, child) {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`${name} emulator stopped before it was ready`);
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`${name} emulator stopped before it was ready`);
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
       if (response.status < 500) return;
@@ -162,7 +167,16 @@ try {
   const auth = start(
     'auth',
     process.execPath,
-    [firebaseCli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', join(work, 'firebase.json')],
+    [
+      firebaseCli,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+      '--config',
+      join(work, 'firebase.json'),
+    ],
     quiet,
   );
   const firestore = start(
@@ -203,11 +217,13 @@ try {
   );
   exitCode = vitest.status ?? 1;
   if (exitCode !== 0) {
-    for (const { name, log } of children) console.error(`--- last lines of the ${name} emulator's log ---\n${tail(log)}`);
+    for (const { name, log } of children)
+      console.error(`--- last lines of the ${name} emulator's log ---\n${tail(log)}`);
   }
 } catch (error) {
   console.error(`test:firebase failed: ${error instanceof Error ? error.message : String(error)}`);
-  for (const { name, log } of children) console.error(`--- last lines of the ${name} emulator's log ---\n${tail(log)}`);
+  for (const { name, log } of children)
+    console.error(`--- last lines of the ${name} emulator's log ---\n${tail(log)}`);
   exitCode = 1;
 } finally {
   await stopAll();

@@ -14,7 +14,11 @@ describe('AuthExceptionHandler', () => {
     ['user-not-found', AuthResultStatus.userNotFound, "User with this email doesn't exist."],
     ['user-disabled', AuthResultStatus.userDisabled, 'User with this email has been disabled.'],
     ['too-many-requests', AuthResultStatus.tooManyRequests, 'Too many requests. Try again later.'],
-    ['operation-not-allowed', AuthResultStatus.operationNotAllowed, 'Signing in with Email and Password is not enabled.'],
+    [
+      'operation-not-allowed',
+      AuthResultStatus.operationNotAllowed,
+      'Signing in with Email and Password is not enabled.',
+    ],
     [
       'email-already-in-use',
       AuthResultStatus.emailAlreadyExists,
@@ -36,7 +40,9 @@ describe('AuthExceptionHandler', () => {
   });
 
   it('has no message of its own for success', () => {
-    expect(AuthExceptionHandler.generateExceptionMessage(AuthResultStatus.successful)).toBe(UNDEFINED_MESSAGE);
+    expect(AuthExceptionHandler.generateExceptionMessage(AuthResultStatus.successful)).toBe(
+      UNDEFINED_MESSAGE,
+    );
   });
 });
 
@@ -67,23 +73,36 @@ describe('FirebaseAuthHelper', () => {
     bindRemoteBackend({ auth, db: {} as never });
   });
 
-  it.each(['login', 'createAccount'] as const)('%s passes the email and password unchanged, every time', async (operation) => {
-    const helper = new FirebaseAuthHelper();
-    expect(helper.status).toBeNull();
-    expect(await helper[operation](' Ann@Example.com ', ' Pass Word ')).toBe(AuthResultStatus.successful);
-    expect(await new FirebaseAuthHelper()[operation](' Ann@Example.com ', ' Pass Word ')).toBe(AuthResultStatus.successful);
-    const call = operation === 'login' ? 'signIn' : 'createAccount';
-    expect(calls).toEqual([
-      [call, ' Ann@Example.com ', ' Pass Word '],
-      [call, ' Ann@Example.com ', ' Pass Word '],
-    ]);
-    expect(helper.status).toBe(AuthResultStatus.successful);
-  });
+  it.each(['login', 'createAccount'] as const)(
+    '%s passes the email and password unchanged, every time',
+    async (operation) => {
+      const helper = new FirebaseAuthHelper();
+      expect(helper.status).toBeNull();
+      expect(await helper[operation](' Ann@Example.com ', ' Pass Word ')).toBe(AuthResultStatus.successful);
+      expect(await new FirebaseAuthHelper()[operation](' Ann@Example.com ', ' Pass Word ')).toBe(
+        AuthResultStatus.successful,
+      );
+      const call = operation === 'login' ? 'signIn' : 'createAccount';
+      expect(calls).toEqual([
+        [call, ' Ann@Example.com ', ' Pass Word '],
+        [call, ' Ann@Example.com ', ' Pass Word '],
+      ]);
+      expect(helper.status).toBe(AuthResultStatus.successful);
+    },
+  );
 
   it.each([
     ['no account named', () => Promise.resolve(null), AuthResultStatus.undefined],
-    ['a coded failure', () => Promise.reject(new RemoteError('user-disabled')), AuthResultStatus.userDisabled],
-    ['a code in other letters', () => Promise.reject(new RemoteError('User-Disabled')), AuthResultStatus.undefined],
+    [
+      'a coded failure',
+      () => Promise.reject(new RemoteError('user-disabled')),
+      AuthResultStatus.userDisabled,
+    ],
+    [
+      'a code in other letters',
+      () => Promise.reject(new RemoteError('User-Disabled')),
+      AuthResultStatus.undefined,
+    ],
   ])('turns %s into a status it keeps', async (_case, result, status) => {
     answer = result;
     const helper = new FirebaseAuthHelper();

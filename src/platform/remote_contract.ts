@@ -103,7 +103,8 @@ export function record(db: DocumentDatabase, collection: CollectionPath): Record
   };
 }
 
-export const ids = (documents: readonly DocumentSnapshot[]): string[] => documents.map((document) => document.id);
+export const ids = (documents: readonly DocumentSnapshot[]): string[] =>
+  documents.map((document) => document.id);
 
 const reminder = (name: string, notificationId: number): DocumentData => ({
   event_date: Timestamp.fromMillis(Date.UTC(2026, 0, 9, 18, 30)),
@@ -183,9 +184,17 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         const taken = uniqueEmail('taken');
         await backend.auth.createAccount(taken, PASSWORD);
         const email =
-          emailKind === 'new' ? uniqueEmail('new') : emailKind === 'taken' ? taken : emailKind === 'TAKEN' ? taken.toUpperCase() : emailKind;
+          emailKind === 'new'
+            ? uniqueEmail('new')
+            : emailKind === 'taken'
+              ? taken
+              : emailKind === 'TAKEN'
+                ? taken.toUpperCase()
+                : emailKind;
         const attempt =
-          call === 'create' ? backend.auth.createAccount(email, password) : backend.auth.signIn(email, password);
+          call === 'create'
+            ? backend.auth.createAccount(email, password)
+            : backend.auth.signIn(email, password);
         expect(await failureCode(attempt)).toBe(code);
       });
 
@@ -203,7 +212,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         expect(await failureCode(backend.auth.signIn(email, 'wrong-password-1'))).toBe('wrong-password');
         await expect(backend.db.getCollection(['Users', email, 'Reminders'])).resolves.toEqual([]);
         await backend.auth.signOut();
-        expect(await failureCode(backend.db.getCollection(['Users', email, 'Reminders']))).toBe('permission-denied');
+        expect(await failureCode(backend.db.getCollection(['Users', email, 'Reminders']))).toBe(
+          'permission-denied',
+        );
         await backend.auth.signIn(email, PASSWORD);
         await expect(backend.db.getCollection(['Users', email, 'Reminders'])).resolves.toEqual([]);
       });
@@ -245,8 +256,15 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
 
       it('lists a collection in document-id order, under a parent that was never written', async () => {
         const email = await signedIn();
-        for (const id of ['b', 'a', 'c', 'B', 'a1']) await backend.db.set(['Users', email, 'Reminders', id], { id });
-        expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual(['B', 'a', 'a1', 'b', 'c']);
+        for (const id of ['b', 'a', 'c', 'B', 'a1'])
+          await backend.db.set(['Users', email, 'Reminders', id], { id });
+        expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual([
+          'B',
+          'a',
+          'a1',
+          'b',
+          'c',
+        ]);
       });
 
       it('replaces the whole document on set, and only the named fields on update', async () => {
@@ -261,7 +279,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
 
       it('refuses to update a missing document and creates nothing', async () => {
         const email = await signedIn();
-        expect(await failureCode(backend.db.update(['Users', email, 'Reminders', 'gone'], { year: 1 }))).toBe('not-found');
+        expect(await failureCode(backend.db.update(['Users', email, 'Reminders', 'gone'], { year: 1 }))).toBe(
+          'not-found',
+        );
         expect(await backend.db.getCollection(['Users', email, 'Reminders'])).toEqual([]);
       });
 
@@ -428,21 +448,28 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         const next = new Date(Date.UTC(2027, 0, 10, 4, 30, 0, 456));
         await new FirebaseService().updateReminder(email, id, 2027, next);
         const [document] = await backend.db.getCollection(reminders);
-        expect(document?.data).toEqual({ ...reminder('rolled', 3), year: 2027, scheduled_time: Timestamp.fromDate(next) });
+        expect(document?.data).toEqual({
+          ...reminder('rolled', 3),
+          year: 2027,
+          scheduled_time: Timestamp.fromDate(next),
+        });
       });
 
       it('fails the update of a reminder deleted meanwhile', async () => {
         const email = await signedIn();
         const id = await backend.db.add(['Users', email, 'Reminders'], reminder('gone', 3));
         await new FirebaseRepository().deleteReminder(email, id);
-        expect(await failureCode(FirebaseService._singleton.updateReminder(email, id, 2027, new Date()))).toBe('not-found');
+        expect(
+          await failureCode(FirebaseService._singleton.updateReminder(email, id, 2027, new Date())),
+        ).toBe('not-found');
       });
 
       it('deletes all reminders in fetch order, and completes at once when there are none', async () => {
         const email = await signedIn();
         const repository = new FirebaseRepository();
         await repository.deleteAllReminders(email);
-        for (const id of ['c', 'a', 'b']) await backend.db.set(['Users', email, 'Reminders', id], reminder(id, 1));
+        for (const id of ['c', 'a', 'b'])
+          await backend.db.set(['Users', email, 'Reminders', id], reminder(id, 1));
         const order: string[] = [];
         afterDelete = async () => {
           order.push(ids(await backend.db.getCollection(['Users', email, 'Reminders'])).join());
@@ -457,13 +484,16 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
 
       it('stops delete-all at the first failure and leaves the rest', async () => {
         const email = await signedIn();
-        for (const id of ['a', 'b', 'c']) await backend.db.set(['Users', email, 'Reminders', id], reminder(id, 1));
+        for (const id of ['a', 'b', 'c'])
+          await backend.db.set(['Users', email, 'Reminders', id], reminder(id, 1));
         // Signing out after the first delete makes the binding refuse the next one.
         afterDelete = async () => {
           afterDelete = null;
           await backend.auth.signOut();
         };
-        expect(await failureCode(new FirebaseRepository().deleteAllReminders(email))).toBe('permission-denied');
+        expect(await failureCode(new FirebaseRepository().deleteAllReminders(email))).toBe(
+          'permission-denied',
+        );
         await backend.auth.signIn(email, PASSWORD);
         expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual(['b', 'c']);
       });

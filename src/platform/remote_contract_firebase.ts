@@ -2,7 +2,15 @@
 // Run by `npm run test:firebase` (scripts/test_firebase.mjs), which starts them and passes their
 // hosts through vitest.firebase.config.ts; the default test run leaves this file out.
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, doc, getDoc, getFirestore, setDoc, setLogLevel, terminate } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getFirestore,
+  setDoc,
+  setLogLevel,
+  terminate,
+} from 'firebase/firestore';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
@@ -43,7 +51,8 @@ async function authAdmin(method: string, path: string, body: unknown): Promise<v
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`Auth emulator ${method} ${path}: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`Auth emulator ${method} ${path}: ${response.status} ${await response.text()}`);
 }
 
 describeRemoteContract('Firebase (emulators)', {
@@ -92,10 +101,18 @@ describe('firestore.rules', () => {
   it.each([
     ['its own record', (me: string) => ['Users', me], 'allowed'],
     ['its own reminder', (me: string) => ['Users', me, 'Reminders', 'r1'], 'allowed'],
-    ['deeper under its own record', (me: string) => ['Users', me, 'Reminders', 'r1', 'Notes', 'n1'], 'allowed'],
+    [
+      'deeper under its own record',
+      (me: string) => ['Users', me, 'Reminders', 'r1', 'Notes', 'n1'],
+      'allowed',
+    ],
     ['its record in capitals', (me: string) => ['Users', me.toUpperCase(), 'Reminders', 'r1'], 'allowed'],
     ['another user’s record', () => ['Users', 'someone-else@example.com'], 'permission-denied'],
-    ['another user’s reminder', () => ['Users', 'someone-else@example.com', 'Reminders', 'r1'], 'permission-denied'],
+    [
+      'another user’s reminder',
+      () => ['Users', 'someone-else@example.com', 'Reminders', 'r1'],
+      'permission-denied',
+    ],
     ['a collection outside Users', (me: string) => ['Accounts', me], 'permission-denied'],
   ])('gives a signed-in user %s: %s', async (_case, pathOf, expected) => {
     const me = uniqueEmail('rules');
@@ -115,7 +132,8 @@ describe('firestore.rules', () => {
 
 describe('Firebase Authentication with email-enumeration protection', () => {
   const configPath = `/emulator/v1/projects/${emulators.projectId}/config`;
-  const protect = (on: boolean) => authAdmin('PATCH', configPath, { emailPrivacyConfig: { enableImprovedEmailPrivacy: on } });
+  const protect = (on: boolean) =>
+    authAdmin('PATCH', configPath, { emailPrivacyConfig: { enableImprovedEmailPrivacy: on } });
 
   afterAll(async () => {
     await protect(false);
@@ -130,7 +148,9 @@ describe('Firebase Authentication with email-enumeration protection', () => {
     await protect(true);
 
     expect(await failureCode(backend.auth.signIn(email, 'wrong-password-1'))).toBe('invalid-credential');
-    expect(await failureCode(backend.auth.signIn(uniqueEmail('absent'), PASSWORD))).toBe('invalid-credential');
+    expect(await failureCode(backend.auth.signIn(uniqueEmail('absent'), PASSWORD))).toBe(
+      'invalid-credential',
+    );
     const status = await new FirebaseAuthHelper().login(email, 'wrong-password-1');
     expect(status).toBe(AuthResultStatus.undefined);
     expect(AuthExceptionHandler.generateExceptionMessage(status)).toBe('An undefined Error happened.');

@@ -78,7 +78,8 @@ function remote<T>(run: () => Promise<T>): Promise<T> {
 
 function parseHost(hostAndPort: string): { host: string; port: number } {
   const match = /^(.+):(\d+)$/.exec(hostAndPort);
-  if (match?.[1] === undefined || match[2] === undefined) throw new Error(`Emulator host must be host:port, got "${hostAndPort}"`);
+  if (match?.[1] === undefined || match[2] === undefined)
+    throw new Error(`Emulator host must be host:port, got "${hostAndPort}"`);
   return { host: match[1], port: Number(match[2]) };
 }
 
@@ -168,18 +169,22 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
       try {
         // Metadata changes are asked for so that the server's first answer is seen even when it
         // matches the cache; sets equal to the last one delivered are dropped here instead.
-        unsubscribe = onSnapshot(collectionRef(path), { includeMetadataChanges: true }, {
-          next: (result) => {
-            // The cache may still hold documents of an account signed in earlier on this device,
-            // which the server is about to refuse: the first set must come from the server.
-            if (!active || (delivered === null && result.metadata.fromCache)) return;
-            const documents = snapshots(result);
-            if (delivered !== null && sameDocumentSets(delivered, documents)) return;
-            delivered = documents;
-            observer.next(documents);
+        unsubscribe = onSnapshot(
+          collectionRef(path),
+          { includeMetadataChanges: true },
+          {
+            next: (result) => {
+              // The cache may still hold documents of an account signed in earlier on this device,
+              // which the server is about to refuse: the first set must come from the server.
+              if (!active || (delivered === null && result.metadata.fromCache)) return;
+              const documents = snapshots(result);
+              if (delivered !== null && sameDocumentSets(delivered, documents)) return;
+              delivered = documents;
+              observer.next(documents);
+            },
+            error: fail,
           },
-          error: fail,
-        });
+        );
       } catch (error) {
         queueMicrotask(() => fail(error));
       }
@@ -190,5 +195,10 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
     },
   } satisfies DocumentDatabase;
 
-  return { auth, db, ready: () => remote(() => firebaseAuth.authStateReady()), close: () => deleteApp(app) } satisfies FirebaseRemoteBackend;
+  return {
+    auth,
+    db,
+    ready: () => remote(() => firebaseAuth.authStateReady()),
+    close: () => deleteApp(app),
+  } satisfies FirebaseRemoteBackend;
 }

@@ -90,9 +90,16 @@ describe('embedded remote backend', () => {
 
     const raw = rawDatabase(name);
     await raw.open();
-    const accounts = (await raw.table('accounts').toArray()) as { salt: Uint8Array; hash: Uint8Array; iterations: number }[];
+    const accounts = (await raw.table('accounts').toArray()) as {
+      salt: Uint8Array;
+      hash: Uint8Array;
+      iterations: number;
+    }[];
     raw.close();
-    expect(accounts.map((account) => account.iterations)).toEqual([DEFAULT_PASSWORD_ITERATIONS, DEFAULT_PASSWORD_ITERATIONS]);
+    expect(accounts.map((account) => account.iterations)).toEqual([
+      DEFAULT_PASSWORD_ITERATIONS,
+      DEFAULT_PASSWORD_ITERATIONS,
+    ]);
     const [first, second] = accounts;
     expect(first?.salt).toHaveLength(16);
     expect(first?.hash).toHaveLength(32);
@@ -142,7 +149,8 @@ describe('embedded remote backend', () => {
         },
         wrong: async (times: number) => {
           const codes: string[] = [];
-          for (let i = 0; i < times; i += 1) codes.push(await failureCode(backend.auth.signIn(email, 'not-the-password')));
+          for (let i = 0; i < times; i += 1)
+            codes.push(await failureCode(backend.auth.signIn(email, 'not-the-password')));
           return codes;
         },
       };
@@ -170,7 +178,9 @@ describe('embedded remote backend', () => {
       const { backend, email, wrong } = await throttled();
       await wrong(MAX_FAILED_SIGN_INS - 1);
       await backend.auth.signIn(email, PASSWORD);
-      expect(await wrong(MAX_FAILED_SIGN_INS)).toEqual(Array<string>(MAX_FAILED_SIGN_INS).fill('wrong-password'));
+      expect(await wrong(MAX_FAILED_SIGN_INS)).toEqual(
+        Array<string>(MAX_FAILED_SIGN_INS).fill('wrong-password'),
+      );
     });
 
     it('holds across a reload', async () => {
@@ -184,7 +194,9 @@ describe('embedded remote backend', () => {
   it('reports a closed connection as a RemoteError', async () => {
     const backend = open({ databaseName: freshName() });
     backend.close();
-    const failure = await backend.db.getCollection(['Users', 'a@example.com', 'Reminders']).catch((error: unknown) => error);
+    const failure = await backend.db
+      .getCollection(['Users', 'a@example.com', 'Reminders'])
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RemoteError);
   });
 });

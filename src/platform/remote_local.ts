@@ -119,8 +119,14 @@ export function generateDocumentId(): string {
   return randomText(ID_ALPHABET, ID_LENGTH);
 }
 
-async function derivePasswordHash(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+async function derivePasswordHash(
+  password: string,
+  salt: Uint8Array,
+  iterations: number,
+): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
   const bits = await crypto.subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
     key,
@@ -138,13 +144,15 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 function encode(data: DocumentData): Record<string, StoredValue> {
   const stored: Record<string, StoredValue> = {};
-  for (const [name, value] of Object.entries(data)) stored[name] = value instanceof Timestamp ? value.toDate() : value;
+  for (const [name, value] of Object.entries(data))
+    stored[name] = value instanceof Timestamp ? value.toDate() : value;
   return stored;
 }
 
 function decode(stored: Record<string, StoredValue>): DocumentData {
   const data: DocumentData = {};
-  for (const [name, value] of Object.entries(stored)) data[name] = value instanceof Date ? Timestamp.fromDate(value) : value;
+  for (const [name, value] of Object.entries(stored))
+    data[name] = value instanceof Date ? Timestamp.fromDate(value) : value;
   return data;
 }
 
@@ -153,7 +161,9 @@ function asRemoteError(error: unknown): RemoteError {
   if (error instanceof RemoteError) return error;
   const name = error instanceof Error ? error.name : '';
   const code = name === 'QuotaExceededError' ? 'resource-exhausted' : 'unavailable';
-  return new RemoteError(code, error instanceof Error ? `${error.name}: ${error.message}` : String(error), { cause: error });
+  return new RemoteError(code, error instanceof Error ? `${error.name}: ${error.message}` : String(error), {
+    cause: error,
+  });
 }
 
 function rejectAsRemote<T>(run: () => Promise<T>): Promise<T> {
@@ -172,8 +182,10 @@ class ChangeHub {
   private readonly channel: BroadcastChannel | null;
 
   constructor(name: string) {
-    this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`tavrino-remote:${name}`);
-    if (this.channel !== null) this.channel.onmessage = (event: MessageEvent<Change>) => this.deliver(event.data);
+    this.channel =
+      typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`tavrino-remote:${name}`);
+    if (this.channel !== null)
+      this.channel.onmessage = (event: MessageEvent<Change>) => this.deliver(event.data);
   }
 
   publish(change: Change): void {
@@ -211,7 +223,8 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
   };
 
   const checkCredentialsShape = (email: string, password: string) => {
-    if (!VALID_EMAIL.test(email)) throw new RemoteError('invalid-email', 'The email address is badly formatted.');
+    if (!VALID_EMAIL.test(email))
+      throw new RemoteError('invalid-email', 'The email address is badly formatted.');
     if (password.length === 0) throw new RemoteError('missing-password', 'A password is required.');
   };
 
@@ -221,10 +234,14 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
         checkCredentialsShape(email, password);
         const key = email.toLowerCase();
         const account = await store.accounts.get(key);
-        if (account === undefined) throw new RemoteError('user-not-found', 'There is no account with this email.');
+        if (account === undefined)
+          throw new RemoteError('user-not-found', 'There is no account with this email.');
         if (account.disabled) throw new RemoteError('user-disabled', 'The account has been disabled.');
         if (account.lockedUntil > now()) {
-          throw new RemoteError('too-many-requests', 'Too many failed sign-ins for this account; try again later.');
+          throw new RemoteError(
+            'too-many-requests',
+            'Too many failed sign-ins for this account; try again later.',
+          );
         }
         const hash = await derivePasswordHash(password, account.salt, account.iterations);
         if (!sameBytes(hash, account.hash)) {
@@ -250,7 +267,10 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
         if (email.length === 0) throw new RemoteError('missing-email', 'An email is required.');
         checkCredentialsShape(email, password);
         if (password.length < MIN_PASSWORD_LENGTH) {
-          throw new RemoteError('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
+          throw new RemoteError(
+            'weak-password',
+            `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+          );
         }
         const key = email.toLowerCase();
         const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
@@ -270,7 +290,10 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
           await store.accounts.add(account);
         } catch (error) {
           if (error instanceof Error && error.name === 'ConstraintError') {
-            throw new RemoteError('email-already-in-use', 'The email address is already in use by another account.');
+            throw new RemoteError(
+              'email-already-in-use',
+              'The email address is already in use by another account.',
+            );
           }
           throw error;
         }
@@ -297,9 +320,7 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
       await requireAccess(collection);
       return store.documents.where('parent').equals(parent).toArray();
     });
-    return rows
-      .map((row) => ({ id: row.id, data: decode(row.data) }))
-      .sort((a, b) => compareIds(a.id, b.id));
+    return rows.map((row) => ({ id: row.id, data: decode(row.data) })).sort((a, b) => compareIds(a.id, b.id));
   };
 
   // The transaction is opened before the call returns, so writes are applied in the order they were called.
@@ -376,7 +397,7 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
       if (reading) return;
       reading = true;
       try {
-        for (let handled = 0; isActive() && handled !== requested; ) {
+        for (let handled = 0; isActive() && handled !== requested;) {
           handled = requested;
           let documents: DocumentSnapshot[];
           try {

@@ -20,7 +20,12 @@ describe('remote backend start-up', () => {
       'a web config, blanks left out',
       full,
       {
-        options: { apiKey: 'key', projectId: 'demo-tavrino', authDomain: 'demo.firebaseapp.com', appId: '1:2:web:3' },
+        options: {
+          apiKey: 'key',
+          projectId: 'demo-tavrino',
+          authDomain: 'demo.firebaseapp.com',
+          appId: '1:2:web:3',
+        },
         authEmulatorHost: undefined,
         firestoreEmulatorHost: undefined,
       },
@@ -55,7 +60,9 @@ describe('remote backend start-up', () => {
     expect(() => remoteBackend()).toThrow(/not initialised/);
     await initRemoteBackend();
     const { db } = remoteBackend();
-    expect(await db.getCollection(['Users', 'a@x.com', 'Reminders']).catch((error: unknown) => error)).toMatchObject({
+    expect(
+      await db.getCollection(['Users', 'a@x.com', 'Reminders']).catch((error: unknown) => error),
+    ).toMatchObject({
       code: 'permission-denied',
     });
   });

@@ -14,7 +14,8 @@ export interface FirebaseEnv {
   readonly VITE_FIREBASE_FIRESTORE_EMULATOR_HOST?: string;
 }
 
-const given = (value: string | undefined): string | undefined => (value === undefined || value.trim() === '' ? undefined : value.trim());
+const given = (value: string | undefined): string | undefined =>
+  value === undefined || value.trim() === '' ? undefined : value.trim();
 
 /**
  * The Firebase binding's config, or null when `env` sets none of the Firebase variables (the
@@ -37,8 +38,13 @@ export function firebaseConfigFromEnv(env: FirebaseEnv): FirebaseBackendConfig |
   );
   if (!anySet) return null;
   if (apiKey === undefined || projectId === undefined) {
-    const missing = [apiKey === undefined ? 'VITE_FIREBASE_API_KEY' : null, projectId === undefined ? 'VITE_FIREBASE_PROJECT_ID' : null];
-    throw new Error(`Incomplete Firebase configuration: ${missing.filter((name) => name !== null).join(' and ')} not set`);
+    const missing = [
+      apiKey === undefined ? 'VITE_FIREBASE_API_KEY' : null,
+      projectId === undefined ? 'VITE_FIREBASE_PROJECT_ID' : null,
+    ];
+    throw new Error(
+      `Incomplete Firebase configuration: ${missing.filter((name) => name !== null).join(' and ')} not set`,
+    );
   }
   const options: Record<string, string> = { apiKey, projectId };
   for (const [name, value] of Object.entries(values)) if (value !== undefined) options[name] = value;
@@ -68,7 +74,8 @@ export async function initRemoteBackend(): Promise<void> {
 
 /** The backend in use. Throws until `initRemoteBackend` (or a test's `bindRemoteBackend`) has run. */
 export function remoteBackend(): RemoteBackend {
-  if (bound === null) throw new Error('The remote backend is not initialised yet: start-up calls initRemoteBackend first');
+  if (bound === null)
+    throw new Error('The remote backend is not initialised yet: start-up calls initRemoteBackend first');
   return bound;
 }
 

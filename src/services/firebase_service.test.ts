@@ -62,7 +62,8 @@ describe('FirebaseService', () => {
       const record: DocumentData = operation === 'addUser' ? { name: 'Ann' } : { name: 'party', year: 2026 };
       await expect(new FirebaseRepository()[operation]('Ann@Example.com ', record)).resolves.toBeUndefined();
 
-      const path = operation === 'addUser' ? ['Users', 'Ann@Example.com '] : ['Users', 'Ann@Example.com ', 'Reminders'];
+      const path =
+        operation === 'addUser' ? ['Users', 'Ann@Example.com '] : ['Users', 'Ann@Example.com ', 'Reminders'];
       expect(calls).toEqual([[operation === 'addUser' ? 'set' : 'add', path, record]]);
       fail(new RemoteError('permission-denied'));
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -74,18 +75,26 @@ describe('FirebaseService', () => {
     calls.length = 0;
     answer = () => Promise.reject(new RemoteError('not-found'));
     const next = new Date(Date.UTC(2027, 0, 10, 4, 30, 0, 789));
-    await expect(FirebaseService._singleton.updateReminder('a@x.com', 'r1', 2027, next)).rejects.toMatchObject({
+    await expect(
+      FirebaseService._singleton.updateReminder('a@x.com', 'r1', 2027, next),
+    ).rejects.toMatchObject({
       code: 'not-found',
     });
     expect(calls).toEqual([
-      ['update', ['Users', 'a@x.com', 'Reminders', 'r1'], { year: 2027, scheduled_time: Timestamp.fromMillis(next.getTime()) }],
+      [
+        'update',
+        ['Users', 'a@x.com', 'Reminders', 'r1'],
+        { year: 2027, scheduled_time: Timestamp.fromMillis(next.getTime()) },
+      ],
     ]);
   });
 
   it('deletes nothing when the fetch of delete-all fails', async () => {
     calls.length = 0;
     answer = () => Promise.reject(new RemoteError('unavailable'));
-    await expect(new FirebaseRepository().deleteAllReminders('a@x.com')).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(new FirebaseRepository().deleteAllReminders('a@x.com')).rejects.toMatchObject({
+      code: 'unavailable',
+    });
     expect(calls).toEqual([['getCollection', ['Users', 'a@x.com', 'Reminders']]]);
   });
 

@@ -55,7 +55,8 @@ const reminderPath = (email: string, id: string): DocumentPath => [USERS, email,
 // Writes that are not waited for still end somewhere: their failure goes to the debug log rather
 // than surfacing as an unhandled rejection.
 const logUnwatchedFailure = (what: string) => (error: unknown) => {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : String(error);
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : String(error);
   debugPrint(what, ' failed: ', code);
 };
 
