@@ -5,16 +5,24 @@ import { ToastHost } from './platform/toast_snackbar';
 import { CountingDaysProvider } from './provider/counting_day_provider';
 import { DateDifferenceProvider } from './provider/date_difference_provider';
 import { DateProvider } from './provider/date_provider';
+import { InternetProvider } from './provider/internet_provider';
 import { UserInfoProvider } from './provider/user_info_provider';
-import { HomeScreen } from './screens/home_screen';
 import { NoInternetScreen } from './screens/no_internet_screen';
+import { SplashScreen } from './screens/splash_screen';
 import { NavigationService } from './utils/app_navigation';
 import { StateRegistry } from './utils/registry';
 import { NavigatorView } from './widgets/navigator_view';
 import { pickerTheme } from './widgets/picker_theme';
 
 /** The app's shared state objects, in the order the registry holds them. */
-export const SHARED_STATE_TYPES = [DateProvider, DateDifferenceProvider, CountingDaysProvider, UserInfoProvider] as const;
+export const SHARED_STATE_TYPES = [
+  DateProvider,
+  DateDifferenceProvider,
+  CountingDaysProvider,
+  UserInfoProvider,
+  // ReminderProvider takes its place here, between the user's state and the connectivity watch.
+  InternetProvider,
+] as const;
 
 export function createRegistry(): StateRegistry {
   return new StateRegistry(SHARED_STATE_TYPES);
@@ -26,7 +34,7 @@ export function MyApp() {
     <>
       <CssBaseline />
       <NoInternetScreen>
-        <NavigatorView navigatorKey={NavigationService.navigatorKey} first={() => <HomeScreen />} />
+        <NavigatorView navigatorKey={NavigationService.navigatorKey} first={() => <SplashScreen />} />
       </NoInternetScreen>
       <ToastHost />
       <PickerHost present={pickerTheme} />

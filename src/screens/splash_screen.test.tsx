@@ -1,0 +1,86 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { InternetProvider } from '../provider/internet_provider';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { renderScreen } from '../test/render';
+import { debugLines } from '../utils/debug_log';
+import { SPLASH_MS, SplashScreen } from './splash_screen';
+
+// The screens the splash leads to are stand-ins: only which one opens, and how, is checked here.
+vi.mock('./home_screen', () => ({ HomeScreen: () => <h1>Home</h1> }));
+vi.mock('./sign_up_screen', () => ({ SignUpScreen: () => <h1>Sign Up</h1> }));
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = bindFakePlatform();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('SplashScreen', () => {
+  it('shows the logo and the title, with no bar and nothing to press', () => {
+    renderScreen(() => <SplashScreen />);
+    expect(screen.getByRole('img', { name: 'Tavrino logo' })).toHaveAttribute('src', '/assets/images/tavrino.png');
+    expect(screen.getByText('Tavrino')).toHaveStyle({ fontWeight: '700', fontSize: '22px', color: '#000000' });
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['no flag is stored', {}, 'Sign Up'],
+    ['the user signed out', { isLoggedIn: 'false' }, 'Sign Up'],
+    ['the user signed in earlier', { isLoggedIn: 'true' }, 'Home'],
+  ])('when %s, opens %s as the only screen after the full 3 s', async (_, stored, next) => {
+    for (const [key, value] of Object.entries(stored)) fake.backing.stored.set(key, value);
+    const { navigator } = renderScreen(() => <SplashScreen />);
+    await wait(SPLASH_MS - 1);
+    expect(screen.getByRole('img', { name: 'Tavrino logo' })).toBeInTheDocument();
+    await wait(1);
+    expect(screen.getByRole('heading')).toHaveTextContent(next);
+    expect(screen.queryByRole('img', { name: 'Tavrino logo' })).toBeNull();
+    expect(navigator().routes).toHaveLength(1);
+    expect(fake.back.depth).toBe(0);
+  });
+
+  it('opens sign-up when the store cannot be read', async () => {
+    fake.backing.stored.set('isLoggedIn', 'true');
+    fake.backing.failReads = true;
+    renderScreen(() => <SplashScreen />);
+    await wait(SPLASH_MS);
+    expect(screen.getByRole('heading')).toHaveTextContent('Sign Up');
+  });
+
+  it('ignores a flag read that lands after the timer', async () => {
+    fake.backing.stored.set('isLoggedIn', 'true');
+    const read = fake.backing.readAll.bind(fake.backing);
+    let release!: () => void;
+    fake.backing.readAll = () => new Promise((resolve) => (release = () => resolve(read())));
+    renderScreen(() => <SplashScreen />);
+    await wait(SPLASH_MS);
+    release();
+    await wait(SPLASH_MS);
+    expect(screen.getByRole('heading')).toHaveTextContent('Sign Up');
+  });
+
+  it('starts the connectivity watch at once, without waiting for it', async () => {
+    let answer!: () => void;
+    fake.connectivity.answer = () => new Promise((resolve) => (answer = () => resolve({ addresses: [{ raw: '192.0.2.1' }] })));
+    const { registry } = renderScreen(() => <SplashScreen />);
+    await wait(0);
+    const internet = registry.lookup(InternetProvider);
+    expect(fake.connectivity.lookups).toHaveLength(1);
+    expect(internet.online).toBe(false);
+    answer();
+    await wait(0);
+    expect(internet.online).toBe(true);
+    expect(fake.connectivity.listening).toBe(1);
+    expect(debugLines()).toEqual(['wifi']);
+  });
+});
