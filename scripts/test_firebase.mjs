@@ -35,7 +35,7 @@ function findJar() {
 const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
 if (java.error || java.status !== 0) {
   skip(
-    'no Java found on PATH (the Cloud Firestore emulator runs on Java 11 or later; apt-get install openjdk-17-jre-headless)',
+    'no Java found on PATH (the Cloud Firestore emulator JAR runs on it; apt-get install openjdk-17-jre-headless)',
   );
 }
 const jar = findJar();
@@ -43,7 +43,7 @@ if (jar === null) {
   skip(
     process.env.FIRESTORE_EMULATOR_JAR
       ? `FIRESTORE_EMULATOR_JAR points to ${process.env.FIRESTORE_EMULATOR_JAR}, which does not exist`
-      : 'the Cloud Firestore emulator JAR is missing (apt-get install google-cloud-cli-firestore-emulator, or set FIRESTORE_EMULATOR_JAR)',
+      : 'the Cloud Firestore emulator JAR is missing (it comes with the google-cloud-cli-firestore-emulator package of the machine image; or set FIRESTORE_EMULATOR_JAR to it)',
   );
 }
 
