@@ -24,10 +24,40 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Fixes the page's clock at `time` (it still runs on from there) and opens the app. */
-export async function openApp(page: Page, time: Date = TODAY): Promise<void> {
+/** How long the splash screen shows. */
+export const SPLASH_MS = 3000;
+
+/** The preference the splash reads, as the web binding keeps it in localStorage. */
+export const STORED_SIGN_IN = 'CapacitorStorage.isLoggedIn';
+
+export interface OpenOptions {
+  /** The page's "now"; the clock still runs on from there. */
+  readonly time?: Date;
+  /**
+   * True (the default): a signed-in user, past the splash and on the home screen. False: a fresh
+   * install, left on the splash screen with its timer running.
+   */
+  readonly signedIn?: boolean;
+}
+
+/** Fixes the page's clock and opens the app, by default signed in and on the home screen. */
+export async function openApp(page: Page, { time = TODAY, signedIn = true }: OpenOptions = {}): Promise<void> {
   await page.clock.install({ time });
+  if (signedIn) {
+    // Only where nothing is stored yet, so that a sign-out followed by a reload stays signed out.
+    await page.addInitScript((key) => {
+      // Init scripts run on every page of the test, about:blank after a back past the app included.
+      if (location.protocol.startsWith('http') && localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+    }, STORED_SIGN_IN);
+  }
   await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Tavrino logo' })).toBeVisible();
+  if (!signedIn) return;
+  // Fast-forwarding at once would fire the splash timer before the stored flag is read (the
+  // preference plugin's code is still loading): let the page settle first.
+  await page.waitForLoadState('networkidle');
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
 }
 
 /** Saves a screenshot of the page for people to look at; not compared by any test. */

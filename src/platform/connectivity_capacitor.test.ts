@@ -43,9 +43,21 @@ describe('checkHostFromEnv', () => {
     ['the embedded backend: the app itself', {}, 'https://localhost/'],
     ['the embedded backend under a base path', { BASE_URL: '/app/' }, 'https://localhost/app/'],
     ['Firebase: a public host', { VITE_FIREBASE_API_KEY: 'key' }, PUBLIC_CHECK_URL],
-    ['a blank setting counts as none', { VITE_CONNECTIVITY_CHECK_URL: '  ', VITE_FIREBASE_API_KEY: 'key' }, PUBLIC_CHECK_URL],
-    ['the setting wins', { VITE_CONNECTIVITY_CHECK_URL: 'https://probe.example/ok', VITE_FIREBASE_API_KEY: 'key' }, 'https://probe.example/ok'],
-    ['a relative setting is read against the app', { VITE_CONNECTIVITY_CHECK_URL: '/health' }, 'https://localhost/health'],
+    [
+      'a blank setting counts as none',
+      { VITE_CONNECTIVITY_CHECK_URL: '  ', VITE_FIREBASE_API_KEY: 'key' },
+      PUBLIC_CHECK_URL,
+    ],
+    [
+      'the setting wins',
+      { VITE_CONNECTIVITY_CHECK_URL: 'https://probe.example/ok', VITE_FIREBASE_API_KEY: 'key' },
+      'https://probe.example/ok',
+    ],
+    [
+      'a relative setting is read against the app',
+      { VITE_CONNECTIVITY_CHECK_URL: '/health' },
+      'https://localhost/health',
+    ],
   ])('%s', (_, env, expected) => {
     expect(checkHostFromEnv(env, APP)).toBe(expected);
   });
@@ -102,11 +114,15 @@ describe('capacitorConnectivity', () => {
     ['anything else', new RangeError('odd'), RangeError],
   ])('turns %s into %o', async (_, thrown, expected) => {
     vi.stubGlobal('fetch', () => Promise.reject(thrown));
-    await expect(capacitorConnectivity(PUBLIC_CHECK_URL).lookUp(PUBLIC_CHECK_URL)).rejects.toBeInstanceOf(expected);
+    await expect(capacitorConnectivity(PUBLIC_CHECK_URL).lookUp(PUBLIC_CHECK_URL)).rejects.toBeInstanceOf(
+      expected,
+    );
   });
 
   it('refuses a host that is not a URL without counting it as a network failure', async () => {
-    const failure = await capacitorConnectivity(PUBLIC_CHECK_URL).lookUp('not a url').catch((error: unknown) => error);
+    const failure = await capacitorConnectivity(PUBLIC_CHECK_URL)
+      .lookUp('not a url')
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(SocketFailure);
   });

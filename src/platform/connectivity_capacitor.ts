@@ -15,7 +15,8 @@ export interface ConnectivityEnv {
   readonly BASE_URL?: string;
 }
 
-const given = (value: string | undefined): string | undefined => (value === undefined || value.trim() === '' ? undefined : value.trim());
+const given = (value: string | undefined): string | undefined =>
+  value === undefined || value.trim() === '' ? undefined : value.trim();
 
 /**
  * The URL whose look-up tells whether the app can reach what it needs: the one set in the env
@@ -51,7 +52,7 @@ export function capacitorConnectivity(
   // Overlapping first calls into the plugin make two web instances, and the listener of one never
   // fires: every call waits until the first one has settled.
   let firstCall: Promise<unknown> | null = null;
-  const plugin = <T,>(call: () => Promise<T>): Promise<T> => {
+  const plugin = <T>(call: () => Promise<T>): Promise<T> => {
     if (firstCall !== null) return firstCall.then(call);
     const result = call();
     firstCall = result.catch(() => undefined);
@@ -62,7 +63,9 @@ export function capacitorConnectivity(
     checkHost,
     currentKind: async () => kindOf(await plugin(() => Network.getStatus())),
     onKindChange: async (listener) => {
-      const handle = await plugin(() => Network.addListener('networkStatusChange', (status) => listener(kindOf(status))));
+      const handle = await plugin(() =>
+        Network.addListener('networkStatusChange', (status) => listener(kindOf(status))),
+      );
       return () => void handle.remove();
     },
     lookUp: async (host): Promise<LookupResult> => {
@@ -73,9 +76,14 @@ export function capacitorConnectivity(
         throw new Error(`Not a URL to look up: "${host}"`, { cause: error });
       }
       try {
-        await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS) });
+        await fetch(url, {
+          mode: 'no-cors',
+          cache: 'no-store',
+          signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
+        });
       } catch (error) {
-        if (isNetworkFailure(error)) throw new SocketFailure(`${url.host} unreachable: ${String(error)}`, { cause: error });
+        if (isNetworkFailure(error))
+          throw new SocketFailure(`${url.host} unreachable: ${String(error)}`, { cause: error });
         throw error;
       }
       return { addresses: [{ raw: url.hostname }] };

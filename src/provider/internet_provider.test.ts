@@ -42,14 +42,17 @@ describe('InternetProvider.checkInterNetStatus', () => {
     ['wifi', 'wifi', true, 1],
     ['mobile', 'isOnile', true, 1],
     ['none', 'offline', false, 0],
-  ] as const)('kind %s writes "%s" and decides online=%s after %i look-ups', async (kind, line, online, lookups) => {
-    const { provider, seen } = watched();
-    await provider.checkInterNetStatus(kind);
-    expect(provider.online).toBe(online);
-    expect(debugLines()).toEqual([line]);
-    expect(net.lookups).toEqual(Array<string>(lookups).fill(net.checkHost));
-    expect(seen.notifications).toBe(1);
-  });
+  ] as const)(
+    'kind %s writes "%s" and decides online=%s after %i look-ups',
+    async (kind, line, online, lookups) => {
+      const { provider, seen } = watched();
+      await provider.checkInterNetStatus(kind);
+      expect(provider.online).toBe(online);
+      expect(debugLines()).toEqual([line]);
+      expect(net.lookups).toEqual(Array<string>(lookups).fill(net.checkHost));
+      expect(seen.notifications).toBe(1);
+    },
+  );
 
   it.each([
     ['no address', found(), false],
@@ -141,15 +144,23 @@ describe('InternetProvider.initializeInternet', () => {
 
   it.each<[string, (net: FakeConnectivity) => void, string, ConnectionKind[]]>([
     ['reading the kind', (n) => (n.kindFailure = new Error('no monitor')), 'Error: no monitor', []],
-    ['the first check', (n) => (n.answer = () => Promise.reject(new Error('bad host'))), 'Error: bad host', ['wifi']],
+    [
+      'the first check',
+      (n) => (n.answer = () => Promise.reject(new Error('bad host'))),
+      'Error: bad host',
+      ['wifi'],
+    ],
     ['subscribing', (n) => (n.subscribeFailure = new Error('no events')), 'Error: no events', ['wifi']],
-  ])('a failure while %s is logged and leaves the app offline, never subscribed', async (_, fail, line, checked) => {
-    fail(net);
-    const { provider } = watched();
-    await provider.initializeInternet();
-    await settle();
-    expect(provider.online).toBe(false);
-    expect(net.listening).toBe(0);
-    expect(debugLines()).toEqual([...checked, line, 'offline']);
-  });
+  ])(
+    'a failure while %s is logged and leaves the app offline, never subscribed',
+    async (_, fail, line, checked) => {
+      fail(net);
+      const { provider } = watched();
+      await provider.initializeInternet();
+      await settle();
+      expect(provider.online).toBe(false);
+      expect(net.listening).toBe(0);
+      expect(debugLines()).toEqual([...checked, line, 'offline']);
+    },
+  );
 });

@@ -25,7 +25,11 @@ afterEach(() => {
 function heardOnDocument(...types: string[]): string[] {
   const heard: string[] = [];
   for (const type of types) {
-    document.addEventListener(type, (event) => heard.push(event instanceof KeyboardEvent ? event.key : type), listening);
+    document.addEventListener(
+      type,
+      (event) => heard.push(event instanceof KeyboardEvent ? event.key : type),
+      listening,
+    );
   }
   return heard;
 }
@@ -63,12 +67,16 @@ describe('NoInternetScreen', () => {
   it('covers the content with the panel from the first frame, and shows it unchanged once online', async () => {
     const { connect } = renderWrapped();
     expect(panel()).toHaveAttribute('src', '/assets/images/no_internet.gif');
-    expect(screen.getByTestId('no-internet').firstElementChild).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: '10px' });
+    expect(screen.getByTestId('no-internet').firstElementChild).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      borderRadius: '10px',
+    });
     expect(contentOf(screen.getByRole('button', { name: 'Calculate' }))).not.toBeNull();
 
     await connect('wifi');
     expect(panel()).toBeNull();
-    for (const name of ['Calculate', 'Menu entry']) expect(contentOf(screen.getByRole('button', { name }))).toBeNull();
+    for (const name of ['Calculate', 'Menu entry'])
+      expect(contentOf(screen.getByRole('button', { name }))).toBeNull();
   });
 
   it('makes what was drawn outside the content inert too, also what appears meanwhile, and undoes only that', async () => {

@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  type SyntheticEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
 
 import { InternetProvider } from '../provider/internet_provider';
 import { useWatch } from '../utils/registry';
@@ -20,7 +28,12 @@ export function noInternetDialog(): ReactElement {
         justifyContent: 'center',
       }}
     >
-      <img src={NO_INTERNET_GIF} alt="No internet connection" draggable={false} style={{ maxWidth: '100%' }} />
+      <img
+        src={NO_INTERNET_GIF}
+        alt="No internet connection"
+        draggable={false}
+        style={{ maxWidth: '100%' }}
+      />
     </Box>
   );
 }
@@ -44,41 +57,43 @@ const swallowKey = (event: KeyboardEvent) => {
 const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
 
 /**
- * While offline nothing reacts to input, wherever it was drawn: the wrapped content is inert, and
- * so is everything that was portalled out of it to the body (an open drawer, a picker), including
- * what opens there meanwhile. Focus already inside moves to the overlay, and keys are dropped before
- * any listener sees them, so no shortcut or scrolling by keyboard reaches the screens either.
+ * While offline nothing but the overlay takes input, wherever it was drawn: the wrapped content,
+ * what was portalled out of it to the body (an open drawer, a picker), and what opens there
+ * meanwhile, are inert. Focus already inside moves to the overlay, and keys are dropped before any
+ * listener sees them, so no shortcut or scrolling by keyboard reaches the screens either.
  */
-function useBlockedInput(blocked: boolean, wrapper: RefObject<HTMLElement | null>, overlay: RefObject<HTMLElement | null>) {
+function useBlockedInput(blocked: boolean, overlay: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
-    const root = wrapper.current;
-    if (!blocked || root === null) return;
-    const doc = root.ownerDocument;
+    const cover = overlay.current;
+    if (!blocked || cover === null) return;
+    const doc = cover.ownerDocument;
     const madeInert = new Set<Element>();
     const makeInert = (element: Element) => {
-      if (element.contains(root) || element.hasAttribute('inert')) return;
+      if (element === cover || element.hasAttribute('inert')) return;
       element.setAttribute('inert', '');
       madeInert.add(element);
     };
     Array.from(doc.body.children).forEach(makeInert);
     const observer = new MutationObserver((changes) => {
-      for (const change of changes) change.addedNodes.forEach((node) => node instanceof Element && makeInert(node));
+      for (const change of changes)
+        change.addedNodes.forEach((node) => node instanceof Element && makeInert(node));
     });
     observer.observe(doc.body, { childList: true });
 
     const focused = doc.activeElement;
-    if (focused !== null && focused !== doc.body && focused !== overlay.current) {
-      overlay.current?.focus({ preventScroll: true });
-      if (doc.activeElement === focused && focused instanceof HTMLElement) focused.blur();
+    if (focused instanceof HTMLElement && focused !== doc.body) {
+      cover.focus({ preventScroll: true });
+      if (doc.activeElement === focused) focused.blur();
     }
     for (const type of KEY_EVENTS) doc.defaultView?.addEventListener(type, swallowKey, { capture: true });
 
     return () => {
       observer.disconnect();
-      for (const type of KEY_EVENTS) doc.defaultView?.removeEventListener(type, swallowKey, { capture: true });
+      for (const type of KEY_EVENTS)
+        doc.defaultView?.removeEventListener(type, swallowKey, { capture: true });
       for (const element of madeInert) element.removeAttribute('inert');
     };
-  }, [blocked, wrapper, overlay]);
+  }, [blocked, overlay]);
 }
 
 /**
@@ -87,33 +102,43 @@ function useBlockedInput(blocked: boolean, wrapper: RefObject<HTMLElement | null
  */
 export function NoInternetScreen({ children }: { children: ReactNode }) {
   const online = useWatch(InternetProvider).online;
-  const wrapper = useRef<HTMLDivElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
-  useBlockedInput(!online, wrapper, overlay);
+  useBlockedInput(!online, overlay);
 
   return (
-    <div ref={wrapper} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <div inert={!online} style={{ position: 'absolute', inset: 0 }}>
         {children}
       </div>
-      {!online && (
-        <div
-          ref={overlay}
-          data-testid="no-internet"
-          tabIndex={-1}
-          style={{ position: 'absolute', inset: 0, zIndex: OVER_EVERYTHING, outline: 'none', touchAction: 'none', userSelect: 'none' }}
-          onPointerDown={swallow}
-          onMouseDown={swallow}
-          onClick={swallow}
-          onDoubleClick={swallow}
-          onContextMenu={swallow}
-          onTouchStart={stop}
-          onTouchEnd={swallow}
-          onWheel={stop}
-        >
-          {noInternetDialog()}
-        </div>
-      )}
+      {!online &&
+        // A body child of its own, so that a drawer or dialog open below does not hide it from
+        // assistive technology, as MUI does with the other children of the body.
+        createPortal(
+          <div
+            ref={overlay}
+            data-testid="no-internet"
+            tabIndex={-1}
+            style={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: OVER_EVERYTHING,
+              outline: 'none',
+              touchAction: 'none',
+              userSelect: 'none',
+            }}
+            onPointerDown={swallow}
+            onMouseDown={swallow}
+            onClick={swallow}
+            onDoubleClick={swallow}
+            onContextMenu={swallow}
+            onTouchStart={stop}
+            onTouchEnd={swallow}
+            onWheel={stop}
+          >
+            {noInternetDialog()}
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }

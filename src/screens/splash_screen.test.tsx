@@ -27,8 +27,15 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 describe('SplashScreen', () => {
   it('shows the logo and the title, with no bar and nothing to press', () => {
     renderScreen(() => <SplashScreen />);
-    expect(screen.getByRole('img', { name: 'Tavrino logo' })).toHaveAttribute('src', '/assets/images/tavrino.png');
-    expect(screen.getByText('Tavrino')).toHaveStyle({ fontWeight: '700', fontSize: '22px', color: '#000000' });
+    expect(screen.getByRole('img', { name: 'Tavrino logo' })).toHaveAttribute(
+      'src',
+      '/assets/images/tavrino.png',
+    );
+    expect(screen.getByText('Tavrino')).toHaveStyle({
+      fontWeight: '700',
+      fontSize: '22px',
+      color: '#000000',
+    });
     expect(screen.queryByRole('banner')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -71,7 +78,8 @@ describe('SplashScreen', () => {
 
   it('starts the connectivity watch at once, without waiting for it', async () => {
     let answer!: () => void;
-    fake.connectivity.answer = () => new Promise((resolve) => (answer = () => resolve({ addresses: [{ raw: '192.0.2.1' }] })));
+    fake.connectivity.answer = () =>
+      new Promise((resolve) => (answer = () => resolve({ addresses: [{ raw: '192.0.2.1' }] })));
     const { registry } = renderScreen(() => <SplashScreen />);
     await wait(0);
     const internet = registry.lookup(InternetProvider);

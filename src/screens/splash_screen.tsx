@@ -62,7 +62,9 @@ export function SplashScreen() {
       >
         <img src={TAVRINO_PNG} alt="Tavrino logo" draggable={false} />
         <Box sx={{ height: '30px' }} />
-        <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 22, textAlign: 'center' }}>Tavrino</Typography>
+        <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 22, textAlign: 'center' }}>
+          Tavrino
+        </Typography>
       </Box>
     </Scaffold>
   );
