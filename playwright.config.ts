@@ -2,10 +2,14 @@ import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH;
 if (chromium === undefined || chromium === '') {
-  throw new Error('Run the browser suite with `npm run test:e2e`, which finds Chromium and sets CHROMIUM_PATH.');
+  throw new Error(
+    'Run the browser suite with `npm run test:e2e`, which finds Chromium and sets CHROMIUM_PATH.',
+  );
 }
 
-const PORT = 4173;
+// The Firebase run serves a build of its own, made against the emulators, on a port of its own.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +40,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,

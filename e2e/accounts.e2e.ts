@@ -1,11 +1,24 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, snapshot, test } from './fixtures';
-import { LoginPage, SignUpPage, storedDocuments, storedText } from './pages/account_pages';
+import {
+  BACKEND,
+  hasStoredSession,
+  LoginPage,
+  SignUpPage,
+  storedText,
+  userRecords,
+} from './pages/account_pages';
 import { AppPage } from './pages/app_page';
 
 // Distinctive enough that finding it anywhere means it was kept in the clear.
 const PASSWORD = 'Qx7!mPz@';
+
+// The Firebase run shares its emulators between tests and runs: every email is new.
+const run = Date.now().toString(36);
+const email = (name: string) => `${name}.${run}@example.com`;
+const ofUser = async (page: Page, address: string) =>
+  (await userRecords(page)).filter((record) => record.id === address);
 
 /** From the home screen: sign out through the drawer and move on to the sign-up screen. */
 async function toSignUp(page: Page): Promise<SignUpPage> {
@@ -15,19 +28,19 @@ async function toSignUp(page: Page): Promise<SignUpPage> {
   return login.toSignUp();
 }
 
-test.describe('accounts on the embedded backend', () => {
+test.describe(`accounts on the ${BACKEND} backend`, () => {
   test('register, sign out, a wrong password, sign in, reload', async ({ page, debugLog }) => {
     await openApp(page);
     const signUp = await toSignUp(page);
-    const email = 'Anna.Reg@example.com';
-    await signUp.register('Anna', email, PASSWORD);
+    const address = email('Anna.Reg');
+    await signUp.register('Anna', address, PASSWORD);
     await expect(signUp.toast('Registered Successfully')).toBeVisible();
     await expect(signUp.title).toHaveText('Tavrino');
 
-    const prefs = await page.evaluate(() => ({ ...localStorage }));
-    expect(prefs['CapacitorStorage.email']).toBe(email);
+    const prefs = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    expect(prefs['CapacitorStorage.email']).toBe(address);
     expect(prefs['CapacitorStorage.isLoggedIn']).toBe('true');
-    await expect.poll(() => storedDocuments(page, 'Users')).toEqual([{ id: email, data: { name: 'Anna' } }]);
+    await expect.poll(() => ofUser(page, address)).toEqual([{ id: address, data: { name: 'Anna' } }]);
 
     const app = new AppPage(page);
     await app.choose('LogOut');
@@ -35,19 +48,21 @@ test.describe('accounts on the embedded backend', () => {
     await expect(login.title).toHaveText('Login');
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
 
-    await login.logIn(email, 'Qx7!mPz#');
+    await login.logIn(address, 'Qx7!mPz#');
     await expect(login.toast('Your password is wrong.')).toBeVisible();
     await expect(login.title).toHaveText('Login');
-    await expect(login.email).toHaveValue(email);
+    await expect(login.email).toHaveValue(address);
 
-    await login.logIn(email, PASSWORD);
+    await login.logIn(address, PASSWORD);
     await expect(login.toast('Login Successfully')).toBeVisible();
     await expect(login.title).toHaveText('Tavrino');
 
     await page.reload();
+    // The splash's timer must not fire before the code that reads the flag has loaded.
+    await page.waitForLoadState('networkidle');
     await page.clock.runFor(3100);
     await expect(app.title).toHaveText('Tavrino');
-    expect(await storedText(page)).toMatch(/tavrino-remote\/session: \[\{"key":"current"/);
+    expect(await hasStoredSession(page)).toBe(true);
 
     const everything = [await storedText(page), ...debugLog].join('\n');
     expect(everything).not.toContain(PASSWORD);
@@ -61,10 +76,10 @@ test.describe('accounts on the embedded backend', () => {
   test('the same email twice, in another letter case', async ({ page }) => {
     await openApp(page);
     let signUp = await toSignUp(page);
-    await signUp.register('Bob', 'bob.twice@example.com', PASSWORD);
+    await signUp.register('Bob', email('bob.twice'), PASSWORD);
     await expect(signUp.title).toHaveText('Tavrino');
     signUp = await toSignUp(page);
-    await signUp.register('Bob', 'Bob.Twice@example.com', PASSWORD);
+    await signUp.register('Bob', email('Bob.Twice'), PASSWORD);
     await expect(
       signUp.toast('The email has already been registered. Please login or reset your password.'),
     ).toBeVisible();
@@ -76,9 +91,10 @@ test.describe('accounts on the embedded backend', () => {
     const other = await context.newPage();
     await openApp(other);
     const signUp = await toSignUp(page);
-    await signUp.register('Cleo', 'cleo.tabs@example.com', PASSWORD);
+    const address = email('cleo.tabs');
+    await signUp.register('Cleo', address, PASSWORD);
     await expect(signUp.title).toHaveText('Tavrino');
-    await expect.poll(() => storedDocuments(other, 'Users')).toEqual([{ id: 'cleo.tabs@example.com', data: { name: 'Cleo' } }]);
+    await expect.poll(() => ofUser(other, address)).toEqual([{ id: address, data: { name: 'Cleo' } }]);
   });
 
   test('every validation message, and the screens to look at', async ({ page }) => {
@@ -86,7 +102,12 @@ test.describe('accounts on the embedded backend', () => {
     const signUp = await toSignUp(page);
     await snapshot(page, 'sign-up-empty');
     await page.getByRole('button', { name: 'Register', exact: true }).click();
-    for (const message of ['Please enter name', 'Please enter email', 'Please enter password', 'Please enter confirm password']) {
+    for (const message of [
+      'Please enter name',
+      'Please enter email',
+      'Please enter password',
+      'Please enter confirm password',
+    ]) {
       await expect(page.getByText(message, { exact: true })).toBeVisible();
     }
     await snapshot(page, 'sign-up-messages');
@@ -103,7 +124,7 @@ test.describe('accounts on the embedded backend', () => {
     await expect(page.getByText('Please enter email', { exact: true })).toBeVisible();
     await expect(page.getByText('Please enter password', { exact: true })).toBeVisible();
     await snapshot(page, 'login-messages');
-    await login.logIn('nobody@example.com', PASSWORD);
+    await login.logIn(email('nobody'), PASSWORD);
     await expect(login.toast("User with this email doesn't exist.")).toBeVisible();
   });
 });

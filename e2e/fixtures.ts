@@ -41,13 +41,17 @@ export interface OpenOptions {
 }
 
 /** Fixes the page's clock and opens the app, by default signed in and on the home screen. */
-export async function openApp(page: Page, { time = TODAY, signedIn = true }: OpenOptions = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  { time = TODAY, signedIn = true }: OpenOptions = {},
+): Promise<void> {
   await page.clock.install({ time });
   if (signedIn) {
     // Only where nothing is stored yet, so that a sign-out followed by a reload stays signed out.
     await page.addInitScript((key) => {
       // Init scripts run on every page of the test, about:blank after a back past the app included.
-      if (location.protocol.startsWith('http') && localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+      if (location.protocol.startsWith('http') && localStorage.getItem(key) === null)
+        localStorage.setItem(key, 'true');
     }, STORED_SIGN_IN);
   }
   await page.goto('/');

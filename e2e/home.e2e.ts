@@ -14,7 +14,12 @@ test.describe('home screen', () => {
     expect(await home.boxes('present-age')).toEqual(['34 Years', '9 Months', '14 Days']);
     expect(await home.boxes('next-birthday')).toEqual(['2 Months', '17 Days']);
     const totals = await home.totals();
-    expect(totals.slice(0, 4)).toEqual(['Total Years=34', 'Total Months=423', 'Total Weeks=1815', 'Total Days=12706']);
+    expect(totals.slice(0, 4)).toEqual([
+      'Total Years=34',
+      'Total Months=423',
+      'Total Weeks=1815',
+      'Total Days=12706',
+    ]);
     expect(debugLog).toContain('years==>34==>months===>9==>days===>14');
     expect(debugLog).toContain('New Date-------->2025-09-01 00:00:00.000');
     await snapshot(page, 'home-picked');

@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from './find_chromium.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const toolsDir = join(root, 'tools', 'firebase-emulators');
 const firebaseCli = join(toolsDir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -142,6 +144,49 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+/**
+ * The account flows of the browser suite, against a build of the app configured for the emulators.
+ * The check host is the Auth emulator, since this machine may have no internet.
+ */
+function runBrowserFlows({ authPort, firestorePort }) {
+  let chromium;
+  try {
+    chromium = findChromium();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+  const outDir = join(work, 'dist');
+  const appEnv = {
+    ...process.env,
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_AUTH_EMULATOR_HOST: `${host}:${authPort}`,
+    VITE_FIREBASE_FIRESTORE_EMULATOR_HOST: `${host}:${firestorePort}`,
+    VITE_CONNECTIVITY_CHECK_URL: `http://${host}:${authPort}/`,
+  };
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: appEnv,
+  });
+  if (build.status !== 0) return build.status ?? 1;
+  const flows = spawnSync('npx', ['playwright', 'test', 'e2e/accounts.e2e.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_DIST: outDir,
+      E2E_PORT: '4174',
+      E2E_BACKEND: 'firebase',
+      E2E_FIRESTORE: `http://${host}:${firestorePort}`,
+      E2E_PROJECT_ID: projectId,
+    },
+  });
+  return flows.status ?? 1;
+}
+
 let exitCode = 1;
 try {
   const [authPort, hubPort, loggingPort, firestorePort, websocketPort] = await Promise.all(
@@ -216,6 +261,7 @@ try {
     },
   );
   exitCode = vitest.status ?? 1;
+  if (exitCode === 0) exitCode = runBrowserFlows({ authPort, firestorePort });
   if (exitCode !== 0) {
     for (const { name, log } of children)
       console.error(`--- last lines of the ${name} emulator's log ---\n${tail(log)}`);

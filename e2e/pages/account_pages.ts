@@ -45,7 +45,7 @@ export class SignUpPage extends AppPage {
 /** Everything the page keeps in localStorage and in every IndexedDB database, as text. */
 export async function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage })];
+    const parts: string[] = [JSON.stringify(Object.entries(localStorage))];
     const show = (value: unknown): string =>
       JSON.stringify(value, (_, v: unknown) =>
         v instanceof Uint8Array || v instanceof ArrayBuffer ? new TextDecoder().decode(v) : v,
@@ -71,19 +71,59 @@ export async function storedText(page: Page): Promise<string> {
   });
 }
 
-/** The documents of the embedded store under one collection path, e.g. "Users". */
-export async function storedDocuments(page: Page, parent: string): Promise<{ id: string; data: unknown }[]> {
+/** Which backend the app under test was built for: the embedded store unless the Firebase run says so. */
+export const BACKEND: 'embedded' | 'firebase' =
+  process.env.E2E_BACKEND === 'firebase' ? 'firebase' : 'embedded';
+
+interface StoredDocument {
+  readonly id: string;
+  readonly data: Record<string, unknown>;
+}
+
+/** The user records ("Users"/email), read straight from the store the app writes to. */
+export async function userRecords(page: Page): Promise<StoredDocument[]> {
+  return BACKEND === 'firebase' ? firestoreDocuments('Users') : embeddedDocuments(page, 'Users');
+}
+
+/** True while the store keeps a signed-in session for the page's origin. */
+export async function hasStoredSession(page: Page): Promise<boolean> {
+  const text = await storedText(page);
+  return BACKEND === 'firebase'
+    ? /firebaseLocalStorageDb\/firebaseLocalStorage: \[.*"stsTokenManager"/.test(text)
+    : /tavrino-remote\/session: \[\{"key":"current"/.test(text);
+}
+
+// The emulator's REST interface, with the owner token that rules do not apply to.
+async function firestoreDocuments(collection: string): Promise<StoredDocument[]> {
+  const base = process.env.E2E_FIRESTORE ?? '';
+  const project = process.env.E2E_PROJECT_ID ?? '';
+  const response = await fetch(`${base}/v1/projects/${project}/databases/(default)/documents/${collection}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  const body = (await response.json()) as {
+    documents?: { name: string; fields: Record<string, { stringValue?: string }> }[];
+  };
+  return (body.documents ?? []).map((document) => ({
+    id: decodeURIComponent(document.name.split('/').pop() ?? ''),
+    data: Object.fromEntries(Object.entries(document.fields).map(([key, value]) => [key, value.stringValue])),
+  }));
+}
+
+async function embeddedDocuments(page: Page, parent: string): Promise<StoredDocument[]> {
   return page.evaluate(async (collection) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('tavrino-remote');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(new Error(String(request.error)));
     });
-    const rows = await new Promise<{ parent: string; id: string; data: unknown }[]>((resolve, reject) => {
-      const request = db.transaction('documents').objectStore('documents').getAll();
-      request.onsuccess = () => resolve(request.result as { parent: string; id: string; data: unknown }[]);
-      request.onerror = () => reject(new Error(String(request.error)));
-    });
+    const rows = await new Promise<{ parent: string; id: string; data: Record<string, unknown> }[]>(
+      (resolve, reject) => {
+        const request = db.transaction('documents').objectStore('documents').getAll();
+        request.onsuccess = () =>
+          resolve(request.result as { parent: string; id: string; data: Record<string, unknown> }[]);
+        request.onerror = () => reject(new Error(String(request.error)));
+      },
+    );
     db.close();
     return rows.filter((row) => row.parent === collection).map(({ id, data }) => ({ id, data }));
   }, parent);

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-export type DrawerEntry = 'Calculate your Age' | 'Reminders' | 'Calculate Date Difference' | 'Count Days' | 'LogOut';
+export type DrawerEntry =
+  'Calculate your Age' | 'Reminders' | 'Calculate Date Difference' | 'Count Days' | 'LogOut';
 
 /** What every screen has: the top bar, the drawer, the toasts. */
 export class AppPage {

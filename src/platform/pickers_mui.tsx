@@ -4,7 +4,11 @@ import type { DateBounds, PickerPresenter, Pickers, TimeOfDay } from './pickers'
 
 export type PickerRequest =
   | { readonly kind: 'date'; readonly bounds: DateBounds; readonly finish: (value: Date | null) => void }
-  | { readonly kind: 'time'; readonly initial: TimeOfDay; readonly finish: (value: TimeOfDay | null) => void };
+  | {
+      readonly kind: 'time';
+      readonly initial: TimeOfDay;
+      readonly finish: (value: TimeOfDay | null) => void;
+    };
 
 export interface PickerDialogProps {
   readonly request: PickerRequest;

@@ -55,7 +55,9 @@ export function memoryBacking(initial: Record<string, string> = {}): PreferenceB
     stored,
     failReads: false,
     readAll() {
-      return this.failReads ? Promise.reject(new Error('preference storage unavailable')) : Promise.resolve(new Map(stored));
+      return this.failReads
+        ? Promise.reject(new Error('preference storage unavailable'))
+        : Promise.resolve(new Map(stored));
     },
     set: (key, value) => {
       stored.set(key, value);

@@ -47,7 +47,13 @@ export function ToastHost() {
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // A toast is as wide as its text, centred, above the bottom edge.
-      sx={{ left: '50%', right: 'auto', bottom: '64px', transform: 'translateX(-50%)', maxWidth: 'calc(100% - 48px)' }}
+      sx={{
+        left: '50%',
+        right: 'auto',
+        bottom: '64px',
+        transform: 'translateX(-50%)',
+        maxWidth: 'calc(100% - 48px)',
+      }}
       slotProps={{
         content: {
           role: 'status',

@@ -22,7 +22,10 @@ describe('DateDifferenceProvider', () => {
     [[2098, 12, 31], [1900, 1, 1], 198, 11, 30],
   ] as const)('from %o back to %o', (later, earlier, years, months, days) => {
     const p = new DateDifferenceProvider();
-    p.calculateDiff(localMidnight(later[0], later[1], later[2]), localMidnight(earlier[0], earlier[1], earlier[2]));
+    p.calculateDiff(
+      localMidnight(later[0], later[1], later[2]),
+      localMidnight(earlier[0], earlier[1], earlier[2]),
+    );
     expect([p.diffYears, p.diffMonths, p.diffDays]).toEqual([years, months, days]);
     expect(debugLines()).toEqual([`years==>${years}==>months===>${months}==>days===>${days}`]);
   });

@@ -20,7 +20,15 @@ afterEach(() => {
 const figures = (p: DateProvider) => ({
   age: [p.ageYears, p.ageMonths, p.ageDays],
   next: [p.nextBirthdayMonths, p.nextBirthdayDays],
-  totals: [p.ageYears, p.totalMonths, p.totalWeeks, p.totalDays, p.totalHours, p.totalMinutes, p.totalSeconds],
+  totals: [
+    p.ageYears,
+    p.totalMonths,
+    p.totalWeeks,
+    p.totalDays,
+    p.totalHours,
+    p.totalMinutes,
+    p.totalSeconds,
+  ],
 });
 
 describe('DateProvider', () => {
@@ -44,8 +52,14 @@ describe('DateProvider', () => {
   });
 
   it.each([
-    [[2025, 6, 15], [0, 0, 0, 0, 10, 630, 37800]],
-    [[2024, 6, 15], [1, 12, 52, 365, 8770, 526230, 31573800]],
+    [
+      [2025, 6, 15],
+      [0, 0, 0, 0, 10, 630, 37800],
+    ],
+    [
+      [2024, 6, 15],
+      [1, 12, 52, 365, 8770, 526230, 31573800],
+    ],
   ] as const)('totals for a birth on %o, calculated at 10:30', ([y, m, day], totals) => {
     const p = new DateProvider();
     p.calculate(localMidnight(y, m, day));

@@ -33,7 +33,11 @@ export class DateProvider extends ChangeNotifier {
   /** Opens the birth-date picker (1 January 1900 to today); stores and returns its result. */
   async selectDate(): Promise<Date | null> {
     const today = startOfLocalDay(new Date());
-    this.birthDate = await platform().pickers.selectDate({ initial: today, first: FIRST_BIRTH_DATE, last: today });
+    this.birthDate = await platform().pickers.selectDate({
+      initial: today,
+      first: FIRST_BIRTH_DATE,
+      last: today,
+    });
     this.notifyListeners();
     return this.birthDate;
   }

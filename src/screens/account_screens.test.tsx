@@ -189,7 +189,9 @@ describe('SignUpScreen', () => {
     await fill(form(email.toUpperCase()));
     await user.click(screen.getByRole('button', { name: 'Register' }));
     await waitFor(() =>
-      expect(fake.toasts).toEqual(['The email has already been registered. Please login or reset your password.']),
+      expect(fake.toasts).toEqual([
+        'The email has already been registered. Please login or reset your password.',
+      ]),
     );
     expect(title()).toBe('Sign Up');
   });
@@ -202,7 +204,9 @@ describe('SignUpScreen', () => {
     const set = vi.spyOn(backend.db, 'set').mockImplementation(addUser);
     await fill(form(email));
     await user.click(screen.getByRole('button', { name: 'Register' }));
-    await waitFor(() => expect(debugLines().some((line) => line.startsWith('Registration stopped'))).toBe(true));
+    await waitFor(() =>
+      expect(debugLines().some((line) => line.startsWith('Registration stopped'))).toBe(true),
+    );
     expect(set).not.toHaveBeenCalled();
     expect(fake.toasts).toEqual([]);
     expect(title()).toBe('Sign Up');

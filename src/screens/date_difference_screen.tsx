@@ -49,7 +49,12 @@ export function DateDifferenceScreen() {
   return (
     <Scaffold appBar={appBarWidget('Date difference')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-        {dateField(shown(provider.startDate), CalendarTodayOutlined, () => void pick('startDate'), 'Start Date')}
+        {dateField(
+          shown(provider.startDate),
+          CalendarTodayOutlined,
+          () => void pick('startDate'),
+          'Start Date',
+        )}
         {dateField(shown(provider.endDate), CalendarTodayOutlined, () => void pick('endDate'), 'End Date')}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>{button(calculation, 'Calculate')}</Box>
         <Divider sx={{ borderColor: 'grey.400' }} />

@@ -7,7 +7,14 @@ import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { validateEmail, validateLoginPassword } from '../utils/validators';
-import { accountLink, FIELD_INSETS, formColumnSx, formHeading, PASSWORD_INSETS, visibilityToggle } from '../widgets/account_form';
+import {
+  accountLink,
+  FIELD_INSETS,
+  formColumnSx,
+  formHeading,
+  PASSWORD_INSETS,
+  visibilityToggle,
+} from '../widgets/account_form';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
 import { Form, FormKey } from '../widgets/form';

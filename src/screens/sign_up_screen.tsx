@@ -8,8 +8,20 @@ import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
 import { TextEditingController } from '../utils/text_editing_controller';
-import { validateConfirmPassword, validateEmail, validateName, validateNewPassword } from '../utils/validators';
-import { accountLink, FIELD_INSETS, formColumnSx, formHeading, PASSWORD_INSETS, visibilityToggle } from '../widgets/account_form';
+import {
+  validateConfirmPassword,
+  validateEmail,
+  validateName,
+  validateNewPassword,
+} from '../utils/validators';
+import {
+  accountLink,
+  FIELD_INSETS,
+  formColumnSx,
+  formHeading,
+  PASSWORD_INSETS,
+  visibilityToggle,
+} from '../widgets/account_form';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
 import { Form, FormKey } from '../widgets/form';
@@ -73,7 +85,11 @@ export function SignUpScreen() {
         <Box sx={formColumnSx}>
           {formHeading('Register with your mobile')}
           {gap(30)}
-          {textFormField(FIELD_INSETS, 'Enter name', { controller: name, keyboardType: 'name', validator: validateName })}
+          {textFormField(FIELD_INSETS, 'Enter name', {
+            controller: name,
+            keyboardType: 'name',
+            validator: validateName,
+          })}
           {gap(30)}
           {textFormField(FIELD_INSETS, 'Enter email', {
             controller: email,
@@ -90,7 +106,9 @@ export function SignUpScreen() {
             validator: validateNewPassword,
           })}
           {gap(10)}
-          <Typography sx={{ width: '100%', textAlign: 'right', color: 'grey', fontWeight: 700, fontSize: 12 }}>
+          <Typography
+            sx={{ width: '100%', textAlign: 'right', color: 'grey', fontWeight: 700, fontSize: 12 }}
+          >
             {PASSWORD_RULE}
           </Typography>
           {gap(30)}
@@ -104,7 +122,9 @@ export function SignUpScreen() {
           })}
           {gap(30)}
           {button(signUp, 'Register')}
-          {accountLink('Already have an account? Login', () => navigator.makeOnlyScreen(() => <LoginScreen />))}
+          {accountLink('Already have an account? Login', () =>
+            navigator.makeOnlyScreen(() => <LoginScreen />),
+          )}
         </Box>
       </Form>
     </Scaffold>

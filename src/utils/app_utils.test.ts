@@ -22,7 +22,10 @@ describe('preferences', () => {
     await utils().storePref('bob@example.com');
     expect(await utils().getEmail()).toBe('bob@example.com');
     await vi.waitFor(() =>
-      expect(Object.fromEntries(fake.backing.stored)).toEqual({ email: 'bob@example.com', isLoggedIn: 'true' }),
+      expect(Object.fromEntries(fake.backing.stored)).toEqual({
+        email: 'bob@example.com',
+        isLoggedIn: 'true',
+      }),
     );
   });
 
@@ -60,7 +63,9 @@ describe('preferences', () => {
     };
     await utils().storePref('anna@example.com');
     await utils().clearPref();
-    await vi.waitFor(() => expect(order).toEqual(['email=anna@example.com', 'isLoggedIn=true', 'clear', 'isLoggedIn=false']));
+    await vi.waitFor(() =>
+      expect(order).toEqual(['email=anna@example.com', 'isLoggedIn=true', 'clear', 'isLoggedIn=false']),
+    );
   });
 
   it('fails the pending result when the store cannot be obtained, and tries again later', async () => {

@@ -103,7 +103,9 @@ describe('elapsedTotals', () => {
 
 describe('addElapsedDays', () => {
   it('adds whole 24-hour periods of elapsed time', () => {
-    expect(addElapsedDays(new Date('2025-06-15T10:30:00Z'), 999).toISOString()).toBe('2028-03-10T10:30:00.000Z');
+    expect(addElapsedDays(new Date('2025-06-15T10:30:00Z'), 999).toISOString()).toBe(
+      '2028-03-10T10:30:00.000Z',
+    );
   });
 });
 

@@ -72,7 +72,10 @@ export function nextBirthdayDate(birth: CalendarDate, today: CalendarDate): Date
 }
 
 /** Months and days from `today` to the next birthday `next`; whole years are dropped. */
-export function monthsAndDaysUntil(next: CalendarDate, today: CalendarDate): { months: number; days: number } {
+export function monthsAndDaysUntil(
+  next: CalendarDate,
+  today: CalendarDate,
+): { months: number; days: number } {
   let months = next.month - today.month;
   let days: number;
   if (next.month < today.month) months += 12;

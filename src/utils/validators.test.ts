@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { validateConfirmPassword, validateEmail, validateLoginPassword, validateName, validateNewPassword } from './validators';
+import {
+  validateConfirmPassword,
+  validateEmail,
+  validateLoginPassword,
+  validateName,
+  validateNewPassword,
+} from './validators';
 
 const VALID = null;
 

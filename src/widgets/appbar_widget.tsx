@@ -17,11 +17,21 @@ export function appBarWidget(title: string, { actions = [] }: { actions?: ReactN
 function AppBarView({ title, actions }: { title: string; actions: ReactNode[] }) {
   const context = useBuildContext();
   const leading = context.hasDrawer ? (
-    <IconButton edge="start" aria-label="Open navigation menu" onClick={context.openDrawer} sx={{ color: '#FFFFFF' }}>
+    <IconButton
+      edge="start"
+      aria-label="Open navigation menu"
+      onClick={context.openDrawer}
+      sx={{ color: '#FFFFFF' }}
+    >
       <Menu />
     </IconButton>
   ) : context.navigator.canPop() ? (
-    <IconButton edge="start" aria-label="Back" onClick={() => context.navigator.pop()} sx={{ color: '#FFFFFF' }}>
+    <IconButton
+      edge="start"
+      aria-label="Back"
+      onClick={() => context.navigator.pop()}
+      sx={{ color: '#FFFFFF' }}
+    >
       <ArrowBack />
     </IconButton>
   ) : null;
@@ -29,7 +39,10 @@ function AppBarView({ title, actions }: { title: string; actions: ReactNode[] })
     <AppBar position="static" elevation={4} sx={{ backgroundColor: ACCENT }}>
       <Toolbar sx={{ minHeight: 56, gap: 2 }}>
         {leading}
-        <Typography component="h1" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 700, fontSize: 14, textAlign: 'left' }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, color: '#FFFFFF', fontWeight: 700, fontSize: 14, textAlign: 'left' }}
+        >
           {title}
         </Typography>
         {actions}

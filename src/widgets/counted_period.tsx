@@ -19,7 +19,9 @@ export function countedPeriod(number: string, unit: string): ReactElement {
         gap: '10px',
       }}
     >
-      <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 22, lineHeight: 1.2 }}>{number}</Typography>
+      <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 22, lineHeight: 1.2 }}>
+        {number}
+      </Typography>
       <Typography sx={{ color: '#000000', fontSize: 14, lineHeight: 1.2 }}>{unit}</Typography>
     </Box>
   );

@@ -7,7 +7,12 @@ import type { ReactElement } from 'react';
 import { ACCENT } from '../utils/app_colors';
 
 /** A labelled box showing a chosen date or time; a tap on the box runs `onTap`. */
-export function dateField(value: string, Icon: SvgIconComponent, onTap: () => void, label: string): ReactElement {
+export function dateField(
+  value: string,
+  Icon: SvgIconComponent,
+  onTap: () => void,
+  label: string,
+): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12, mb: '10px' }}>{label}</Typography>

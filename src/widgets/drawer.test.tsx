@@ -42,13 +42,11 @@ describe('drawer', () => {
     renderScreen(() => <CountDays />);
     const menu = await openDrawer();
     expect(within(menu).getByText('Tavrino')).toBeInTheDocument();
-    expect(within(menu).getAllByRole('button').map((entry) => entry.textContent)).toEqual([
-      'Calculate your Age',
-      'Reminders',
-      'Calculate Date Difference',
-      'Count Days',
-      'LogOut',
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((entry) => entry.textContent),
+    ).toEqual(['Calculate your Age', 'Reminders', 'Calculate Date Difference', 'Count Days', 'LogOut']);
   });
 
   it.each([

@@ -31,10 +31,22 @@ export function drawer(context: BuildContext): ReactElement {
         <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14 }}>Tavrino</Typography>
       </Box>
       <List disablePadding>
-        {option('Calculate your Age', open(() => <HomeScreen />))}
-        {option('Reminders', open(() => <ShowRemindersScreen />))}
-        {option('Calculate Date Difference', open(() => <DateDifferenceScreen />))}
-        {option('Count Days', open(() => <CountDays />))}
+        {option(
+          'Calculate your Age',
+          open(() => <HomeScreen />),
+        )}
+        {option(
+          'Reminders',
+          open(() => <ShowRemindersScreen />),
+        )}
+        {option(
+          'Calculate Date Difference',
+          open(() => <DateDifferenceScreen />),
+        )}
+        {option(
+          'Count Days',
+          open(() => <CountDays />),
+        )}
         {option('LogOut', () => void logOut(context))}
       </List>
     </Box>

@@ -45,7 +45,12 @@ function BirthDateBox() {
     provider.calculate(picked);
     provider.nextBirthday(picked);
   };
-  return dateField(provider.birthDateText ?? 'Select Birthdate', CalendarTodayOutlined, () => void pick(), 'Birth Date');
+  return dateField(
+    provider.birthDateText ?? 'Select Birthdate',
+    CalendarTodayOutlined,
+    () => void pick(),
+    'Birth Date',
+  );
 }
 
 function Figures() {
@@ -62,7 +67,16 @@ function Figures() {
       </Box>
       <Box>
         {heading('Extra Info')}
-        <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '10px', p: '10px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <Box
+          sx={{
+            backgroundColor: '#FFFFFF',
+            borderRadius: '10px',
+            p: '10px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '6px',
+          }}
+        >
           {extraInfo(p)}
         </Box>
       </Box>
@@ -99,7 +113,9 @@ function extraInfo(p: DateProvider): ReactElement {
     ['Total Minutes', p.totalMinutes],
     ['Total Seconds', p.totalSeconds],
   ];
-  return <Box data-testid="extra-info">{rows.map(([title, value]) => titleWithValue(title, String(value)))}</Box>;
+  return (
+    <Box data-testid="extra-info">{rows.map(([title, value]) => titleWithValue(title, String(value)))}</Box>
+  );
 }
 
 function titleWithValue(title: string, value: string): ReactElement {

@@ -73,7 +73,12 @@ function RouteSlot({ scope, children }: { scope: RouteScope; children: ReactNode
       <div
         data-route-current={scope.isCurrent}
         aria-hidden={!scope.isCurrent}
-        style={{ position: 'absolute', inset: 0, display: scope.isCurrent ? 'flex' : 'none', flexDirection: 'column' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: scope.isCurrent ? 'flex' : 'none',
+          flexDirection: 'column',
+        }}
       >
         {screen}
       </div>

@@ -33,8 +33,12 @@ describe('formatEdit', () => {
     ['', 'Anne-Marie 2', 12, [allowOnly(/[a-zA-Z ]/)], undefined, 'AnneMarie ', 10],
     ['', 'ÄÉ ok', 5, [allowOnly(/[a-zA-Z ]/)], undefined, ' ok', 3],
   ])('%j then %j', (oldText, typed, cursor, formatters, max, text, position) => {
-    const old = oldText === '' ? empty : { text: oldText, selection: { start: oldText.length, end: oldText.length } };
-    expect(formatEdit(old, typed, cursor, formatters, max)).toEqual({ text, selection: { start: position, end: position } });
+    const old =
+      oldText === '' ? empty : { text: oldText, selection: { start: oldText.length, end: oldText.length } };
+    expect(formatEdit(old, typed, cursor, formatters, max)).toEqual({
+      text,
+      selection: { start: position, end: position },
+    });
   });
 });
 

@@ -16,7 +16,12 @@ export interface EdgeInsets {
 
 export const EdgeInsets = {
   all: (value: number): EdgeInsets => ({ left: value, top: value, right: value, bottom: value }),
-  fromLTRB: (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom }),
+  fromLTRB: (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
+    left,
+    top,
+    right,
+    bottom,
+  }),
 };
 
 /** Rewrites the text of an edit before it reaches the buffer. */
@@ -47,7 +52,11 @@ export interface TextFormFieldOptions {
 }
 
 /** A text input on a white box 50 high; it takes part in its form's validation. */
-export function textFormField(insets: EdgeInsets, hint: string, options: TextFormFieldOptions = {}): ReactElement {
+export function textFormField(
+  insets: EdgeInsets,
+  hint: string,
+  options: TextFormFieldOptions = {},
+): ReactElement {
   return <TextFormFieldView insets={insets} hint={hint} {...options} />;
 }
 
@@ -126,7 +135,15 @@ function TextFormFieldView({
 
   return (
     <Box sx={{ width: '100%' }}>
-      <Box sx={{ height: 50, borderRadius: '5px', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center' }}>
+      <Box
+        sx={{
+          height: 50,
+          borderRadius: '5px',
+          backgroundColor: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <InputBase
           inputRef={input}
           fullWidth
@@ -167,16 +184,25 @@ function TextFormFieldView({
               padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
             },
             '& input::placeholder': { color: '#000000', opacity: 1 },
-            '& input.Mui-disabled::placeholder': { color: '#000000', opacity: 1, WebkitTextFillColor: '#000000' },
+            '& input.Mui-disabled::placeholder': {
+              color: '#000000',
+              opacity: 1,
+              WebkitTextFillColor: '#000000',
+            },
           }}
         />
       </Box>
       {(error !== null || counter !== '') && (
         <Box sx={{ display: 'flex', px: '12px', pt: '6px', gap: 1 }}>
-          <Typography role={error === null ? undefined : 'alert'} sx={{ flex: 1, fontSize: 12, color: '#D32F2F' }}>
+          <Typography
+            role={error === null ? undefined : 'alert'}
+            sx={{ flex: 1, fontSize: 12, color: '#D32F2F' }}
+          >
             {error}
           </Typography>
-          {counter !== '' && <Typography sx={{ fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>{counter}</Typography>}
+          {counter !== '' && (
+            <Typography sx={{ fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>{counter}</Typography>
+          )}
         </Box>
       )}
     </Box>
