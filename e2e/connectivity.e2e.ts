@@ -113,29 +113,33 @@ test.describe('connectivity', () => {
     await expect(panel(page)).toBeVisible();
   });
 
-  test('a look-up that fails on Wi-Fi keeps the panel until the connection changes', async ({
-    page,
-    context,
-  }) => {
-    const checks = countChecks(page);
-    await page.route(isCheckUrl, (route) =>
-      route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
-    );
-    const failed = page.waitForEvent('requestfailed', isCheck);
-    await openApp(page, { signedIn: false });
-    await failed;
-    await expect(panel(page)).toBeVisible();
+  test.describe('with a failing probe', () => {
+    test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/] });
 
-    // The internet is back on the same Wi-Fi: nothing checks again until the connection changes.
-    await page.unrouteAll();
-    await page.clock.runFor(SPLASH_MS);
-    await expect(new AppPage(page).title).toHaveText('Sign Up');
-    await expect(panel(page)).toBeVisible();
-    expect(checks.count).toBe(1);
+    test('a look-up that fails on Wi-Fi keeps the panel until the connection changes', async ({
+      page,
+      context,
+    }) => {
+      const checks = countChecks(page);
+      await page.route(isCheckUrl, (route) =>
+        route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
+      );
+      const failed = page.waitForEvent('requestfailed', isCheck);
+      await openApp(page, { signedIn: false });
+      await failed;
+      await expect(panel(page)).toBeVisible();
 
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await expect(panel(page)).toBeHidden();
-    expect(checks.count).toBe(2);
+      // The internet is back on the same Wi-Fi: nothing checks again until the connection changes.
+      await page.unrouteAll();
+      await page.clock.runFor(SPLASH_MS);
+      await expect(new AppPage(page).title).toHaveText('Sign Up');
+      await expect(panel(page)).toBeVisible();
+      expect(checks.count).toBe(1);
+
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect(panel(page)).toBeHidden();
+      expect(checks.count).toBe(2);
+    });
   });
 });

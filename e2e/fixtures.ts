@@ -6,19 +6,42 @@ export const TODAY = new Date('2025-06-15T10:30:00+05:30');
 interface Fixtures {
   /** The lines the app wrote to its debug log so far. */
   debugLog: string[];
+  /** Console errors that a test provokes on purpose, such as a probe it makes fail. */
+  expectedConsoleErrors: RegExp[];
+  /** Fails every test whose page wrote an unexpected console error or threw. */
+  pageErrors: undefined;
 }
 
+// The authentication service answers a refused sign-in with an HTTP error, which the browser logs
+// on its own; the app shows the refusal as a toast, and the tests check that.
+const isServiceRefusal = (text: string, url: string) =>
+  text.startsWith('Failed to load resource') && url.includes('/identitytoolkit.googleapis.com/');
+
+const debugLines = new WeakMap<Page, string[]>();
+
 export const test = base.extend<Fixtures>({
+  expectedConsoleErrors: [[], { option: true }],
+  pageErrors: [
+    async ({ page, expectedConsoleErrors }, use) => {
+      const lines: string[] = [];
+      const errors: string[] = [];
+      debugLines.set(page, lines);
+      page.on('console', (message) => {
+        if (message.type() === 'debug') lines.push(message.text());
+        const text = message.text();
+        const expected =
+          isServiceRefusal(text, message.location().url) ||
+          expectedConsoleErrors.some((pattern) => pattern.test(text));
+        if (message.type() === 'error' && !expected) errors.push(text);
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(undefined);
+      expect(errors, 'console errors or uncaught exceptions in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   debugLog: async ({ page }, use) => {
-    const lines: string[] = [];
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'debug') lines.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(lines);
-    expect(errors, 'console errors or uncaught exceptions in the page').toEqual([]);
+    await use(debugLines.get(page) ?? []);
   },
 });
 

@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { pickerTheme } from '../widgets/picker_theme';
 import { muiPickers, PickerHost } from './pickers_mui';
+
+// The dialogs are loaded on the first open; loading them here keeps a busy machine's first
+// transform of the picker code out of the time each test waits for a dialog.
+beforeAll(async () => {
+  await import('./pickers_mui_dialogs');
+});
 
 const bounds = {
   initial: new Date(2025, 5, 15),
