@@ -35,13 +35,43 @@ describe('DateDifferenceScreen', () => {
     expect(figures()).toEqual(['0Year', '0Month', '0Day']);
   });
 
-  it.each([
-    ['in order', localMidnight(2020, 3, 10), localMidnight(2025, 1, 5)],
-    ['swapped', localMidnight(2025, 1, 5), localMidnight(2020, 3, 10)],
-  ])('measures from the earlier date to the later, %s', async (_, start, end) => {
+  const cases = [
+    // earlier, later, figures
+    [
+      [2020, 3, 10],
+      [2025, 1, 5],
+      ['4Years', '9Months', '26Days'],
+    ],
+    [
+      [2025, 6, 15],
+      [2025, 6, 15],
+      ['0Year', '0Month', '0Day'],
+    ],
+    [
+      [2025, 1, 31],
+      [2025, 3, 1],
+      ['0Year', '1Month', '1Day'],
+    ],
+    [
+      [2025, 2, 28],
+      [2025, 3, 1],
+      ['0Year', '0Month', '4Days'],
+    ],
+    [
+      [1900, 1, 1],
+      [2099, 1, 1],
+      ['199Years', '0Month', '0Day'],
+    ],
+  ] as const;
+  it.each(
+    cases.flatMap(([earlier, later, shown]) => [
+      ['in order', earlier, later, shown],
+      ['swapped', later, earlier, shown],
+    ]),
+  )('measures from the earlier date to the later, %s: %o and %o', async (_, start, end, shown) => {
     renderScreen(() => <DateDifferenceScreen />);
-    await pickBoth(start, end);
-    expect(figures()).toEqual(['4Years', '9Months', '26Days']);
+    await pickBoth(localMidnight(start[0], start[1], start[2]), localMidnight(end[0], end[1], end[2]));
+    expect(figures()).toEqual(shown);
   });
 
   it('asks for both dates with a toast and leaves the figures', async () => {
