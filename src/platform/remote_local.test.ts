@@ -7,6 +7,7 @@ import { PASSWORD, describeRemoteContract, failureCode, record, uniqueEmail } fr
 import {
   DEFAULT_PASSWORD_ITERATIONS,
   MAX_FAILED_SIGN_INS,
+  PENDING_SIGN_IN_MS,
   SIGN_IN_LOCK_MS,
   localRemoteBackend,
   type LocalBackendOptions,
@@ -144,6 +145,7 @@ describe('embedded remote backend', () => {
         backend,
         email,
         name,
+        now: () => clock,
         advance: (ms: number) => {
           clock += ms;
         },
@@ -181,6 +183,47 @@ describe('embedded remote backend', () => {
       expect(await wrong(MAX_FAILED_SIGN_INS)).toEqual(
         Array<string>(MAX_FAILED_SIGN_INS).fill('wrong-password'),
       );
+    });
+
+    it.each([
+      ['all wrong', 3 * MAX_FAILED_SIGN_INS, -1],
+      ['wrong, with the right one last', 3 * MAX_FAILED_SIGN_INS, 3 * MAX_FAILED_SIGN_INS - 1],
+    ])('counts sign-ins started together against the limit: %s', async (_, attempts, rightAt) => {
+      const { backend, email } = await throttled();
+      const codes = await Promise.all(
+        Array.from({ length: attempts }, (__, i) =>
+          backend.auth.signIn(email, i === rightAt ? PASSWORD : 'not-the-password').then(
+            () => 'signed-in',
+            (error: unknown) => (error as RemoteError).code,
+          ),
+        ),
+      );
+      expect(codes.filter((code) => code === 'wrong-password')).toHaveLength(MAX_FAILED_SIGN_INS);
+      expect(codes.filter((code) => code === 'too-many-requests')).toHaveLength(
+        attempts - MAX_FAILED_SIGN_INS,
+      );
+      expect(await failureCode(backend.auth.signIn(email, PASSWORD))).toBe('too-many-requests');
+    });
+
+    it('lets the right password through as the last place under the limit', async () => {
+      const { backend, email, wrong } = await throttled();
+      await wrong(MAX_FAILED_SIGN_INS - 1);
+      await expect(backend.auth.signIn(email, PASSWORD)).resolves.not.toBeNull();
+    });
+
+    it('frees the place of a sign-in that never finished, in time', async () => {
+      const { backend, email, name, now, advance, wrong } = await throttled();
+      await wrong(MAX_FAILED_SIGN_INS - 1);
+      // A page closed while its password was being checked leaves its place taken.
+      const raw = rawDatabase(name);
+      await raw.open();
+      await raw
+        .table('accounts')
+        .update(email.toLowerCase(), { pendingSignIns: [now() + PENDING_SIGN_IN_MS] });
+      raw.close();
+      expect(await failureCode(backend.auth.signIn(email, PASSWORD))).toBe('too-many-requests');
+      advance(PENDING_SIGN_IN_MS + 1);
+      await expect(backend.auth.signIn(email, PASSWORD)).resolves.not.toBeNull();
     });
 
     it('holds across a reload', async () => {

@@ -23,6 +23,8 @@ export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
 /** Wrong passwords in a row, for one account, before sign-in is refused for a while. */
 export const MAX_FAILED_SIGN_INS = 5;
 export const SIGN_IN_LOCK_MS = 5 * 60_000;
+/** How long a sign-in in progress holds its place against the limit, at most. */
+export const PENDING_SIGN_IN_MS = 60_000;
 const MIN_PASSWORD_LENGTH = 6;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
@@ -44,6 +46,13 @@ interface AccountRow {
   disabled: boolean;
   failedSignIns: number;
   lockedUntil: number;
+  /**
+   * When each sign-in now checking a password stops counting as one: every attempt holds a place
+   * against the limit while its hash is worked out, so attempts started together cannot outrun the
+   * throttle. Places expire, so that a page closed mid-check does not hold one for ever. Rows
+   * written before this field existed have none.
+   */
+  pendingSignIns?: number[];
 }
 
 interface SessionRow {
@@ -233,32 +242,48 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
       rejectAsRemote(async () => {
         checkCredentialsShape(email, password);
         const key = email.toLowerCase();
-        const account = await store.accounts.get(key);
-        if (account === undefined)
-          throw new RemoteError('user-not-found', 'There is no account with this email.');
-        if (account.disabled) throw new RemoteError('user-disabled', 'The account has been disabled.');
-        if (account.lockedUntil > now()) {
-          throw new RemoteError(
-            'too-many-requests',
-            'Too many failed sign-ins for this account; try again later.',
-          );
-        }
-        const hash = await derivePasswordHash(password, account.salt, account.iterations);
-        if (!sameBytes(hash, account.hash)) {
-          // Counted in its own transaction: sign-ins from two tabs at once must not lose a failure.
-          await store.transaction('rw', store.accounts, async () => {
-            const current = await store.accounts.get(key);
-            if (current === undefined) return;
-            const expired = current.lockedUntil !== 0 && current.lockedUntil <= now();
-            const failed = (expired ? 0 : current.failedSignIns) + 1;
-            await store.accounts.update(key, {
-              failedSignIns: failed,
-              lockedUntil: failed >= MAX_FAILED_SIGN_INS ? now() + SIGN_IN_LOCK_MS : 0,
-            });
+        // Checked and counted in one transaction, before the slow hash: sign-ins started together,
+        // in one tab or in several, each take a place against the limit or are refused.
+        const { account, place } = await store.transaction('rw', store.accounts, async () => {
+          const current = await store.accounts.get(key);
+          if (current === undefined)
+            throw new RemoteError('user-not-found', 'There is no account with this email.');
+          if (current.disabled) throw new RemoteError('user-disabled', 'The account has been disabled.');
+          const t = now();
+          const failed = current.lockedUntil !== 0 && current.lockedUntil <= t ? 0 : current.failedSignIns;
+          const pending = (current.pendingSignIns ?? []).filter((until) => until > t);
+          if (current.lockedUntil > t || failed + pending.length >= MAX_FAILED_SIGN_INS) {
+            throw new RemoteError(
+              'too-many-requests',
+              'Too many failed sign-ins for this account; try again later.',
+            );
+          }
+          const held = t + PENDING_SIGN_IN_MS;
+          await store.accounts.update(key, {
+            failedSignIns: failed,
+            lockedUntil: 0,
+            pendingSignIns: [...pending, held],
           });
-          throw new RemoteError('wrong-password', 'The password is wrong.');
-        }
-        await store.accounts.update(key, { failedSignIns: 0, lockedUntil: 0 });
+          return { account: current, place: held };
+        });
+        const hash = await derivePasswordHash(password, account.salt, account.iterations);
+        const right = sameBytes(hash, account.hash);
+        await store.transaction('rw', store.accounts, async () => {
+          const current = await store.accounts.get(key);
+          if (current === undefined) return;
+          const pendingSignIns = (current.pendingSignIns ?? []).filter((until) => until !== place);
+          if (right) {
+            await store.accounts.update(key, { failedSignIns: 0, lockedUntil: 0, pendingSignIns });
+            return;
+          }
+          const failed = current.failedSignIns + 1;
+          await store.accounts.update(key, {
+            failedSignIns: failed,
+            lockedUntil: failed >= MAX_FAILED_SIGN_INS ? now() + SIGN_IN_LOCK_MS : current.lockedUntil,
+            pendingSignIns,
+          });
+        });
+        if (!right) throw new RemoteError('wrong-password', 'The password is wrong.');
         return startSession(account);
       }),
 
