@@ -7,7 +7,11 @@ const platformOnly = {
   paths: [{ name: 'dexie', message: 'Reach the embedded store through the remote port in src/platform/.' }],
   patterns: [
     {
-      group: ['firebase', 'firebase/*'],
+      group: ['dexie/*'],
+      message: 'Reach the embedded store through the remote port in src/platform/.',
+    },
+    {
+      group: ['firebase', 'firebase/*', '@firebase/*'],
       message: 'Reach Firebase through the remote port in src/platform/.',
     },
     {
@@ -44,6 +48,14 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', platformOnly],
+      // The same boundary for code loaded on demand.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(firebase|@firebase\\/|dexie|@capacitor\\/)/]',
+          message: 'Load Firebase, Dexie and Capacitor only inside src/platform/, behind its ports.',
+        },
+      ],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
@@ -51,7 +63,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['**/*.js', '**/*.mjs', 'scripts/**'],
