@@ -11,7 +11,7 @@ function setUp() {
   const back = historyBackNavigation(window);
   const navigator = new Navigator(screen, (depth) => back.stackDepthChanged(depth));
   back.onBack(() => {
-    if (!navigator.pop()) back.exitApp();
+    if (!navigator.handleBack()) back.exitApp();
   });
   const depth = () => (window.history.state as { tavrinoDepth: number }).tavrinoDepth;
   return { navigator, depth };
@@ -41,6 +41,21 @@ describe('the web history mirror', () => {
     window.history.forward();
     await waitFor(() => expect(depth()).toBe(0));
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('keeps the entry of a screen when the back action was taken by something over it', async () => {
+    const { navigator, depth } = setUp();
+    navigator.push(screen);
+    await waitFor(() => expect(depth()).toBe(1));
+    const interceptor = navigator.addBackInterceptor(() => true);
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await popped;
+    expect(depth()).toBe(1);
+    expect(navigator.routes).toHaveLength(2);
+    interceptor();
+    window.history.back();
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 
   it('applies a push made while history is still travelling back', async () => {

@@ -71,10 +71,10 @@ export function historyBackNavigation(win: Window = window): BackNavigation {
       for (let pops = wantedDepth - historyDepth; pops > 0; pops -= 1) {
         for (const handler of handlers) handler();
       }
-    } else if (historyDepth > wantedDepth) {
-      // Forward past the top screen: nothing is there any more.
-      apply();
     }
+    // Forward past the top screen finds nothing there any more; a back taken by something drawn
+    // over the screen (a picker) leaves the screen where it was. Either way history follows the stack.
+    apply();
   });
 
   return {

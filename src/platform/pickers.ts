@@ -29,4 +29,9 @@ export interface Pickers {
   selectDate(bounds: DateBounds): Promise<Date | null>;
   /** Opens a modal time picker at `initial`. Resolves with the chosen time of day, or null when dismissed. */
   selectTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
+  /**
+   * Dismisses the picker that is open, which then resolves null, as the platform's back action does.
+   * Returns false, doing nothing, when none is open.
+   */
+  dismiss(): boolean;
 }

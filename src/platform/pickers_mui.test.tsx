@@ -62,6 +62,18 @@ describe('MUI pickers', () => {
     expect(await pending).toBeNull();
   });
 
+  it('is dismissed by the platform back action, which finds nothing to dismiss afterwards', async () => {
+    const { pending } = await openDate();
+    let dismissed = false;
+    act(() => {
+      dismissed = muiPickers.dismiss();
+    });
+    expect(dismissed).toBe(true);
+    expect(await pending).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(muiPickers.dismiss()).toBe(false);
+  });
+
   it('resolves the chosen time of day', async () => {
     const user = userEvent.setup();
     render(<PickerHost present={pickerTheme} />);

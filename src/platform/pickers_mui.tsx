@@ -26,17 +26,19 @@ const hosts = new Set<(request: PickerRequest | null) => void>();
 
 function open(request: PickerRequest): void {
   dismiss();
+
   current = request;
   for (const host of hosts) host(request);
 }
 
-function dismiss(): void {
+function dismiss(): boolean {
   const request = current;
-  if (request === null) return;
+  if (request === null) return false;
   current = null;
   if (request.kind === 'date') request.finish(null);
   else request.finish(null);
   for (const host of hosts) host(null);
+  return true;
 }
 
 function settle(): void {
@@ -59,6 +61,7 @@ export const muiPickers = {
         () => resolve(null),
       );
     }),
+  dismiss,
 } satisfies Pickers;
 
 /** Draws the pickers opened through `muiPickers`; mount it once, above the screens. */

@@ -15,6 +15,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  process.env.TZ = 'Asia/Kolkata';
 });
 
 const figures = (p: DateProvider) => ({
@@ -65,6 +66,22 @@ describe('DateProvider', () => {
     p.calculate(localMidnight(y, m, day));
     expect(figures(p).totals).toEqual(totals);
   });
+
+  it.each([
+    // New York's clocks go forward on 9 March 2025 and back on 2 November 2025: the totals count
+    // elapsed time, so they lose or gain that hour, while the age counts calendar days.
+    ['2025-03-15T10:30:00-04:00', [2025, 3, 1], [14, 345, 20730]],
+    ['2025-11-15T10:30:00-05:00', [2025, 11, 1], [14, 347, 20850]],
+  ] as const)(
+    'totals across a daylight-saving change in New York, at %s',
+    (now, [y, m, day], [days, hours, minutes]) => {
+      process.env.TZ = 'America/New_York';
+      vi.setSystemTime(new Date(now));
+      const p = new DateProvider();
+      p.calculate(localMidnight(y, m, day));
+      expect([p.ageDays, p.totalDays, p.totalHours, p.totalMinutes]).toEqual([14, days, hours, minutes]);
+    },
+  );
 
   it('writes the debug lines of both calculations', () => {
     const p = new DateProvider();

@@ -21,6 +21,10 @@ export class ScriptedPickers implements Pickers {
     this.timeRequests.push(initial);
     return Promise.resolve(this.timeAnswers.shift() ?? null);
   }
+
+  dismiss(): boolean {
+    return false;
+  }
 }
 
 /**

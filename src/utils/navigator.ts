@@ -18,6 +18,7 @@ export interface Route {
 export class Navigator extends ChangeNotifier {
   private nextKey = 1;
   private stack: Route[];
+  private readonly interceptors: (() => boolean)[] = [];
 
   constructor(
     first: ScreenBuilder,
@@ -51,6 +52,26 @@ export class Navigator extends ChangeNotifier {
   /** Pushes the screen and removes every screen below it, in one step. */
   makeOnlyScreen(build: ScreenBuilder): void {
     this.change([this.route(build)]);
+  }
+
+  /**
+   * Lets something drawn over the screens (an open drawer) take the platform's back action first:
+   * `intercept` returns true when it did. The latest added is asked first. Returns the remover.
+   */
+  addBackInterceptor(intercept: () => boolean): () => void {
+    this.interceptors.push(intercept);
+    return () => {
+      const at = this.interceptors.lastIndexOf(intercept);
+      if (at !== -1) this.interceptors.splice(at, 1);
+    };
+  }
+
+  /** The platform's back action: an interceptor's, else a pop. False when there was nothing to do. */
+  handleBack(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
+      if (this.interceptors[i]?.()) return true;
+    }
+    return this.pop();
   }
 
   /** Removes the top screen; returns false, changing nothing, when it is the only one. */

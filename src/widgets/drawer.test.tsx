@@ -68,6 +68,16 @@ describe('drawer', () => {
     }
   });
 
+  it('the platform back action closes the open drawer instead of leaving the app', async () => {
+    renderScreen(() => <CountDays />);
+    await openDrawer();
+    act(() => fake.back.press());
+    expect(await title()).toBe('Count Days');
+    expect(fake.back.exits).toBe(0);
+    act(() => fake.back.press());
+    expect(fake.back.exits).toBe(1);
+  });
+
   it('"LogOut" clears the preferences, signs out, cancels every notification and shows login alone', async () => {
     const user = userEvent.setup();
     await backend.auth.createAccount('drawer@example.com', 'Abcdef1!');

@@ -39,7 +39,9 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
     navigatorKey.currentState = navigator;
     const back = platform().backNavigation;
     const unsubscribe = back.onBack(() => {
-      if (!navigator.pop()) back.exitApp();
+      // An open picker goes first, then whatever covers the top screen, then the screen itself.
+      if (platform().pickers.dismiss() || navigator.handleBack()) return;
+      back.exitApp();
     });
     return () => {
       unsubscribe();

@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
 import MuiDrawer from '@mui/material/Drawer';
-import { createContext, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 import type { Navigator } from '../utils/navigator';
 import { useNavigator } from './navigator_view';
@@ -42,6 +50,13 @@ export function Scaffold({ appBar, drawer, backgroundColor, children }: Scaffold
     }),
     [navigator, drawer],
   );
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return navigator.addBackInterceptor(() => {
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen, navigator]);
   return (
     <ScaffoldContext.Provider value={context}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor }}>
