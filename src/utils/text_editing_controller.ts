@@ -41,6 +41,11 @@ export class TextEditingController extends ChangeNotifier {
     this.text = '';
   }
 
+  /** Records where the cursor or selection now is, as the field reports it; nobody is told. */
+  select(start: number, end: number): void {
+    this._value = { text: this._value.text, selection: { start, end } };
+  }
+
   /**
    * Replaces the value without telling the fields that show it; a field drawn afterwards shows the
    * new value. For resets made while a new screen is being drawn, when the screen going away must

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import { platform } from '../platform/services';
 import type { NavigatorKey } from '../utils/app_navigation';
@@ -57,19 +57,15 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
     <>
       {routes.map((route, index) => {
         const isCurrent = index === routes.length - 1;
-        return (
-          <RouteSlot key={route.key} scope={{ navigator, isCurrent }}>
-            {route.build()}
-          </RouteSlot>
-        );
+        return <RouteSlot key={route.key} scope={{ navigator, isCurrent }} build={route.build} />;
       })}
     </>
   );
 }
 
-function RouteSlot({ scope, children }: { scope: RouteScope; children: ReactNode }) {
+function RouteSlot({ scope, build }: { scope: RouteScope; build: ScreenBuilder }) {
   // The screen is built once per route; later redraws of the stack keep its element and state.
-  const [screen] = useState(children);
+  const [screen] = useState(build);
   return (
     <RouteContext.Provider value={scope}>
       <div

@@ -25,16 +25,19 @@ describe('formatEdit', () => {
   const empty = { text: '', selection: { start: 0, end: 0 } };
   const digits = [allowOnly(/[0-9]/)];
   it.each([
-    // old text, typed text, cursor, formatters, max length, result text, cursor
+    // old text (and selection), typed text, cursor, formatters, max length, result text, cursor
     ['', '1a2', 3, digits, 3, '12', 2],
     ['12', '1x2', 2, digits, 3, '12', 1],
     ['123', '1234', 4, digits, 3, '123', 3],
     ['12', '12345', 5, digits, 3, '123', 3],
+    ['123|1-2', '1993', 3, digits, 3, '199', 3],
     ['', 'Anne-Marie 2', 12, [allowOnly(/[a-zA-Z ]/)], undefined, 'AnneMarie ', 10],
     ['', 'ÄÉ ok', 5, [allowOnly(/[a-zA-Z ]/)], undefined, ' ok', 3],
   ])('%j then %j', (oldText, typed, cursor, formatters, max, text, position) => {
-    const old =
-      oldText === '' ? empty : { text: oldText, selection: { start: oldText.length, end: oldText.length } };
+    // "text|a-b" is the old text with the selection from a to b; otherwise the cursor is at its end.
+    const [before = '', range] = oldText.split('|');
+    const [start = before.length, end = before.length] = range?.split('-').map(Number) ?? [];
+    const old = oldText === '' ? empty : { text: before, selection: { start, end } };
     expect(formatEdit(old, typed, cursor, formatters, max)).toEqual({
       text,
       selection: { start: position, end: position },
@@ -65,6 +68,20 @@ describe('textFormField', () => {
     expect(screen.queryByText('0/8')).toBeNull();
     field('Other', { maxLength: 8 });
     expect(screen.getByText('0/8')).toBeInTheDocument();
+  });
+
+  it('cuts text pasted over a selection of a full field to fit', async () => {
+    const user = userEvent.setup();
+    const { controller, input } = field('Enter days to count', {
+      maxLength: 3,
+      counterText: '',
+      inputFormatters: [allowOnly(/[0-9]/)],
+    });
+    await user.type(input, '123');
+    input.setSelectionRange(1, 2);
+    fireEvent.select(input);
+    await user.paste('99');
+    expect(controller.text).toBe('199');
   });
 
   it('refuses a ninth character', async () => {

@@ -80,7 +80,9 @@ export function formatEdit(
     position = before.length;
   }
   if (maxLength !== undefined && Array.from(text).length > maxLength) {
-    if (Array.from(old.text).length >= maxLength) return old;
+    // A full field refuses more typing, but text pasted over a selection is cut to fit.
+    const collapsed = old.selection.start === old.selection.end;
+    if (Array.from(old.text).length >= maxLength && collapsed) return old;
     text = Array.from(text).slice(0, maxLength).join('');
     position = Math.min(position, text.length);
   }
@@ -152,6 +154,10 @@ function TextFormFieldView({
           placeholder={hint}
           type={obscure ? 'password' : 'text'}
           endAdornment={suffixIcon}
+          onSelect={(event) => {
+            const element = event.target as HTMLInputElement;
+            controller.select(element.selectionStart ?? 0, element.selectionEnd ?? 0);
+          }}
           onChange={(event) => {
             const element = event.target as HTMLInputElement;
             const next = formatEdit(
