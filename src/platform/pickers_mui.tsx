@@ -24,43 +24,36 @@ const loadDialogs = (): Promise<DialogModule> => (dialogModule ??= import('./pic
 let current: PickerRequest | null = null;
 const hosts = new Set<(request: PickerRequest | null) => void>();
 
-function open(request: PickerRequest): void {
-  dismiss();
-
+function show(request: PickerRequest | null): void {
   current = request;
   for (const host of hosts) host(request);
 }
 
+/** Closes the open picker, if any, resolving it with nothing. */
 function dismiss(): boolean {
   const request = current;
   if (request === null) return false;
-  current = null;
-  if (request.kind === 'date') request.finish(null);
-  else request.finish(null);
-  for (const host of hosts) host(null);
+  show(null);
+  request.finish(null);
   return true;
 }
 
-function settle(): void {
-  current = null;
-  for (const host of hosts) host(null);
+/** Opens the picker once its code is loaded; a failed load resolves nothing. */
+function ask<T>(make: (finish: (value: T | null) => void) => PickerRequest): Promise<T | null> {
+  return new Promise((resolve) => {
+    loadDialogs().then(
+      () => {
+        dismiss();
+        show(make(resolve));
+      },
+      () => resolve(null),
+    );
+  });
 }
 
 export const muiPickers = {
-  selectDate: (bounds) =>
-    new Promise<Date | null>((resolve) => {
-      void loadDialogs().then(
-        () => open({ kind: 'date', bounds, finish: resolve }),
-        () => resolve(null),
-      );
-    }),
-  selectTime: (initial) =>
-    new Promise<TimeOfDay | null>((resolve) => {
-      void loadDialogs().then(
-        () => open({ kind: 'time', initial, finish: resolve }),
-        () => resolve(null),
-      );
-    }),
+  selectDate: (bounds) => ask<Date>((finish) => ({ kind: 'date', bounds, finish })),
+  selectTime: (initial) => ask<TimeOfDay>((finish) => ({ kind: 'time', initial, finish })),
   dismiss,
 } satisfies Pickers;
 
@@ -79,5 +72,5 @@ export function PickerHost({ present }: { readonly present: PickerPresenter }) {
   }, [request, module]);
   if (request === null || module === null) return null;
   const { PickerDialog } = module;
-  return present(<PickerDialog request={request} onDone={settle} />);
+  return present(<PickerDialog request={request} onDone={() => show(null)} />);
 }

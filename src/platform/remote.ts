@@ -225,3 +225,20 @@ export function sameDocumentSets(a: readonly DocumentSnapshot[], b: readonly Doc
     });
   });
 }
+
+/**
+ * Runs `run`, turning any failure (a rejection, or an error thrown before the promise exists) into a
+ * RemoteError with `toRemoteError`, so that callers only ever see the port's own error type.
+ */
+export function rejectingAsRemote<T>(
+  toRemoteError: (error: unknown) => RemoteError,
+  run: () => Promise<T>,
+): Promise<T> {
+  try {
+    return run().catch((error: unknown) => {
+      throw toRemoteError(error);
+    });
+  } catch (error) {
+    return Promise.reject(toRemoteError(error));
+  }
+}

@@ -35,6 +35,7 @@ import {
   type DocumentDatabase,
   type DocumentSnapshot,
   type RemoteBackend,
+  rejectingAsRemote,
 } from './remote';
 
 export interface FirebaseBackendConfig {
@@ -65,16 +66,8 @@ export function toRemoteError(error: unknown): RemoteError {
   return new RemoteError('unknown', error instanceof Error ? error.message : String(error), { cause: error });
 }
 
-function remote<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return run().catch((error: unknown) => {
-      throw toRemoteError(error);
-    });
-  } catch (error) {
-    // The SDK throws some argument errors at once rather than rejecting.
-    return Promise.reject(toRemoteError(error));
-  }
-}
+// The SDK throws some argument errors at once rather than rejecting; both become RemoteErrors.
+const remote = <T>(run: () => Promise<T>): Promise<T> => rejectingAsRemote(toRemoteError, run);
 
 function parseHost(hostAndPort: string): { host: string; port: number } {
   const match = /^(.+):(\d+)$/.exec(hostAndPort);

@@ -16,6 +16,7 @@ import {
   type DocumentPath,
   type DocumentSnapshot,
   type RemoteBackend,
+  rejectingAsRemote,
 } from './remote';
 
 /** OWASP's current advice for PBKDF2-HMAC-SHA256. */
@@ -175,15 +176,7 @@ function asRemoteError(error: unknown): RemoteError {
   });
 }
 
-function rejectAsRemote<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return run().catch((error: unknown) => {
-      throw asRemoteError(error);
-    });
-  } catch (error) {
-    return Promise.reject(asRemoteError(error));
-  }
-}
+const rejectAsRemote = <T>(run: () => Promise<T>): Promise<T> => rejectingAsRemote(asRemoteError, run);
 
 /** Sends each change to this connection's watches and, through a BroadcastChannel, to every other connection. */
 class ChangeHub {

@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 
 import { CountingDaysProvider } from '../provider/counting_day_provider';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { formatMonthDayYear } from '../utils/date_format';
-import { useNotifier, useWatch } from '../utils/registry';
+import { useClearedOnFirstDraw, useNotifier, useWatch } from '../utils/registry';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { drawer } from '../widgets/drawer';
-import { heading } from '../widgets/home_widget';
+import { currentDateSection, heading } from '../widgets/heading';
 import { Scaffold } from '../widgets/scaffold';
 import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
 
@@ -19,9 +18,7 @@ const DIGITS = [allowOnly(/[0-9]/)];
 /** The date and weekday that lie a typed number of days from now. */
 export function CountDays() {
   const provider = useWatch(CountingDaysProvider);
-  useState(() => {
-    provider.clearFields();
-  });
+  useClearedOnFirstDraw(provider);
   // Every edit of the field redraws the sentence and the result, also when it has just been emptied.
   useNotifier(provider.daysInput);
 
@@ -40,10 +37,7 @@ export function CountDays() {
   return (
     <Scaffold appBar={appBarWidget('Count Days')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-        <Box>
-          {heading('Current Date')}
-          {textFormField(EdgeInsets.all(10), utils.getCurrentDate(), { enabled: false })}
-        </Box>
+        {currentDateSection(utils.getCurrentDate())}
         <Box>
           {heading('Days')}
           {textFormField(EdgeInsets.all(10), 'Enter days to count', {

@@ -1,20 +1,19 @@
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useState } from 'react';
 
 import { DateDifferenceProvider } from '../provider/date_difference_provider';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { unitWord } from '../utils/calendar';
 import { formatDayMonthYear } from '../utils/date_format';
-import { useWatch } from '../utils/registry';
+import { useClearedOnFirstDraw, useWatch } from '../utils/registry';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
 import { countedPeriod } from '../widgets/counted_period';
 import { dateField } from '../widgets/date_field_widget';
 import { drawer } from '../widgets/drawer';
-import { heading } from '../widgets/home_widget';
+import { heading } from '../widgets/heading';
 import { Scaffold } from '../widgets/scaffold';
 
 type Which = 'startDate' | 'endDate';
@@ -22,9 +21,7 @@ type Which = 'startDate' | 'endDate';
 /** The years, months and days between two picked dates, in either order. */
 export function DateDifferenceScreen() {
   const provider = useWatch(DateDifferenceProvider);
-  useState(() => {
-    provider.clearFields();
-  });
+  useClearedOnFirstDraw(provider);
 
   const pick = async (which: Which) => {
     const picked = await provider.selectDate();

@@ -6,6 +6,7 @@ import { NavigatorKey } from '../utils/app_navigation';
 import type { Navigator } from '../utils/navigator';
 import { RegistryScope, type StateRegistry } from '../utils/registry';
 import { NavigatorView } from '../widgets/navigator_view';
+import { Scaffold } from '../widgets/scaffold';
 
 export interface Rendered {
   readonly registry: StateRegistry;
@@ -35,8 +36,6 @@ export function renderScreen(first: () => ReactElement, registry = createRegistr
 export function renderBuilt(build: () => ReactElement): Rendered {
   return renderScreen(() => <BuiltScreen build={build} />);
 }
-
-import { Scaffold } from '../widgets/scaffold';
 
 function BuiltScreen({ build }: { build: () => ReactElement }) {
   return <Scaffold>{build()}</Scaffold>;

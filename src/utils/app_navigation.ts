@@ -26,10 +26,6 @@ export class ServiceLocator {
     this.instances.set(type, instance);
   }
 
-  isRegistered(type: Constructor<unknown>): boolean {
-    return this.instances.has(type);
-  }
-
   get<T>(type: Constructor<T>): T {
     if (!this.instances.has(type)) throw new Error(`${type.name} is not registered`);
     return this.instances.get(type) as T;

@@ -11,10 +11,6 @@ export class ChangeNotifier {
     return this._version;
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   addListener(listener: () => void): void {
     if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
     this.listeners.add(listener);

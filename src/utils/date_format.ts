@@ -10,10 +10,5 @@ export const formatDayMonthYear = (date: Date): string => fmt(date, 'dd/MM/yyyy'
 export const formatMonthDayYear = (date: Date): string => fmt(date, 'MMM dd, yyyy');
 /** "EEEE", the full weekday name, e.g. Monday. */
 export const formatWeekday = (date: Date): string => fmt(date, 'EEEE');
-/** "dd MMM", e.g. 05 Mar. */
-export const formatDayMonth = (date: Date): string => fmt(date, 'dd MMM');
-/** The 12-hour time of day: the hour without a leading zero, two-digit minutes, AM or PM ("9:05 PM"). */
-export const formatTimeOfDay = (hour: number, minute: number): string =>
-  fmt(new Date(2000, 0, 1, hour, minute), 'h:mm a');
 /** A local date-time as the debug log writes it: "2025-06-15 10:30:00.000". */
 export const formatDebugDateTime = (date: Date): string => fmt(date, 'yyyy-MM-dd HH:mm:ss.SSS');

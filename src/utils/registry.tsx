@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -22,10 +22,6 @@ export class StateRegistry {
     return made;
   }
 
-  isMade(type: StateType<ChangeNotifier>): boolean {
-    return this.made.has(type);
-  }
-
   dispose(): void {
     for (const object of this.made.values()) object.dispose();
     this.made.clear();
@@ -43,6 +39,16 @@ function useRegistry(): StateRegistry {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('No state registry above this screen');
   return registry;
+}
+
+/**
+ * Clears the object's fields before the caller's first drawing, and never again for that screen:
+ * each new calculator screen starts blank although its state object lives on.
+ */
+export function useClearedOnFirstDraw(object: { clearFields(): void }): void {
+  useState(() => {
+    object.clearFields();
+  });
 }
 
 /** Looks the object up once, without redrawing when it changes. */

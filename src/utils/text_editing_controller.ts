@@ -37,10 +37,6 @@ export class TextEditingController extends ChangeNotifier {
     this.value = { text, selection: { start: text.length, end: text.length } };
   }
 
-  clear(): void {
-    this.text = '';
-  }
-
   /** Records where the cursor or selection now is, as the field reports it; nobody is told. */
   select(start: number, end: number): void {
     this._value = { text: this._value.text, selection: { start, end } };

@@ -1,34 +1,24 @@
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { DateProvider } from '../provider/date_provider';
 import { unitWord } from '../utils/calendar';
 import { formatDayMonthYear } from '../utils/date_format';
-import { useRead, useWatch } from '../utils/registry';
+import { useClearedOnFirstDraw, useRead, useWatch } from '../utils/registry';
 import { countedPeriod } from './counted_period';
 import { dateField } from './date_field_widget';
-import { EdgeInsets, textFormField } from './textformfield';
-
-export function heading(text: string): ReactElement {
-  return <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12, mb: '10px' }}>{text}</Typography>;
-}
+import { currentDateSection, heading } from './heading';
 
 /** The body of the home screen: today, the birth date, the present age, the next birthday, the totals. */
 export function HomeWidget({ currentDate }: { currentDate: string }) {
   const provider = useRead(DateProvider);
   // Each new home screen starts blank, before its first drawing.
-  useState(() => {
-    provider.clearFields();
-  });
+  useClearedOnFirstDraw(provider);
   return (
     <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-      <Box>
-        {heading('Current Date')}
-        {textFormField(EdgeInsets.all(10), currentDate, { enabled: false })}
-      </Box>
+      {currentDateSection(currentDate)}
       <BirthDateBox />
       <Divider sx={{ borderColor: 'grey.400' }} />
       <Figures />

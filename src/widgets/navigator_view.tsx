@@ -19,11 +19,6 @@ export function useNavigator(): Navigator {
   return scope.navigator;
 }
 
-/** True while the calling screen is the top one. */
-export function useIsCurrentRoute(): boolean {
-  return useContext(RouteContext)?.isCurrent ?? true;
-}
-
 /**
  * Shows the top screen of a new navigation stack, keeping the screens below mounted but hidden.
  * The platform's back action pops; with one screen left it leaves the app.
