@@ -148,7 +148,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
  * The account flows of the browser suite, against a build of the app configured for the emulators.
  * The check host is the Auth emulator, since this machine may have no internet.
  */
-function runBrowserFlows({ authPort, firestorePort }) {
+function runBrowserFlows({ authPort, firestorePort, previewPort }) {
   let chromium;
   try {
     chromium = findChromium();
@@ -178,7 +178,7 @@ function runBrowserFlows({ authPort, firestorePort }) {
       ...process.env,
       CHROMIUM_PATH: chromium,
       E2E_DIST: outDir,
-      E2E_PORT: '4174',
+      E2E_PORT: String(previewPort),
       E2E_BACKEND: 'firebase',
       E2E_FIRESTORE: `http://${host}:${firestorePort}`,
       E2E_PROJECT_ID: projectId,
@@ -189,8 +189,9 @@ function runBrowserFlows({ authPort, firestorePort }) {
 
 let exitCode = 1;
 try {
-  const [authPort, hubPort, loggingPort, firestorePort, websocketPort] = await Promise.all(
-    Array.from({ length: 5 }, freePort),
+  // The preview server of the browser flows too: two runs on one machine never share a port.
+  const [authPort, hubPort, loggingPort, firestorePort, websocketPort, previewPort] = await Promise.all(
+    Array.from({ length: 6 }, freePort),
   );
   const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
   const rules = join(root, config.firestore.rules);
@@ -261,7 +262,7 @@ try {
     },
   );
   exitCode = vitest.status ?? 1;
-  if (exitCode === 0) exitCode = runBrowserFlows({ authPort, firestorePort });
+  if (exitCode === 0) exitCode = runBrowserFlows({ authPort, firestorePort, previewPort });
   if (exitCode !== 0) {
     for (const { name, log } of children)
       console.error(`--- last lines of the ${name} emulator's log ---\n${tail(log)}`);
