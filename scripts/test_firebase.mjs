@@ -2,7 +2,8 @@
 // npm run test:firebase: starts the Firebase Auth emulator (firebase-tools, from
 // tools/firebase-emulators) and the Cloud Firestore emulator JAR on free loopback ports, runs the
 // Firebase contract and rule tests against them, and stops both, whatever the outcome. Where Java
-// or the JAR is missing it says so and skips (exit 0), never passing silently.
+// or the JAR is missing it says so and skips (exit 0), never passing silently; with CI set, a skip
+// fails the run, so that CI cannot pass without these tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,7 +21,13 @@ const host = '127.0.0.1';
 const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const READY_TIMEOUT_MS = 90_000;
 
+const inCI = (process.env.CI ?? '') !== '' && !['0', 'false'].includes(process.env.CI.toLowerCase());
+
 function skip(why) {
+  if (inCI) {
+    console.error(`test:firebase cannot run, and CI is set, so this fails: ${why}`);
+    process.exit(1);
+  }
   console.log(`test:firebase skipped: ${why}`);
   process.exit(0);
 }
