@@ -1,6 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 
-import type { LaunchDetails, NotificationService } from './notifications';
+import { isNotificationId, type LaunchDetails, type NotificationService } from './notifications';
 
 /**
  * The binding over @capacitor/local-notifications. Its first call into the plugin is awaited before
@@ -22,10 +22,17 @@ export function capacitorNotifications(): NotificationService {
       const { display } = await LocalNotifications.requestPermissions();
       return display === 'granted';
     },
+    cancel: async (id) => {
+      if (!isNotificationId(id)) throw new RangeError(`Not a notification id: ${String(id)}`);
+      await ready;
+      await LocalNotifications.cancel({ notifications: [{ id }] });
+      await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
+    },
     cancelAll: async () => {
       await ready;
       const { notifications } = await LocalNotifications.getPending();
       if (notifications.length > 0) await LocalNotifications.cancel({ notifications });
+      await LocalNotifications.removeAllDeliveredNotifications();
     },
   } satisfies NotificationService;
 }

@@ -12,7 +12,19 @@ export async function initNotifications(plugin: NotificationService): Promise<vo
   await plugin.launchDetails();
 }
 
-/** Cancels every pending notification of the app. */
+/**
+ * Cancels the pending or shown notification `id`. Rejects when `id` is missing or not an id the
+ * service accepts, and when the service fails.
+ */
+export async function cancelOneScheduledNotification(
+  plugin: NotificationService,
+  id: number | null | undefined,
+): Promise<void> {
+  if (id === null || id === undefined) throw new TypeError('No notification id to cancel');
+  await plugin.cancel(id);
+}
+
+/** Cancels every pending and shown notification of the app. */
 export async function cancelAllScheduledNotification(plugin: NotificationService): Promise<void> {
   await plugin.cancelAll();
 }

@@ -96,6 +96,10 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
       notificationCalls.push('requestPermission');
       return Promise.resolve(true);
     },
+    cancel: (id) => {
+      notificationCalls.push(`cancel:${id}`);
+      return Promise.resolve();
+    },
     cancelAll: () => {
       notificationCalls.push('cancelAll');
       return Promise.resolve();
