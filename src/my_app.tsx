@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 
 import { PickerHost } from './platform/pickers_mui';
 import { ToastHost } from './platform/toast_snackbar';
@@ -10,6 +11,7 @@ import { UserInfoProvider } from './provider/user_info_provider';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { NavigationService } from './utils/app_navigation';
+import { appTheme } from './utils/app_theme';
 import { StateRegistry } from './utils/registry';
 import { NavigatorView } from './widgets/navigator_view';
 import { pickerTheme } from './widgets/picker_theme';
@@ -31,13 +33,13 @@ export function createRegistry(): StateRegistry {
 /** The root: the navigation stack inside the no-internet wrapper, with the toasts and pickers above it. */
 export function MyApp() {
   return (
-    <>
+    <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <NoInternetScreen>
         <NavigatorView navigatorKey={NavigationService.navigatorKey} first={() => <SplashScreen />} />
       </NoInternetScreen>
       <ToastHost />
       <PickerHost present={pickerTheme} />
-    </>
+    </ThemeProvider>
   );
 }
