@@ -25,6 +25,10 @@ export class ScriptedPickers implements Pickers {
   dismiss(): boolean {
     return false;
   }
+
+  onOpenChange(): () => void {
+    return () => undefined;
+  }
 }
 
 /**
