@@ -11,6 +11,7 @@ import { NoInternetScreen } from './screens/no_internet_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { NavigationService } from './utils/app_navigation';
 import { StateRegistry } from './utils/registry';
+import { AlertHost } from './widgets/alert_host';
 import { NavigatorView } from './widgets/navigator_view';
 import { pickerTheme } from './widgets/picker_theme';
 
@@ -28,7 +29,7 @@ export function createRegistry(): StateRegistry {
   return new StateRegistry(SHARED_STATE_TYPES);
 }
 
-/** The root: the navigation stack inside the no-internet wrapper, with the toasts and pickers above it. */
+/** The root: the navigation stack inside the no-internet wrapper, with the toasts, pickers and alerts above it. */
 export function MyApp() {
   return (
     <>
@@ -38,6 +39,7 @@ export function MyApp() {
       </NoInternetScreen>
       <ToastHost />
       <PickerHost present={pickerTheme} />
+      <AlertHost />
     </>
   );
 }
