@@ -13,6 +13,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { NavigationService } from './utils/app_navigation';
 import { appTheme } from './utils/app_theme';
 import { StateRegistry } from './utils/registry';
+import { AlertHost } from './widgets/alert_host';
 import { NavigatorView } from './widgets/navigator_view';
 import { pickerTheme } from './widgets/picker_theme';
 
@@ -30,7 +31,7 @@ export function createRegistry(): StateRegistry {
   return new StateRegistry(SHARED_STATE_TYPES);
 }
 
-/** The root: the navigation stack inside the no-internet wrapper, with the toasts and pickers above it. */
+/** The root: the navigation stack inside the no-internet wrapper, with the toasts, pickers and alerts above it. */
 export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
@@ -40,6 +41,7 @@ export function MyApp() {
       </NoInternetScreen>
       <ToastHost />
       <PickerHost present={pickerTheme} />
+      <AlertHost />
     </ThemeProvider>
   );
 }
