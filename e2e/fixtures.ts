@@ -80,9 +80,7 @@ export async function openApp(
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Tavrino logo' })).toBeVisible();
   if (!signedIn) return;
-  // Fast-forwarding at once would fire the splash timer before the stored flag is read (the
-  // preference plugin's code is still loading): let the page settle first.
-  await page.waitForLoadState('networkidle');
+  // The splash waits for the stored flag however soon its 3 s are over.
   await page.clock.runFor(SPLASH_MS);
   await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
 }

@@ -21,8 +21,7 @@ import { Form, FormKey } from '../widgets/form';
 import { useNavigator } from '../widgets/navigator_view';
 import { Scaffold } from '../widgets/scaffold';
 import { textFormField } from '../widgets/textformfield';
-import { HomeScreen } from './home_screen';
-import { SignUpScreen } from './sign_up_screen';
+import { navigate } from './routes';
 
 /** Signs an existing account in with its email and password. */
 export function LoginScreen() {
@@ -41,7 +40,7 @@ export function LoginScreen() {
       debugPrint('Login success');
       await AppUtils.instance.storePref(email.text);
       AppUtils.instance.showToast('Login Successfully');
-      navigator.makeOnlyScreen(() => <HomeScreen />);
+      await navigate(navigator, 'makeOnlyScreen', 'home');
     } else {
       debugPrint('Login not success');
       const message = AuthExceptionHandler.generateExceptionMessage(status);
@@ -74,7 +73,10 @@ export function LoginScreen() {
           {button(() => {
             login().catch((error: unknown) => debugPrint('Login stopped: ', String(error)));
           }, 'Login')}
-          {accountLink('Create an account? Sign Up', () => navigator.makeOnlyScreen(() => <SignUpScreen />))}
+          {accountLink(
+            'Create an account? Sign Up',
+            () => void navigate(navigator, 'makeOnlyScreen', 'signUp'),
+          )}
         </Box>
       </Form>
     </Scaffold>

@@ -28,8 +28,7 @@ import { Form, FormKey } from '../widgets/form';
 import { useNavigator } from '../widgets/navigator_view';
 import { Scaffold } from '../widgets/scaffold';
 import { textFormField } from '../widgets/textformfield';
-import { HomeScreen } from './home_screen';
-import { LoginScreen } from './login_screen';
+import { navigate } from './routes';
 
 export const PASSWORD_RULE =
   '(Password should be 8 characters with at least 1 Upper Case, 1 lower case,1 special character and 1 numeric character)';
@@ -59,7 +58,7 @@ export function SignUpScreen() {
       await AppUtils.instance.storePref(email.text);
       await repository.addUser(email.text, user);
       AppUtils.instance.showToast('Registered Successfully');
-      navigator.makeOnlyScreen(() => <HomeScreen />);
+      await navigate(navigator, 'makeOnlyScreen', 'home');
     } else {
       const message = AuthExceptionHandler.generateExceptionMessage(status);
       AppUtils.instance.showToast(message);
@@ -120,8 +119,9 @@ export function SignUpScreen() {
           })}
           {gap(30)}
           {button(signUp, 'Register')}
-          {accountLink('Already have an account? Login', () =>
-            navigator.makeOnlyScreen(() => <LoginScreen />),
+          {accountLink(
+            'Already have an account? Login',
+            () => void navigate(navigator, 'makeOnlyScreen', 'login'),
           )}
         </Box>
       </Form>

@@ -64,17 +64,27 @@ describe('SplashScreen', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('Sign Up');
   });
 
-  it('ignores a flag read that lands after the timer', async () => {
-    fake.backing.stored.set('isLoggedIn', 'true');
-    const read = fake.backing.readAll.bind(fake.backing);
-    let release!: () => void;
-    fake.backing.readAll = () => new Promise((resolve) => (release = () => resolve(read())));
-    renderScreen(() => <SplashScreen />);
-    await wait(SPLASH_MS);
-    release();
-    await wait(SPLASH_MS);
-    expect(screen.getByRole('heading')).toHaveTextContent('Sign Up');
-  });
+  it.each([
+    ['lands with the flag set', true, 'Home'],
+    ['fails', false, 'Sign Up'],
+  ])(
+    'waits past the 3 s for a read that is late, then opens by it: one that %s',
+    async (_, succeeds, next) => {
+      fake.backing.stored.set('isLoggedIn', 'true');
+      const read = fake.backing.readAll.bind(fake.backing);
+      let land!: () => void;
+      fake.backing.readAll = () =>
+        new Promise((resolve, reject) => {
+          land = () => (succeeds ? resolve(read()) : reject(new Error('storage gone')));
+        });
+      renderScreen(() => <SplashScreen />);
+      await wait(2 * SPLASH_MS);
+      expect(screen.getByRole('img', { name: 'Tavrino logo' })).toBeInTheDocument();
+      land();
+      await wait(0);
+      expect(screen.getByRole('heading')).toHaveTextContent(next);
+    },
+  );
 
   it('starts the connectivity watch at once, without waiting for it', async () => {
     let answer!: () => void;

@@ -5,12 +5,11 @@ import { useEffect } from 'react';
 import { platform } from '../platform/services';
 import { InternetProvider } from '../provider/internet_provider';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
-import { debugPrint } from '../utils/debug_log';
+import { logFailure } from '../utils/debug_log';
 import { useRead } from '../utils/registry';
 import { useNavigator } from '../widgets/navigator_view';
 import { Scaffold } from '../widgets/scaffold';
-import { HomeScreen } from './home_screen';
-import { SignUpScreen } from './sign_up_screen';
+import { navigate, preloadScreens } from './routes';
 
 export const TAVRINO_PNG = `${import.meta.env.BASE_URL}assets/images/tavrino.png`;
 
@@ -25,27 +24,36 @@ export async function checkUserLoggedIn(): Promise<boolean | null> {
 
 /**
  * The first screen of every start: the logo and the title for three seconds, while the connectivity
- * watch starts and the sign-in flag is read; then home for a signed-in user, sign-up for anyone else.
+ * watch starts and the sign-in flag is read; then, once the flag is known, home for a signed-in user
+ * and sign-up for anyone else (a failed read included).
  */
 export function SplashScreen() {
   const internet = useRead(InternetProvider);
   const navigator = useNavigator();
 
   useEffect(() => {
-    const initialize = () => void internet.initializeInternet();
-    let isLoggedIn = false;
-    initialize();
-    checkUserLoggedIn().then(
-      (stored) => {
-        if (stored !== null) isLoggedIn = stored;
+    let shown = true;
+    void internet.initializeInternet();
+    const isLoggedIn = checkUserLoggedIn().then(
+      (stored) => stored ?? false,
+      (error: unknown) => {
+        logFailure('Reading the sign-in flag')(error);
+        return false;
       },
-      (error: unknown) => debugPrint('Reading the sign-in flag failed: ', String(error)),
     );
-    // The flag as it stands when the timer fires decides; a read that lands later changes nothing.
-    const timer = setTimeout(() => {
-      navigator.makeOnlyScreen(isLoggedIn ? () => <HomeScreen /> : () => <SignUpScreen />);
-    }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, SPLASH_MS)));
+    // Fetched while the splash shows, so that the next screen and its drawer are there in time.
+    preloadScreens(['home', 'signUp']);
+    // Never before the 3 s, and never on a guess: on a slow device the read may land later, and a
+    // signed-in user must not be sent to sign-up for it.
+    void Promise.all([isLoggedIn, elapsed]).then(([signedIn]) => {
+      if (shown) void navigate(navigator, 'makeOnlyScreen', signedIn ? 'home' : 'signUp');
+    });
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
   }, [internet, navigator]);
 
   return (

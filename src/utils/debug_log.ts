@@ -29,3 +29,11 @@ export function clearDebugLines(): void {
 export function setDebugSink(next: Sink): void {
   sink = next;
 }
+
+/**
+ * The one way the app notes a failure it goes on from: "<what> failed: <error>" in the debug log.
+ * Returns the handler, ready for `.catch`.
+ */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugPrint(what, ' failed: ', String(error));
+}

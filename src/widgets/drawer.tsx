@@ -5,26 +5,42 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
-import { FirebaseAuthHelper } from '../authentication/auth_helper';
-import { notifsPlugin } from '../notifs_plugin';
-import { CountDays } from '../screens/count_days';
-import { DateDifferenceScreen } from '../screens/date_difference_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { LoginScreen } from '../screens/login_screen';
-import { ShowRemindersScreen } from '../screens/show_reminders_screen';
-import { cancelAllScheduledNotification } from '../services/notification_helper';
+import { signOut } from '../authentication/sign_out';
+import { navigate, type RouteName } from '../screens/routes';
 import { AppColor } from '../utils/app_colors';
-import { AppUtils } from '../utils/app_utils';
-import { debugPrint } from '../utils/debug_log';
-import type { ScreenBuilder } from '../utils/navigator';
 import type { BuildContext } from './scaffold';
 
-/** The side menu of the main screens: the title block and the five entries. */
-export function drawer(context: BuildContext): ReactElement {
-  const open = (build: ScreenBuilder) => () => {
+interface Entry {
+  readonly title: string;
+  readonly onTap: (context: BuildContext) => void;
+}
+
+/** Closes the drawer and makes a new instance of the route's screen the only screen. */
+const openOnly =
+  (route: RouteName) =>
+  (context: BuildContext): void => {
     context.closeDrawer();
-    context.navigator.makeOnlyScreen(build);
+    void navigate(context.navigator, 'makeOnlyScreen', route);
   };
+
+/** The drawer's entries, top to bottom. */
+export const DRAWER_ENTRIES: readonly Entry[] = [
+  { title: 'Calculate your Age', onTap: openOnly('home') },
+  { title: 'Reminders', onTap: openOnly('showReminders') },
+  { title: 'Calculate Date Difference', onTap: openOnly('dateDifference') },
+  { title: 'Count Days', onTap: openOnly('countDays') },
+  {
+    title: 'LogOut',
+    onTap: (context) =>
+      void signOut({
+        closeDrawer: context.closeDrawer,
+        showLogin: () => void navigate(context.navigator, 'makeOnlyScreen', 'login'),
+      }),
+  },
+];
+
+/** The side menu of the main screens: the title block and the entries. */
+export function drawer(context: BuildContext): ReactElement {
   return (
     <Box component="nav" aria-label="Main menu" sx={{ width: 304, height: '100%', overflowY: 'auto' }}>
       <Box sx={{ height: 150, backgroundColor: AppColor.accent, p: '16px' }}>
@@ -33,23 +49,7 @@ export function drawer(context: BuildContext): ReactElement {
         </Typography>
       </Box>
       <List disablePadding>
-        {option(
-          'Calculate your Age',
-          open(() => <HomeScreen />),
-        )}
-        {option(
-          'Reminders',
-          open(() => <ShowRemindersScreen />),
-        )}
-        {option(
-          'Calculate Date Difference',
-          open(() => <DateDifferenceScreen />),
-        )}
-        {option(
-          'Count Days',
-          open(() => <CountDays />),
-        )}
-        {option('LogOut', () => void logOut(context))}
+        {DRAWER_ENTRIES.map(({ title, onTap }) => option(title, () => onTap(context)))}
       </List>
     </Box>
   );
@@ -63,20 +63,4 @@ export function option(title: string, onTap: () => void): ReactElement {
       <ChevronRight sx={{ color: AppColor.accent }} />
     </ListItemButton>
   );
-}
-
-async function logOut(context: BuildContext): Promise<void> {
-  context.closeDrawer();
-  try {
-    await AppUtils.instance.clearPref();
-  } catch (error) {
-    // Without a cleared store the user stays signed in, on the current screen.
-    debugPrint('Sign-out stopped: ', String(error));
-    return;
-  }
-  new FirebaseAuthHelper().logout();
-  cancelAllScheduledNotification(notifsPlugin()).catch((error: unknown) =>
-    debugPrint('Cancelling notifications failed: ', String(error)),
-  );
-  context.navigator.makeOnlyScreen(() => <LoginScreen />);
 }
