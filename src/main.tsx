@@ -5,11 +5,11 @@ import { notifsPlugin } from './notifs_plugin';
 import { deviceBindings } from './platform/bindings';
 import { initRemoteBackend } from './platform/remote_startup';
 import { bindPlatform } from './platform/services';
-import { ShowRemindersScreen } from './screens/show_reminders_screen';
+import { navigate } from './screens/routes';
 import {
   requestAndroidPermissions,
   requestIOSPermissions,
-  setReminderListScreen,
+  setReminderListOpener,
 } from './services/notification_helper';
 import { setInitial } from './utils/app_navigation';
 import { debugPrint } from './utils/debug_log';
@@ -23,7 +23,7 @@ export async function main(root: HTMLElement): Promise<void> {
   const askFailed = (error: unknown) => debugPrint('Notification permission request failed: ', String(error));
   requestIOSPermissions(notifsPlugin()).catch(askFailed);
   requestAndroidPermissions(notifsPlugin()).catch(askFailed);
-  setReminderListScreen(() => <ShowRemindersScreen />);
+  setReminderListOpener((navigator) => void navigate(navigator, 'push', 'showReminders'));
   setInitial();
   createRoot(root).render(
     <RegistryScope registry={createRegistry()}>

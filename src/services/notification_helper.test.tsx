@@ -20,7 +20,7 @@ import {
   requestWebPermissionOnSave,
   schedule,
   scheduleNotification,
-  setReminderListScreen,
+  setReminderListOpener,
 } from './notification_helper';
 
 type Backend = Awaited<ReturnType<typeof bindLocalBackend>>;
@@ -347,7 +347,7 @@ describe('taps and foreground arrivals', () => {
 
   it('a tap after initialisation opens the reminder list on top of the current screen', async () => {
     const list = () => <></>;
-    setReminderListScreen(list);
+    setReminderListOpener((on) => on.push(list));
     await initNotifications(plugin);
     expect(debugLines()).toContain('Notifications initialised successfully');
     plugin.settings?.onTap({ id: 1, title: 'Birthday Reminder', body: 'Anna', payload: '' });
@@ -363,7 +363,7 @@ describe('taps and foreground arrivals', () => {
 
   it('a foreground arrival shows its title and body; "Ok" closes the alert, then opens the list', () => {
     const list = () => <></>;
-    setReminderListScreen(list);
+    setReminderListOpener((on) => on.push(list));
     onDidReceiveLocalNotification({ id: 1, title: 'Meeting Reminder', body: 'Team', payload: '' });
     expect(debugLines()).toContain('IOS Notification received....');
     const alert = alertDialogs.current;

@@ -10,7 +10,7 @@ import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
-import type { ScreenBuilder } from '../utils/navigator';
+import type { Navigator } from '../utils/navigator';
 import { notifsPlugin } from '../notifs_plugin';
 import { FirebaseRepository } from './firebase_repository';
 import { ReminderField } from './firebase_service';
@@ -22,11 +22,14 @@ const CHANNEL_DESCRIPTION = 'A scheduled notification';
 let repo: FirebaseRepository | null = null;
 const repository = (): FirebaseRepository => (repo ??= new FirebaseRepository());
 
-let reminderList: ScreenBuilder | null = null;
+let openReminderList: ((navigator: Navigator) => void) | null = null;
 
-/** The screen a tapped notification opens; start-up names it, since services sit below the screens. */
-export function setReminderListScreen(build: ScreenBuilder): void {
-  reminderList = build;
+/**
+ * How a tapped notification opens the reminder list on top of the given stack; start-up supplies it,
+ * since services sit below the screens.
+ */
+export function setReminderListOpener(open: (navigator: Navigator) => void): void {
+  openReminderList = open;
 }
 
 /** On iOS, asks for permission to show alerts, badges and sounds; elsewhere it does nothing. */
@@ -118,8 +121,8 @@ export async function cancelAllScheduledNotification(plugin: NotificationService
 /** Opens the reminder list on top of whatever is shown; does nothing while there is no navigation stack. */
 export function onSelect(): void {
   const navigator = NavigationService.navigatorKey.currentState;
-  if (navigator === null || reminderList === null) return;
-  navigator.push(reminderList);
+  if (navigator === null || openReminderList === null) return;
+  openReminderList(navigator);
 }
 
 /**
