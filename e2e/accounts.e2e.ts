@@ -11,6 +11,9 @@ import {
 } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
 
+// A toast of one line of text: its padding and one line.
+const ONE_LINE_TOAST = 48;
+
 // Distinctive enough that finding it anywhere means it was kept in the clear.
 const PASSWORD = 'Qx7!mPz@';
 
@@ -35,6 +38,9 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     const address = email('Anna.Reg');
     await signUp.register('Anna', address, PASSWORD);
     await expect(signUp.toast('Registered Successfully')).toBeVisible();
+    expect((await signUp.toast('Registered Successfully').boundingBox())?.height).toBeLessThanOrEqual(
+      ONE_LINE_TOAST,
+    );
     await expect(signUp.title).toHaveText('Tavrino');
 
     const prefs = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
@@ -80,9 +86,14 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await expect(signUp.title).toHaveText('Tavrino');
     signUp = await toSignUp(page);
     await signUp.register('Bob', email('Bob.Twice'), PASSWORD);
-    await expect(
-      signUp.toast('The email has already been registered. Please login or reset your password.'),
-    ).toBeVisible();
+    const toast = signUp.toast('The email has already been registered. Please login or reset your password.');
+    await expect(toast).toBeVisible();
+    // As wide as the screen less its margins allow, so two lines rather than four.
+    const box = await toast.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box?.x).toBeGreaterThanOrEqual(24);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width - 24);
+    expect(box?.width).toBeGreaterThan(width / 2);
     await expect(signUp.title).toHaveText('Sign Up');
   });
 

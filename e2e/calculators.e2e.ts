@@ -76,6 +76,12 @@ test.describe('count days', () => {
     await screen.field.press('ControlOrMeta+V');
     await expect(screen.field).toHaveValue('999');
     await expect(screen.result).toHaveText('Friday, Mar 10, 2028');
+
+    // A keyboard suggestion over a selection of the full field comes as an insert with no key
+    // pressed: it is cut to fit, as a paste is.
+    await screen.field.evaluate((input: HTMLInputElement) => input.setSelectionRange(1, 2));
+    await page.keyboard.insertText('12');
+    await expect(screen.field).toHaveValue('912');
   });
 });
 

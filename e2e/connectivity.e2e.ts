@@ -65,6 +65,7 @@ test.describe('connectivity', () => {
     answer();
     await expect(panel(page)).toBeHidden();
     await expect(days.field).toHaveValue('12');
+    await expect(days.field).toBeFocused();
     await expect(app.drawer).toBeHidden();
     expect(debugLog.filter((line) => ['wifi', 'offline'].includes(line))).toEqual([
       'wifi',

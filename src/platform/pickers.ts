@@ -16,6 +16,12 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
+/**
+ * A screen too low for a picker laid out upright (a phone held sideways): the header goes beside
+ * the calendar or clock, and the presentation draws them more compactly.
+ */
+export const PICKER_LANDSCAPE_QUERY = '(orientation: landscape) and (max-height: 599.95px)';
+
 /** Wraps a picker dialog in the presentation the app chose for every picker. */
 export type PickerPresenter = (dialog: ReactElement) => ReactElement;
 

@@ -9,15 +9,13 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
 
+import { PICKER_LANDSCAPE_QUERY } from './pickers';
 import type { PickerDialogProps } from './pickers_mui';
 
 const localMidnight = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 const clamp = (date: Date, first: Date, last: Date): Date =>
   date < first ? first : date > last ? last : date;
-
-/** On a phone held sideways the header goes beside the calendar or clock, or OK would fall off. */
-export const LANDSCAPE_QUERY = '(orientation: landscape) and (max-height: 599.95px)';
 
 /**
  * One modal picker. The dialog and its buttons are ours, not the picker's: OK always accepts the
@@ -26,7 +24,7 @@ export const LANDSCAPE_QUERY = '(orientation: landscape) and (max-height: 599.95
  * of accepting the draft.
  */
 export function PickerDialog({ request, onDone }: PickerDialogProps) {
-  const landscape = useMediaQuery(LANDSCAPE_QUERY);
+  const landscape = useMediaQuery(PICKER_LANDSCAPE_QUERY);
   const orientation = landscape ? 'landscape' : 'portrait';
   const [open, setOpen] = useState(true);
   const [draft, setDraft] = useState<Date>(() =>

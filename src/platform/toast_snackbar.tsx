@@ -6,6 +6,9 @@ import type { Toaster } from './toast';
 /** Android's short toast duration. */
 export const TOAST_MS = 2000;
 
+// The space kept free on either side of a toast.
+const TOAST_MARGIN = 24;
+
 interface Shown {
   readonly id: number;
   readonly message: string;
@@ -46,13 +49,15 @@ export function ToastHost() {
         if (reason !== 'clickaway') setOpen(false);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // A toast is as wide as its text, centred, above the bottom edge.
+      // A toast is as wide as its text up to the screen less its margins, centred, above the bottom
+      // edge. The strip it is centred in lets taps through beside it.
       sx={{
-        left: '50%',
-        right: 'auto',
+        left: `${TOAST_MARGIN}px`,
+        right: `${TOAST_MARGIN}px`,
         bottom: '64px',
-        transform: 'translateX(-50%)',
-        maxWidth: 'calc(100% - 48px)',
+        transform: 'none',
+        justifyContent: 'center',
+        pointerEvents: 'none',
       }}
       slotProps={{
         content: {
@@ -61,7 +66,10 @@ export function ToastHost() {
             backgroundColor: 'toast.main',
             color: 'toast.contrastText',
             justifyContent: 'center',
+            flexGrow: 0,
             minWidth: 0,
+            maxWidth: '100%',
+            pointerEvents: 'auto',
             borderRadius: '24px',
             boxShadow: 'none',
           },

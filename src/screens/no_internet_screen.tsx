@@ -61,7 +61,8 @@ const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
  * While offline nothing but the overlay takes input, wherever it was drawn: the wrapped content,
  * what was portalled out of it to the body (an open drawer, a picker), and what opens there
  * meanwhile, are inert. Focus already inside moves to the overlay, and keys are dropped before any
- * listener sees them, so no shortcut or scrolling by keyboard reaches the screens either.
+ * listener sees them, so no shortcut or scrolling by keyboard reaches the screens either. When the
+ * overlay goes, focus goes back to where it was, if that is still on screen.
  */
 function useBlockedInput(blocked: boolean, overlay: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
@@ -93,6 +94,12 @@ function useBlockedInput(blocked: boolean, overlay: RefObject<HTMLElement | null
       for (const type of KEY_EVENTS)
         doc.defaultView?.removeEventListener(type, swallowKey, { capture: true });
       for (const element of madeInert) element.removeAttribute('inert');
+      if (!(focused instanceof HTMLElement) || focused === doc.body || !focused.isConnected) return;
+      // The wrapper's own inert attribute is removed in the same commit, after this: wait for it.
+      queueMicrotask(() => {
+        if (doc.activeElement === null || doc.activeElement === doc.body || doc.activeElement === cover)
+          focused.focus({ preventScroll: true });
+      });
     };
   }, [blocked, overlay]);
 }

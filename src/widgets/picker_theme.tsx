@@ -2,8 +2,20 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { ReactElement } from 'react';
 
+import { PICKER_LANDSCAPE_QUERY } from '../platform/pickers';
 import { AppColor } from '../utils/app_colors';
 import { appTheme } from '../utils/app_theme';
+
+// Room left around a picker's dialog on every side.
+const EDGE = 8;
+
+// Held sideways, a phone is too low for the calendar at its own size: smaller day rows and headers
+// keep the calendar, the clock and OK on screen.
+const LANDSCAPE_DAY = 32;
+const LANDSCAPE_ROW = LANDSCAPE_DAY + 4;
+const LANDSCAPE_HEADER = 48;
+const LANDSCAPE_WEEKDAYS = 32;
+const LANDSCAPE_CALENDAR = LANDSCAPE_HEADER + LANDSCAPE_WEEKDAYS + 6 * LANDSCAPE_ROW;
 
 // The app's theme with light cyan as the secondary accent and the header band in the accent colour
 // with white text; the selected day or hour and the dialog's buttons take the primary dark blue.
@@ -18,6 +30,36 @@ const theme = createTheme(appTheme, {
           color: AppColor.white,
           '& .MuiTypography-root': { color: AppColor.white },
           '& .MuiPickersToolbarText-root.Mui-selected': { color: AppColor.white },
+        },
+      },
+    },
+    // The pickers are drawn 320 wide whatever the screen; on a phone narrower than the dialog's
+    // margins allow, the last column and OK would fall off. Sized to the screen, every picker fits
+    // from 320 wide up.
+    MuiDialog: {
+      styleOverrides: {
+        paper: {
+          margin: EDGE,
+          maxWidth: `calc(100% - ${2 * EDGE}px)`,
+          maxHeight: `calc(100% - ${2 * EDGE}px)`,
+          '& .MuiPickersLayout-root': { minWidth: 0 },
+          '& .MuiDateCalendar-root, & .MuiYearCalendar-root': {
+            width: `min(320px, calc(100vw - ${2 * EDGE}px))`,
+          },
+          [`@media ${PICKER_LANDSCAPE_QUERY}`]: {
+            '& .MuiDateCalendar-root': { height: LANDSCAPE_CALENDAR },
+            '& .MuiPickersCalendarHeader-root': { marginTop: 4 },
+            '& .MuiDayCalendar-weekDayLabel': { height: LANDSCAPE_WEEKDAYS },
+            '& .MuiDayCalendar-slideTransition, & .MuiDayCalendar-loadingContainer': {
+              minHeight: 6 * LANDSCAPE_ROW,
+            },
+            '& .MuiPickerDay-root': {
+              '--PickerDay-size': `${LANDSCAPE_DAY}px`,
+              '--PickerDay-horizontalMargin': '4px',
+            },
+            '& .MuiYearCalendar-root': { maxHeight: LANDSCAPE_CALENDAR - LANDSCAPE_HEADER },
+            '& .MuiTimePickerToolbar-root': { maxWidth: 'none' },
+          },
         },
       },
     },

@@ -84,6 +84,27 @@ describe('textFormField', () => {
     expect(controller.text).toBe('199');
   });
 
+  // What a phone's keyboard suggestion or autofill sends: beforeinput, then the input event, with no
+  // key or pointer event that would report the selection first.
+  it.each([
+    ['insertText', 'Enter days to count', 3, '123', [1, 2], '1993', '199'],
+    ['insertText', 'Enter password', 8, 'Abcdefg1', [5, 7], 'AbcdeXYZ1', 'AbcdeXYZ'],
+    ['insertReplacementText', 'Enter days to count', 3, '123', [3, 3], '4567', '456'],
+    ['insertText', 'Enter days to count', 3, '123', [3, 3], '1234', '123'],
+  ])(
+    '%s on a full %s: cut to fit when it replaces, refused when it only adds (%#)',
+    (inputType, hint, maxLength, full, range, edited, kept) => {
+      const { controller, input } = field(hint, { maxLength, counterText: '' });
+      fireEvent.change(input, { target: { value: full } });
+      const [start = 0, end = 0] = range;
+      input.setSelectionRange(start, end);
+      fireEvent(input, new InputEvent('beforeinput', { inputType, bubbles: true, cancelable: true }));
+      fireEvent.input(input, { target: { value: edited } });
+      expect(controller.text).toBe(kept);
+      expect(input.value).toBe(kept);
+    },
+  );
+
   it('refuses a ninth character', async () => {
     const user = userEvent.setup();
     const { controller, input } = field('Enter password', { maxLength: 8, counterText: '', obscure: true });

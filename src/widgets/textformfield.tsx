@@ -1,7 +1,15 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 import { AppColor } from '../utils/app_colors';
 import { TextEditingController, type TextEditingValue } from '../utils/text_editing_controller';
@@ -63,8 +71,9 @@ export function textFormField(
 
 /**
  * The edit as it reaches the buffer: every formatter applied, the cursor moved back by the characters
- * they dropped before it, and an edit past `maxLength` cut down (or refused when the old text
- * already filled the field).
+ * they dropped before it, and an edit past `maxLength` cut down (or refused when it only adds to a
+ * field that was already full). `replacing` marks an edit that replaced text of the old value
+ * other than its selection, as a keyboard suggestion or autofill does.
  */
 export function formatEdit(
   old: TextEditingValue,
@@ -72,6 +81,7 @@ export function formatEdit(
   cursor: number,
   formatters: readonly InputFormatter[],
   maxLength: number | undefined,
+  replacing = false,
 ): TextEditingValue {
   let text = typed;
   let position = cursor;
@@ -81,9 +91,9 @@ export function formatEdit(
     position = before.length;
   }
   if (maxLength !== undefined && Array.from(text).length > maxLength) {
-    // A full field refuses more typing, but text pasted over a selection is cut to fit.
-    const collapsed = old.selection.start === old.selection.end;
-    if (Array.from(old.text).length >= maxLength && collapsed) return old;
+    // A full field refuses more typing, but text put over a selection is cut to fit.
+    const adding = !replacing && old.selection.start === old.selection.end;
+    if (Array.from(old.text).length >= maxLength && adding) return old;
     text = Array.from(text).slice(0, maxLength).join('');
     position = Math.min(position, text.length);
   }
@@ -116,6 +126,20 @@ function TextFormFieldView({
   useNotifier(controller);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
+  const replacing = useRef(false);
+
+  // A keyboard suggestion, autofill or an inserted word may come with no key or pointer event that
+  // would have told the buffer where the selection is: take it as the edit begins.
+  useEffect(() => {
+    const element = input.current;
+    if (element === null) return;
+    const beforeInput = (event: InputEvent) => {
+      controller.select(element.selectionStart ?? 0, element.selectionEnd ?? 0);
+      replacing.current = event.inputType === 'insertReplacementText';
+    };
+    element.addEventListener('beforeinput', beforeInput);
+    return () => element.removeEventListener('beforeinput', beforeInput);
+  }, [controller]);
 
   useFormField(
     useCallback(() => {
@@ -167,7 +191,9 @@ function TextFormFieldView({
               element.selectionStart ?? element.value.length,
               inputFormatters,
               maxLength,
+              replacing.current,
             );
+            replacing.current = false;
             const changed = next.text !== controller.text;
             controller.value = next;
             if (changed) onChange?.(next.text);
