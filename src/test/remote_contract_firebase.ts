@@ -1,10 +1,11 @@
 // The remote port's contract and firestore.rules against the Auth and Cloud Firestore emulators.
 // Run by `npm run test:firebase` (scripts/test_firebase.mjs), which starts them and passes their
 // hosts through vitest.firebase.config.ts; the default test run leaves this file out.
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, getApp, initializeApp } from 'firebase/app';
 import {
   Timestamp as FirestoreTimestamp,
   connectFirestoreEmulator,
+  disableNetwork,
   doc,
   getDoc,
   getFirestore,
@@ -66,6 +67,23 @@ describeRemoteContract('Firebase (emulators)', {
   closeAll: async () => {
     await Promise.all(opened.splice(0).map((backend) => backend.close()));
   },
+});
+
+describe('the Firebase binding', () => {
+  it('answers a one-time read from the server only, never from what its cache holds', async () => {
+    const backend = await open();
+    const client = getFirestore(getApp(`client-${clients}`));
+    const earlier = uniqueEmail('earlier');
+    await backend.auth.createAccount(earlier, PASSWORD);
+    const reminders = ['Users', earlier, 'Reminders'];
+    await backend.db.add(reminders, reminder('private'));
+    expect(await backend.db.getCollection(reminders)).toHaveLength(1);
+    await backend.auth.signOut();
+    await backend.auth.createAccount(uniqueEmail('later'), PASSWORD);
+    // Cut off from the server, the cache alone still holds the earlier account's reminder.
+    await disableNetwork(client);
+    expect(await failureCode(backend.db.getCollection(reminders))).toBe('unavailable');
+  });
 });
 
 describe('firestore.rules', () => {
