@@ -121,6 +121,11 @@ export interface LocalRemoteBackend extends RemoteBackend {
   ready(): Promise<void>;
   /** Disables or re-enables an account (in any letter case of its email). Rejects `user-not-found`. */
   setAccountDisabled(email: string, disabled: boolean): Promise<void>;
+  /**
+   * Adds a document under `collection` past the access rules, as a tool with administrator rights
+   * can, so that documents of shapes the app never writes can be had; resolves with its id.
+   */
+  addAsAdministrator(collection: CollectionPath, data: DocumentData): Promise<string>;
   /** Closes this connection; later calls on it fail. */
   close(): void;
 }
@@ -549,6 +554,15 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
     ready: () =>
       rejectAsRemote(async () => {
         await store.open();
+      }),
+    addAsAdministrator: (collection, data) =>
+      rejectAsRemote(async () => {
+        checkPath(collection, 'collection');
+        const parent = collection.join('/');
+        const id = generateDocumentId();
+        await store.documents.add({ parent, id, data: encode(data) });
+        hub.publish({ kind: 'documents', parent });
+        return id;
       }),
     setAccountDisabled: (email, disabled) =>
       rejectAsRemote(async () => {
