@@ -18,7 +18,7 @@ import { RegistryScope } from './utils/registry';
 /** Starts the app; returns once the root is shown. A failure in steps 2 or 3 stops start-up there. */
 export async function main(root: HTMLElement): Promise<void> {
   bindPlatform(deviceBindings());
-  await initRemoteBackend();
+  await initRemoteBackend((line) => debugPrint(line));
   await notifsPlugin().launchDetails();
   const askFailed = (error: unknown) => debugPrint('Notification permission request failed: ', String(error));
   requestIOSPermissions(notifsPlugin()).catch(askFailed);

@@ -112,8 +112,9 @@ export interface AuthBackend {
   /**
    * Signs in with `email` and `password` exactly as given (no trimming, no change of case) and
    * resolves with the account, which is then the signed-in one. Resolves null only where the service
-   * completes without naming an account. Rejects with a RemoteError: `invalid-email` (malformed
-   * or empty), `missing-password` (empty), `user-not-found`, `wrong-password`, `user-disabled`,
+   * completes without naming an account. Rejects with a RemoteError: `invalid-email` (malformed,
+   * empty, holding a "/" or a capital letter outside A-Z, under which no data could be stored),
+   * `missing-password` (empty), `user-not-found`, `wrong-password`, `user-disabled`,
    * `too-many-requests` (after repeated wrong passwords for the account, until time has passed; a
    * right password is refused too meanwhile), `invalid-credential` (a service that will not tell an
    * unknown email from a wrong password), `network-request-failed`. A failed sign-in leaves the
@@ -122,7 +123,7 @@ export interface AuthBackend {
   signIn(email: string, password: string): Promise<AuthUser | null>;
   /**
    * Creates an account and signs it in; resolves as `signIn` does. Rejects with a RemoteError:
-   * `missing-email` (empty), `invalid-email`, `missing-password`, `weak-password` (fewer than 6 characters),
+   * `missing-email` (empty), `invalid-email` (as for `signIn`), `missing-password`, `weak-password` (fewer than 6 characters),
    * `email-already-in-use` (in any letter case), `operation-not-allowed`, `network-request-failed`.
    */
   createAccount(email: string, password: string): Promise<AuthUser | null>;
@@ -140,8 +141,12 @@ export interface CollectionObserver {
 
 /**
  * A database of collections of documents. Access is checked on every call against the signed-in
- * account: only its own subtree "Users"/email (the email in any letter case) may be read or written;
- * anything else, and everything while nobody is signed in, fails `permission-denied`. The documents
+ * account, by the rules of firestore.rules (the embedded binding keeps the same ones): only its own
+ * user record "Users"/email, with the one text field "name", and its reminders
+ * "Users"/email/"Reminders"/id, created with exactly the six fields of a reminder and their types,
+ * changed afterwards only in "year" and "scheduled_time", and deletable. The email of the path may
+ * differ from the account's in the letter case of A-Z only. Anything else, and everything while
+ * nobody is signed in or for an account that is disabled, fails `permission-denied`. The documents
  * "Users"/"a@x.com" and "Users"/"A@x.com" are two documents all the same.
  *
  * Writes take effect in the order they were called, and a read started after a write was called
@@ -177,12 +182,6 @@ export interface DocumentDatabase {
 export interface RemoteBackend {
   readonly auth: AuthBackend;
   readonly db: DocumentDatabase;
-}
-
-/** Whether `path` lies in the subtree that the account `email` may read and write. */
-export function isOwnSubtree(path: readonly string[], email: string): boolean {
-  const owner = path[1];
-  return path[0] === 'Users' && owner !== undefined && owner.toLowerCase() === email.toLowerCase();
 }
 
 /** Throws `invalid-argument` unless `path` is a well-formed document path (`even`) or collection path. */

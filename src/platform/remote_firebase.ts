@@ -15,7 +15,7 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
-  getDocs,
+  getDocsFromServer,
   getFirestore,
   onSnapshot,
   setDoc,
@@ -37,6 +37,7 @@ import {
   type RemoteBackend,
   rejectingAsRemote,
 } from './remote';
+import { isStorableEmail } from './remote_rules';
 
 export interface FirebaseBackendConfig {
   /** The web app's config from the Firebase console. */
@@ -98,6 +99,12 @@ function snapshots(result: QuerySnapshot): DocumentSnapshot[] {
   return result.docs.map((document) => ({ id: document.id, data: decode(document.data()) }));
 }
 
+// The service would take such an address, but the rules could never match it to the account.
+function checkStorable(email: string): void {
+  if (!isStorableEmail(email))
+    throw new RemoteError('invalid-email', 'The email address is badly formatted.');
+}
+
 function userOf(credential: UserCredential): AuthUser | null {
   const { uid, email } = credential.user;
   return email === null ? null : { uid, email };
@@ -129,9 +136,15 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
 
   const auth = {
     signIn: (email, password) =>
-      remote(async () => userOf(await signInWithEmailAndPassword(firebaseAuth, email, password))),
+      remote(async () => {
+        checkStorable(email);
+        return userOf(await signInWithEmailAndPassword(firebaseAuth, email, password));
+      }),
     createAccount: (email, password) =>
-      remote(async () => userOf(await createUserWithEmailAndPassword(firebaseAuth, email, password))),
+      remote(async () => {
+        checkStorable(email);
+        return userOf(await createUserWithEmailAndPassword(firebaseAuth, email, password));
+      }),
     signOut: () => remote(() => signOut(firebaseAuth)),
   } satisfies AuthBackend;
 
@@ -148,7 +161,9 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
         return updateDoc(ref, new FieldPath(first[0]), first[1], ...more);
       }),
     delete: (path) => remote(() => deleteDoc(documentRef(path))),
-    getCollection: (path) => remote(async () => snapshots(await getDocs(collectionRef(path)))),
+    // From the server, never the cache: the cache answers without the rules, and may still hold an
+    // earlier account's documents.
+    getCollection: (path) => remote(async () => snapshots(await getDocsFromServer(collectionRef(path)))),
     watchCollection: (path, observer) => {
       let active = true;
       let delivered: DocumentSnapshot[] | null = null;

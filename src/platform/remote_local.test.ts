@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { debugLines } from '../utils/debug_log';
 import { RemoteError } from './remote';
-import { PASSWORD, describeRemoteContract, failureCode, record, uniqueEmail } from '../test/remote_contract';
+import {
+  PASSWORD,
+  describeRemoteContract,
+  failureCode,
+  record,
+  reminder,
+  uniqueEmail,
+} from '../test/remote_contract';
 import {
   DEFAULT_PASSWORD_ITERATIONS,
   MAX_FAILED_SIGN_INS,
@@ -113,12 +120,12 @@ describe('embedded remote backend', () => {
     const email = uniqueEmail('reload');
     const before = open({ databaseName: name });
     await before.auth.createAccount(email, PASSWORD);
-    const id = await before.db.add(['Users', email, 'Reminders'], { name: 'kept' });
+    const id = await before.db.add(['Users', email, 'Reminders'], reminder('kept'));
     before.close();
 
     const after = open({ databaseName: name });
     const documents = await after.db.getCollection(['Users', email, 'Reminders']);
-    expect(documents).toEqual([{ id, data: { name: 'kept' } }]);
+    expect(documents).toEqual([{ id, data: reminder('kept') }]);
   });
 
   it('ends a watch with permission-denied when another tab signs out', async () => {
@@ -205,6 +212,21 @@ describe('embedded remote backend', () => {
       expect(await failureCode(backend.auth.signIn(email, PASSWORD))).toBe('too-many-requests');
     });
 
+    it('lets each finished sign-in free only its own place, at one fixed instant', async () => {
+      const { backend, email } = await throttled();
+      // Three at a time, each starting its next attempt as soon as its last is answered, so that
+      // attempts admitted in the same millisecond overlap with later ones.
+      const codes: string[] = [];
+      await Promise.all(
+        Array.from({ length: 3 }, async () => {
+          for (let i = 0; i < 4; i += 1)
+            codes.push(await failureCode(backend.auth.signIn(email, 'not-the-password')));
+        }),
+      );
+      expect(codes.filter((code) => code === 'wrong-password')).toHaveLength(MAX_FAILED_SIGN_INS);
+      expect(codes.filter((code) => code === 'too-many-requests')).toHaveLength(12 - MAX_FAILED_SIGN_INS);
+    });
+
     it('lets the right password through as the last place under the limit', async () => {
       const { backend, email, wrong } = await throttled();
       await wrong(MAX_FAILED_SIGN_INS - 1);
@@ -232,6 +254,84 @@ describe('embedded remote backend', () => {
       const reloaded = open({ databaseName: name, now: () => 1_000_000 });
       expect(await failureCode(reloaded.auth.signIn(email, PASSWORD))).toBe('too-many-requests');
     });
+  });
+
+  it.each([
+    ['disabled', (backend: LocalRemoteBackend, email: string) => backend.setAccountDisabled(email, true)],
+    [
+      'gone',
+      async (_backend: LocalRemoteBackend, email: string, name: string) => {
+        const raw = rawDatabase(name);
+        await raw.open();
+        await raw.table('accounts').delete(email.toLowerCase());
+        raw.close();
+      },
+    ],
+  ])(
+    'denies the store to an account that is %s, and ends its session in every tab',
+    async (_case, revoke) => {
+      const name = freshName();
+      const email = uniqueEmail('revoked');
+      const tab = open({ databaseName: name });
+      const otherTab = open({ databaseName: name });
+      await tab.auth.createAccount(email, PASSWORD);
+      const reminders = ['Users', email, 'Reminders'];
+      await tab.db.add(reminders, reminder('kept'));
+      const watch = record(otherTab.db, reminders);
+      await watch.until((set) => set.length === 1);
+
+      await revoke(open({ databaseName: name }), email, name);
+      expect(await failureCode(tab.db.add(reminders, reminder('late')))).toBe('permission-denied');
+      expect((await watch.untilError()).code).toBe('permission-denied');
+      // The session is over: re-enabling the account does not bring it back.
+      await tab.setAccountDisabled(email, false).catch(() => undefined);
+      expect(await failureCode(otherTab.db.getCollection(reminders))).toBe('permission-denied');
+    },
+  );
+
+  it('reads a collection row by row, so a damaged or foreign row breaks nothing', async () => {
+    const name = freshName();
+    const email = uniqueEmail('rows');
+    const lines: string[] = [];
+    const backend = open({ databaseName: name, log: (line) => lines.push(line) });
+    await backend.auth.createAccount(email, PASSWORD);
+    const reminders = ['Users', email, 'Reminders'];
+    const good = await backend.db.add(reminders, reminder('good'));
+    const raw = rawDatabase(name);
+    await raw.open();
+    const parent = reminders.join('/');
+    await raw.table('documents').bulkPut([
+      { parent, id: 'no-fields', data: null },
+      {
+        parent,
+        id: 'odd-fields',
+        data: { name: 'odd', at: new Date(NaN), flag: true, nested: { a: 1 }, n: NaN },
+      },
+      { parent, id: 42, data: { name: 'numeric id' } },
+    ]);
+    raw.close();
+
+    const expected = [
+      { id: good, data: reminder('good') },
+      { id: 'no-fields', data: {} },
+      { id: 'odd-fields', data: { name: 'odd' } },
+    ].sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect(await backend.db.getCollection(reminders)).toEqual(expected);
+    const watch = record(backend.db, reminders);
+    expect(await watch.until(() => true)).toEqual(expected);
+    watch.stop();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Skipped a stored document without an id',
+        'Stored document no-fields has no fields to read',
+        'Left out field at of stored document odd-fields: not a string, number or instant',
+      ]),
+    );
+
+    // Each row that reads as a document can be deleted through the port, as delete-all does.
+    for (const { id } of await backend.db.getCollection(reminders))
+      await backend.db.delete([...reminders, id]);
+    expect(await backend.db.getCollection(reminders)).toEqual([]);
   });
 
   it('reports a closed connection as a RemoteError', async () => {

@@ -5,7 +5,6 @@ import {
   Timestamp,
   checkPath,
   compareIds,
-  isOwnSubtree,
   sameDocumentSets,
   type AuthBackend,
   type AuthUser,
@@ -18,6 +17,7 @@ import {
   type RemoteBackend,
   rejectingAsRemote,
 } from './remote';
+import { isAllowed, isStorableEmail, type Access } from './remote_rules';
 
 /** OWASP's current advice for PBKDF2-HMAC-SHA256. */
 export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
@@ -48,12 +48,18 @@ interface AccountRow {
   failedSignIns: number;
   lockedUntil: number;
   /**
-   * When each sign-in now checking a password stops counting as one: every attempt holds a place
-   * against the limit while its hash is worked out, so attempts started together cannot outrun the
-   * throttle. Places expire, so that a page closed mid-check does not hold one for ever. Rows
-   * written before this field existed have none.
+   * The sign-ins now checking a password: every attempt holds a place against the limit while its
+   * hash is worked out, so attempts started together cannot outrun the throttle. Each place has an
+   * id of its own, since attempts admitted in the same millisecond must each free only their own,
+   * and an expiry, so that a page closed mid-check does not hold one for ever. Rows written before
+   * places had ids hold bare expiry times; rows written before this field existed have none.
    */
-  pendingSignIns?: number[];
+  pendingSignIns?: (PendingSignIn | number)[];
+}
+
+interface PendingSignIn {
+  readonly id: string;
+  readonly until: number;
 }
 
 interface SessionRow {
@@ -67,6 +73,12 @@ interface DocumentRow {
   readonly parent: string;
   readonly id: string;
   readonly data: Record<string, StoredValue>;
+}
+
+/** A row as it may be found: written by an older build, another tool or a damaged store. */
+interface FoundRow {
+  readonly id?: unknown;
+  readonly data?: unknown;
 }
 
 type Change = { readonly kind: 'documents'; readonly parent: string } | { readonly kind: 'session' };
@@ -99,6 +111,8 @@ export interface LocalBackendOptions {
   readonly passwordIterations?: number;
   /** The clock of the sign-in throttle. */
   readonly now?: () => number;
+  /** Where a debug line goes, such as one for a stored row that cannot be read. */
+  readonly log?: (line: string) => void;
 }
 
 /** The embedded binding, with the administrator's actions that the app itself never takes. */
@@ -107,11 +121,27 @@ export interface LocalRemoteBackend extends RemoteBackend {
   ready(): Promise<void>;
   /** Disables or re-enables an account (in any letter case of its email). Rejects `user-not-found`. */
   setAccountDisabled(email: string, disabled: boolean): Promise<void>;
+  /**
+   * Adds a document under `collection` past the access rules, as a tool with administrator rights
+   * can, so that documents of shapes the app never writes can be had; resolves with its id.
+   */
+  addAsAdministrator(collection: CollectionPath, data: DocumentData): Promise<string>;
   /** Closes this connection; later calls on it fail. */
   close(): void;
 }
 
 const VALID_EMAIL = /^[^@\s]+@[^@\s]+$/;
+
+const denied = () => new RemoteError('permission-denied', 'Missing or insufficient permissions.');
+
+/** The session names an account that is gone or disabled; it is ended, and the call denied. */
+const expiry = (place: PendingSignIn | number) => (typeof place === 'number' ? place : place.until);
+
+class SessionRevoked extends Error {
+  constructor(readonly uid: string) {
+    super('The signed-in account is gone or disabled.');
+  }
+}
 
 function randomText(alphabet: string, length: number): string {
   // Bytes at or above the largest multiple of the alphabet's size are dropped, so every character is equally likely.
@@ -159,11 +189,31 @@ function encode(data: DocumentData): Record<string, StoredValue> {
   return stored;
 }
 
-function decode(stored: Record<string, StoredValue>): DocumentData {
+/**
+ * A stored row as a document, or null for one that has no usable id. A row is read on its own, so
+ * that one damaged or foreign row cannot break the whole collection: fields of kinds the port does
+ * not carry are left out (as the Firebase binding leaves them out), a row without fields of its own
+ * reads as an empty document, which can still be deleted.
+ */
+function decodeRow(row: FoundRow, log: (line: string) => void): DocumentSnapshot | null {
+  if (typeof row.id !== 'string') {
+    log('Skipped a stored document without an id');
+    return null;
+  }
   const data: DocumentData = {};
-  for (const [name, value] of Object.entries(stored))
-    data[name] = value instanceof Date ? Timestamp.fromDate(value) : value;
-  return data;
+  const stored = row.data;
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+    log(`Stored document ${row.id} has no fields to read`);
+    return { id: row.id, data };
+  }
+  for (const [name, value] of Object.entries(stored as Record<string, unknown>)) {
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
+      data[name] = value;
+    else if (value instanceof Date && Number.isFinite(value.getTime()))
+      data[name] = Timestamp.fromDate(value);
+    else log(`Left out field ${name} of stored document ${row.id}: not a string, number or instant`);
+  }
+  return { id: row.id, data };
 }
 
 /** Any failure as a RemoteError; IndexedDB's own errors keep their name in the message. */
@@ -215,6 +265,7 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
   const name = options.databaseName ?? 'tavrino-remote';
   const iterations = options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS;
   const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.debug(line));
   const store = new LocalStore(name);
   const hub = new ChangeHub(name);
 
@@ -225,7 +276,7 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
   };
 
   const checkCredentialsShape = (email: string, password: string) => {
-    if (!VALID_EMAIL.test(email))
+    if (!VALID_EMAIL.test(email) || !isStorableEmail(email))
       throw new RemoteError('invalid-email', 'The email address is badly formatted.');
     if (password.length === 0) throw new RemoteError('missing-password', 'A password is required.');
   };
@@ -244,27 +295,29 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
           if (current.disabled) throw new RemoteError('user-disabled', 'The account has been disabled.');
           const t = now();
           const failed = current.lockedUntil !== 0 && current.lockedUntil <= t ? 0 : current.failedSignIns;
-          const pending = (current.pendingSignIns ?? []).filter((until) => until > t);
+          const pending = (current.pendingSignIns ?? []).filter((place) => expiry(place) > t);
           if (current.lockedUntil > t || failed + pending.length >= MAX_FAILED_SIGN_INS) {
             throw new RemoteError(
               'too-many-requests',
               'Too many failed sign-ins for this account; try again later.',
             );
           }
-          const held = t + PENDING_SIGN_IN_MS;
+          const held: PendingSignIn = { id: crypto.randomUUID(), until: t + PENDING_SIGN_IN_MS };
           await store.accounts.update(key, {
             failedSignIns: failed,
             lockedUntil: 0,
             pendingSignIns: [...pending, held],
           });
-          return { account: current, place: held };
+          return { account: current, place: held.id };
         });
         const hash = await derivePasswordHash(password, account.salt, account.iterations);
         const right = sameBytes(hash, account.hash);
         await store.transaction('rw', store.accounts, async () => {
           const current = await store.accounts.get(key);
           if (current === undefined) return;
-          const pendingSignIns = (current.pendingSignIns ?? []).filter((until) => until !== place);
+          const pendingSignIns = (current.pendingSignIns ?? []).filter(
+            (held) => typeof held === 'number' || held.id !== place,
+          );
           if (right) {
             await store.accounts.update(key, { failedSignIns: 0, lockedUntil: 0, pendingSignIns });
             return;
@@ -325,64 +378,113 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
       }),
   } satisfies AuthBackend;
 
-  const requireAccess = async (path: readonly string[]): Promise<void> => {
+  /**
+   * The signed-in account's email, checked against its account row in the calling transaction: a
+   * session whose account is gone or disabled throws SessionRevoked, and nobody signed in is denied.
+   */
+  const signedInEmail = async (): Promise<string> => {
     const session = await store.session.get(SESSION_KEY);
-    if (session === undefined || !isOwnSubtree(path, session.email)) {
-      throw new RemoteError('permission-denied', 'Missing or insufficient permissions.');
-    }
+    if (session === undefined) throw denied();
+    const account = await store.accounts.get(session.email);
+    if (account === undefined || account.disabled || account.uid !== session.uid)
+      throw new SessionRevoked(session.uid);
+    return session.email;
+  };
+
+  /** Ends a revoked session (unless another account has signed in meanwhile), then denies. */
+  const endingRevoked = async (error: unknown): Promise<never> => {
+    if (!(error instanceof SessionRevoked)) throw error;
+    await store.transaction('rw', store.session, async () => {
+      const session = await store.session.get(SESSION_KEY);
+      if (session?.uid === error.uid) await store.session.delete(SESSION_KEY);
+    });
+    hub.publish({ kind: 'session' });
+    throw denied();
+  };
+
+  const demand = (access: Access, email: string) => {
+    if (!isAllowed(access, email)) throw denied();
   };
 
   const readCollection = async (collection: CollectionPath): Promise<DocumentSnapshot[]> => {
     const parent = collection.join('/');
-    const rows = await store.transaction('r', store.session, store.documents, async () => {
-      await requireAccess(collection);
-      return store.documents.where('parent').equals(parent).toArray();
-    });
-    return rows.map((row) => ({ id: row.id, data: decode(row.data) })).sort((a, b) => compareIds(a.id, b.id));
+    const rows = await store
+      .transaction('r', store.session, store.accounts, store.documents, async () => {
+        demand({ kind: 'list', collection }, await signedInEmail());
+        return store.documents.where('parent').equals(parent).toArray();
+      })
+      .catch(endingRevoked);
+    return rows.flatMap((row: FoundRow) => decodeRow(row, log) ?? []).sort((a, b) => compareIds(a.id, b.id));
   };
 
-  // The transaction is opened before the call returns, so writes are applied in the order they were called.
-  const write = <T>(path: DocumentPath, body: (parent: string, id: string) => Promise<T>): Promise<T> =>
+  const readDocument = async (parent: string, id: string): Promise<DocumentData | null> => {
+    const row: FoundRow | undefined = await store.documents.get([parent, id]);
+    return row === undefined ? null : (decodeRow(row, log)?.data ?? {});
+  };
+
+  // The transaction is opened before the call returns, so writes are applied in the order they were
+  // called. `body` is given the signed-in email and the document's place.
+  const write = <T>(
+    path: DocumentPath,
+    body: (email: string, parent: string, id: string) => Promise<T>,
+  ): Promise<T> =>
     rejectAsRemote(() => {
       checkPath(path, 'document');
       const parent = path.slice(0, -1).join('/');
       const id = path[path.length - 1] ?? '';
       return store
-        .transaction('rw', store.session, store.documents, async () => {
-          await requireAccess(path);
-          return body(parent, id);
-        })
+        .transaction('rw', store.session, store.accounts, store.documents, async () =>
+          body(await signedInEmail(), parent, id),
+        )
+        .catch(endingRevoked)
         .then((result) => {
           hub.publish({ kind: 'documents', parent });
           return result;
         });
     });
 
+  // Stores the document as the rules see it: a write over an existing document is an update of it.
+  const putChecked = async (
+    email: string,
+    path: DocumentPath,
+    parent: string,
+    id: string,
+    data: DocumentData,
+  ) => {
+    demand({ kind: 'write', path, before: await readDocument(parent, id), after: data }, email);
+    await store.documents.put({ parent, id, data: encode(data) });
+  };
+
   const db = {
-    set: (path, data) =>
-      write(path, async (parent, id) => {
-        await store.documents.put({ parent, id, data: encode(data) });
-      }),
+    set: (path, data) => write(path, (email, parent, id) => putChecked(email, path, parent, id, data)),
 
     add: (collection, data) =>
       rejectAsRemote(() => {
         checkPath(collection, 'collection');
-        const id = generateDocumentId();
-        return write([...collection, id], async (parent) => {
-          await store.documents.add({ parent, id, data: encode(data) });
+        const path = [...collection, generateDocumentId()];
+        return write(path, async (email, parent, id) => {
+          await putChecked(email, path, parent, id, data);
           return id;
         });
       }),
 
     update: (path, fields) =>
-      write(path, async (parent, id) => {
-        const row = await store.documents.get([parent, id]);
-        if (row === undefined) throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
-        await store.documents.put({ parent, id, data: { ...row.data, ...encode(fields) } });
+      write(path, async (email, parent, id) => {
+        const before = await readDocument(parent, id);
+        if (before === null) {
+          demand({ kind: 'update-missing', path, fields }, email);
+          throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
+        }
+        demand({ kind: 'write', path, before, after: { ...before, ...fields } }, email);
+        // Fields the port does not carry stay stored as they were.
+        const row: FoundRow | undefined = await store.documents.get([parent, id]);
+        const stored = typeof row?.data === 'object' && row.data !== null ? row.data : {};
+        await store.documents.put({ parent, id, data: { ...stored, ...encode(fields) } });
       }),
 
     delete: (path) =>
-      write(path, async (parent, id) => {
+      write(path, async (email, parent, id) => {
+        demand({ kind: 'delete', path }, email);
         await store.documents.delete([parent, id]);
       }),
 
@@ -452,6 +554,15 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
     ready: () =>
       rejectAsRemote(async () => {
         await store.open();
+      }),
+    addAsAdministrator: (collection, data) =>
+      rejectAsRemote(async () => {
+        checkPath(collection, 'collection');
+        const parent = collection.join('/');
+        const id = generateDocumentId();
+        await store.documents.add({ parent, id, data: encode(data) });
+        hub.publish({ kind: 'documents', parent });
+        return id;
       }),
     setAccountDisabled: (email, disabled) =>
       rejectAsRemote(async () => {

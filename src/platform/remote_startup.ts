@@ -56,8 +56,9 @@ let bound: RemoteBackend | null = null;
 /**
  * Brings up the remote backend before anything talks to it: accounts and documents. Resolves once
  * the backend is ready for the first call. Rejects when it cannot be brought up; start-up then stops.
+ * `log` takes the backend's debug lines.
  */
-export async function initRemoteBackend(): Promise<void> {
+export async function initRemoteBackend(log?: (line: string) => void): Promise<void> {
   const config = firebaseConfigFromEnv(import.meta.env as FirebaseEnv);
   // Tested on the variable itself so that a build without it drops the import, and Firebase with it.
   if (import.meta.env.VITE_FIREBASE_API_KEY && config !== null) {
@@ -66,7 +67,7 @@ export async function initRemoteBackend(): Promise<void> {
     await backend.ready();
     bound = backend;
   } else {
-    const backend = localRemoteBackend();
+    const backend = localRemoteBackend(log === undefined ? {} : { log });
     await backend.ready();
     bound = backend;
   }

@@ -61,9 +61,11 @@ function reminder(fields: {
   };
 }
 
+// Past the access rules, since some tests need documents of shapes the app never writes.
 async function seed(...documents: DocumentData[]): Promise<string[]> {
   const ids: string[] = [];
-  for (const document of documents) ids.push(await backend.db.add(['Users', email, 'Reminders'], document));
+  for (const document of documents)
+    ids.push(await backend.addAsAdministrator(['Users', email, 'Reminders'], document));
   return ids;
 }
 

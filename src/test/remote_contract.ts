@@ -37,6 +37,13 @@ export function uniqueEmail(name: string): string {
   return `${name}-${emailCount}-${crypto.randomUUID().slice(0, 8)}@example.com`;
 }
 
+/** "allowed", or the code the call failed with. */
+const outcome = (call: Promise<unknown>): Promise<string> =>
+  call.then(
+    () => 'allowed',
+    (error: unknown) => (error instanceof RemoteError ? error.code : String(error)),
+  );
+
 /** The code a call failed with; fails the test when it did not fail with a RemoteError. */
 export async function failureCode(call: Promise<unknown>): Promise<string> {
   try {
@@ -106,14 +113,19 @@ export function record(db: DocumentDatabase, collection: CollectionPath): Record
 export const ids = (documents: readonly DocumentSnapshot[]): string[] =>
   documents.map((document) => document.id);
 
-const reminder = (name: string, notificationId: number): DocumentData => ({
+/** A reminder document as the app writes one, with `fields` changed. */
+export const reminder = (name: string, fields: DocumentData = {}): DocumentData => ({
   event_date: Timestamp.fromMillis(Date.UTC(2026, 0, 9, 18, 30)),
   name,
   event_type: 'Birthday',
-  notification_id: notificationId,
+  notification_id: 7,
   scheduled_time: Timestamp.fromMillis(Date.UTC(2026, 0, 10, 4, 30, 0, 123)),
   year: 2026,
+  ...fields,
 });
+
+const without = (data: DocumentData, field: string): DocumentData =>
+  Object.fromEntries(Object.entries(data).filter(([name]) => name !== field));
 
 /**
  * The behaviour every binding of the remote port keeps, and that the app's services rely on. Run
@@ -153,13 +165,17 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
     afterAll(() => harness.closeAll());
 
     describe('accounts', () => {
-      it('creates an account under the lower-cased email and signs it in', async () => {
-        const email = uniqueEmail('Ann.Mixed');
-        const user = await backend.auth.createAccount(email, PASSWORD);
-        expect(user?.email).toBe(email.toLowerCase());
-        expect(user?.uid).toMatch(/^\S+$/);
-        await expect(backend.db.set(['Users', email], { name: 'Ann' })).resolves.toBeUndefined();
-      });
+      it.each(['Ann.Mixed', 'ärger'])(
+        'creates an account for %s under the lower-cased email, and lets it store its data',
+        async (name) => {
+          const email = uniqueEmail(name);
+          const user = await backend.auth.createAccount(email, PASSWORD);
+          expect(user?.email).toBe(email.toLowerCase());
+          expect(user?.uid).toMatch(/^\S+$/);
+          await expect(backend.db.set(['Users', email], { name: 'Ann' })).resolves.toBeUndefined();
+          await expect(backend.db.add(['Users', email, 'Reminders'], reminder('r'))).resolves.toMatch(/./);
+        },
+      );
 
       it('signs in with the email in any letter case', async () => {
         const email = uniqueEmail('case');
@@ -180,6 +196,11 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['a malformed email', 'signIn', 'not-an-email', PASSWORD, 'invalid-email'],
         ['a wrong password', 'signIn', 'taken', 'wrong-password-1', 'wrong-password'],
         ['an empty password', 'signIn', 'taken', '', 'missing-password'],
+        // The service lower-cases such an address in full, the rules in A-Z only: nothing could be stored.
+        ['a capital letter beyond A-Z', 'create', 'Ärger', PASSWORD, 'invalid-email'],
+        ['a capital letter beyond A-Z', 'signIn', 'Ärger', PASSWORD, 'invalid-email'],
+        ['an email holding a slash', 'create', 'a/b', PASSWORD, 'invalid-email'],
+        ['an email holding a slash', 'signIn', 'a/b', PASSWORD, 'invalid-email'],
       ] as const)('refuses %s on %s', async (_case, call, emailKind, password, code) => {
         const taken = uniqueEmail('taken');
         await backend.auth.createAccount(taken, PASSWORD);
@@ -190,7 +211,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
               ? taken
               : emailKind === 'TAKEN'
                 ? taken.toUpperCase()
-                : emailKind;
+                : emailKind === 'Ärger' || emailKind === 'a/b'
+                  ? uniqueEmail(emailKind)
+                  : emailKind;
         const attempt =
           call === 'create'
             ? backend.auth.createAccount(email, password)
@@ -221,33 +244,28 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
     });
 
     describe('documents', () => {
-      it('gives back strings, integers, numbers and millisecond timestamps as written', async () => {
+      it('gives back strings, integers and millisecond timestamps as written', async () => {
         const email = await signedIn();
-        const written: DocumentData = {
-          text: 'Birthday of Ann',
-          empty: '',
-          zero: 0,
-          negative: -42,
-          beyond32Bits: 2_147_483_648,
-          fraction: 1.5,
-          at: Timestamp.fromMillis(Date.UTC(2026, 0, 10, 4, 30, 0, 123)),
-          before1970: Timestamp.fromMillis(-86_400_001),
-          'dotted.name': 'kept whole',
-        };
+        const written = reminder('', {
+          notification_id: -(2 ** 31),
+          year: 2_147_483_648,
+          event_date: Timestamp.fromMillis(-86_400_001),
+          scheduled_time: Timestamp.fromMillis(Date.UTC(2026, 0, 10, 4, 30, 0, 123)),
+        });
         await backend.db.set(['Users', email, 'Reminders', 'r1'], written);
         const [document] = await backend.db.getCollection(['Users', email, 'Reminders']);
         expect(document?.id).toBe('r1');
         expect(document?.data).toEqual(written);
-        const at = document?.data.at;
+        const at = document?.data.scheduled_time;
         expect(at).toBeInstanceOf(Timestamp);
         expect((at as Timestamp).toMillis()).toBe(Date.UTC(2026, 0, 10, 4, 30, 0, 123));
-        expect(Number.isInteger(document?.data.beyond32Bits)).toBe(true);
+        expect(Number.isInteger(document?.data.year)).toBe(true);
       });
 
       it('adds under a generated id of 20 letters and digits', async () => {
         const email = await signedIn();
-        const first = await backend.db.add(['Users', email, 'Reminders'], { name: 'one' });
-        const second = await backend.db.add(['Users', email, 'Reminders'], { name: 'two' });
+        const first = await backend.db.add(['Users', email, 'Reminders'], reminder('one'));
+        const second = await backend.db.add(['Users', email, 'Reminders'], reminder('two'));
         expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
         expect(second).not.toBe(first);
         const documents = await backend.db.getCollection(['Users', email, 'Reminders']);
@@ -257,7 +275,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
       it('lists a collection in document-id order, under a parent that was never written', async () => {
         const email = await signedIn();
         for (const id of ['b', 'a', 'c', 'B', 'a1'])
-          await backend.db.set(['Users', email, 'Reminders', id], { id });
+          await backend.db.set(['Users', email, 'Reminders', id], reminder(id));
         expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual([
           'B',
           'a',
@@ -267,14 +285,15 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ]);
       });
 
-      it('replaces the whole document on set, and only the named fields on update', async () => {
+      it('replaces the document on set, and changes only the named fields on update', async () => {
         const email = await signedIn();
         const path = ['Users', email, 'Reminders', 'r'];
-        await backend.db.set(path, { name: 'old', year: 2025, extra: 'x' });
-        await backend.db.set(path, { name: 'new', year: 2026 });
-        await backend.db.update(path, { year: 2027, added: 'y' });
+        const later = Timestamp.fromMillis(Date.UTC(2027, 0, 10, 4, 30));
+        await backend.db.set(path, reminder('r', { year: 2025 }));
+        await backend.db.set(path, reminder('r', { year: 2026, scheduled_time: later }));
+        await backend.db.update(path, { year: 2027 });
         const [document] = await backend.db.getCollection(['Users', email, 'Reminders']);
-        expect(document?.data).toEqual({ name: 'new', year: 2027, added: 'y' });
+        expect(document?.data).toEqual(reminder('r', { year: 2027, scheduled_time: later }));
       });
 
       it('refuses to update a missing document and creates nothing', async () => {
@@ -287,7 +306,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
 
       it('deletes a document, and takes a delete of a missing one as done', async () => {
         const email = await signedIn();
-        await backend.db.set(['Users', email, 'Reminders', 'r'], { name: 'r' });
+        await backend.db.set(['Users', email, 'Reminders', 'r'], reminder('r'));
         await backend.db.delete(['Users', email, 'Reminders', 'r']);
         await backend.db.delete(['Users', email, 'Reminders', 'never']);
         expect(await backend.db.getCollection(['Users', email, 'Reminders'])).toEqual([]);
@@ -295,7 +314,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
 
       it('lets a read started after a write see it', async () => {
         const email = await signedIn();
-        const written = backend.db.set(['Users', email, 'Reminders', 'r'], { name: 'r' });
+        const written = backend.db.set(['Users', email, 'Reminders', 'r'], reminder('r'));
         const documents = await backend.db.getCollection(['Users', email, 'Reminders']);
         await written;
         expect(ids(documents)).toEqual(['r']);
@@ -304,10 +323,16 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
       it('keeps the email of each letter case its own document, all open to its account', async () => {
         const email = await signedIn('Owner');
         const upper = email.toUpperCase();
-        await backend.db.set(['Users', upper, 'Reminders', 'u'], { name: 'upper' });
-        await backend.db.set(['Users', email, 'Reminders', 'm'], { name: 'mixed' });
+        await backend.db.set(['Users', upper, 'Reminders', 'u'], reminder('upper'));
+        await backend.db.set(['Users', email, 'Reminders', 'm'], reminder('mixed'));
         expect(ids(await backend.db.getCollection(['Users', upper, 'Reminders']))).toEqual(['u']);
         expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual(['m']);
+      });
+
+      it('denies the path of an account with a letter beyond A-Z in another case', async () => {
+        const email = await signedIn('ärger');
+        const path = ['Users', email.replace('ä', 'Ä'), 'Reminders'];
+        expect(await failureCode(backend.db.add(path, reminder('r')))).toBe('permission-denied');
       });
 
       it.each([
@@ -316,14 +341,15 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['a document outside Users', () => ['Settings', 'app']],
       ])('denies every call on %s', async (_case, pathOf) => {
         const other = await signedIn('other');
-        await backend.db.set(['Users', other, 'Reminders', 'r'], { name: 'theirs' });
+        await backend.db.set(['Users', other, 'Reminders', 'r'], reminder('theirs'));
         await signedIn('me');
         const path = pathOf(other);
         const collectionPath = path.slice(0, -1);
+        const mine = path.length === 2 ? { name: 'mine' } : reminder('mine');
         const denied = [
-          () => backend.db.set(path, { name: 'mine' }),
-          () => backend.db.add(collectionPath, { name: 'mine' }),
-          () => backend.db.update(path, { name: 'mine' }),
+          () => backend.db.set(path, mine),
+          () => backend.db.add(collectionPath, mine),
+          () => backend.db.update(path, { year: 2030 }),
           () => backend.db.delete(path),
           () => backend.db.getCollection(collectionPath),
         ];
@@ -351,19 +377,101 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
       });
     });
 
+    describe('the shapes a write may take', () => {
+      const long = 'x'.repeat(1000);
+      it.each<[string, DocumentData, string]>([
+        ['a user record', { name: long }, 'allowed'],
+        ['a user record with a second field', { name: 'Ann', admin: 'yes' }, 'permission-denied'],
+        ['a user record whose name is a number', { name: 42 }, 'permission-denied'],
+        ['a user record whose name is too long', { name: `${long}x` }, 'permission-denied'],
+        ['a user record without a name', {}, 'permission-denied'],
+      ])('set %s', async (_case, data, expected) => {
+        const email = await signedIn();
+        expect(await outcome(backend.db.set(['Users', email], data))).toBe(expected);
+      });
+
+      it.each<[string, DocumentData, string]>([
+        [
+          'the longest name and the 32-bit bounds',
+          reminder(long, { notification_id: 2 ** 31 - 1 }),
+          'allowed',
+        ],
+        ...['Anniversary', 'Work Anniversary', 'Meeting', 'Appointment'].map(
+          (type): [string, DocumentData, string] => [
+            `an event type ${type}`,
+            reminder('r', { event_type: type }),
+            'allowed',
+          ],
+        ),
+        ['a field missing', without(reminder('r'), 'year'), 'permission-denied'],
+        ['a field more', reminder('r', { note: 'x' }), 'permission-denied'],
+        ['an unknown event type', reminder('r', { event_type: 'Party' }), 'permission-denied'],
+        ['a name too long', reminder(`${long}x`), 'permission-denied'],
+        ['a name that is a number', reminder('r', { name: 5 }), 'permission-denied'],
+        [
+          'a notification id beyond 32 bits',
+          reminder('r', { notification_id: 2 ** 31 }),
+          'permission-denied',
+        ],
+        ['a fractional notification id', reminder('r', { notification_id: 1.5 }), 'permission-denied'],
+        ['an event date as text', reminder('r', { event_date: '2026-01-10' }), 'permission-denied'],
+        ['a scheduled time as a number', reminder('r', { scheduled_time: 1 }), 'permission-denied'],
+        ['a year as text', reminder('r', { year: '2026' }), 'permission-denied'],
+        ['a fractional year', reminder('r', { year: 2026.5 }), 'permission-denied'],
+      ])('add a reminder with %s', async (_case, data, expected) => {
+        const email = await signedIn();
+        expect(await outcome(backend.db.add(['Users', email, 'Reminders'], data))).toBe(expected);
+      });
+
+      it.each<[string, DocumentData, string]>([
+        [
+          'the year and the scheduled time',
+          { year: 2027, scheduled_time: Timestamp.fromMillis(0) },
+          'allowed',
+        ],
+        ['the name', { name: 'renamed' }, 'permission-denied'],
+        ['the notification id', { notification_id: 8 }, 'permission-denied'],
+        ['a new field', { note: 'x' }, 'permission-denied'],
+        ['the year, to text', { year: '2027' }, 'permission-denied'],
+        ['the scheduled time, to a number', { scheduled_time: 5 }, 'permission-denied'],
+      ])('update of a stored reminder in %s', async (_case, fields, expected) => {
+        const email = await signedIn();
+        const path = ['Users', email, 'Reminders', 'r'];
+        await backend.db.set(path, reminder('r'));
+        expect(await outcome(backend.db.update(path, fields))).toBe(expected);
+        expect(await outcome(backend.db.set(path, { ...reminder('r'), ...fields }))).toBe(expected);
+      });
+
+      it.each([
+        [
+          'a document below a reminder',
+          (me: string) => backend.db.set(['Users', me, 'Reminders', 'r', 'Notes', 'n'], { name: 'x' }),
+        ],
+        [
+          'a collection beside the reminders',
+          (me: string) => backend.db.add(['Users', me, 'Notes'], reminder('r')),
+        ],
+        ['a read beside the reminders', (me: string) => backend.db.getCollection(['Users', me, 'Notes'])],
+        ['a delete of the user record', (me: string) => backend.db.delete(['Users', me])],
+      ])('denies %s', async (_case, call) => {
+        const email = await signedIn();
+        expect(await failureCode(call(email))).toBe('permission-denied');
+      });
+    });
+
     describe('watching a collection', () => {
       it('delivers the current set, then a new set after each change', async () => {
         const email = await signedIn();
         const reminders = ['Users', email, 'Reminders'];
-        await backend.db.set([...reminders, 'a'], { name: 'a', year: 2025 });
+        await backend.db.set([...reminders, 'a'], reminder('a', { year: 2025 }));
         const watch = record(backend.db, reminders);
         expect(ids(await watch.until(() => true))).toEqual(['a']);
 
-        await backend.db.set([...reminders, 'b'], { name: 'b', year: 2025 });
+        await backend.db.set([...reminders, 'b'], reminder('b', { year: 2025 }));
         await watch.until((set) => ids(set).join() === 'a,b');
         await backend.db.update([...reminders, 'a'], { year: 2026 });
         const updated = await watch.until((set) => set[0]?.data.year === 2026);
-        expect(updated[0]?.data).toEqual({ name: 'a', year: 2026 });
+        expect(updated[0]?.data).toEqual(reminder('a', { year: 2026 }));
         await backend.db.delete([...reminders, 'a']);
         await watch.until((set) => ids(set).join() === 'b');
         watch.stop();
@@ -373,12 +481,12 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
       it('delivers nothing for a write that leaves the documents as they were', async () => {
         const email = await signedIn();
         const reminders = ['Users', email, 'Reminders'];
-        await backend.db.set([...reminders, 'a'], { name: 'a' });
+        await backend.db.set([...reminders, 'a'], reminder('a'));
         const watch = record(backend.db, reminders);
         await watch.until(() => true);
-        await backend.db.set([...reminders, 'a'], { name: 'a' });
-        await backend.db.update([...reminders, 'a'], { name: 'a' });
-        await backend.db.set([...reminders, 'b'], { name: 'b' });
+        await backend.db.set([...reminders, 'a'], reminder('a'));
+        await backend.db.update([...reminders, 'a'], reminder('a'));
+        await backend.db.set([...reminders, 'b'], reminder('b'));
         await watch.until((set) => set.length === 2);
         watch.stop();
         expect(watch.sets.map(ids)).toEqual([['a'], ['a', 'b']]);
@@ -391,9 +499,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         await watch.until(() => true);
         const other = await harness.open();
         await other.auth.signIn(email, PASSWORD);
-        const id = await other.db.add(reminders, { name: 'from elsewhere' });
+        const id = await other.db.add(reminders, reminder('from elsewhere'));
         const seen = await watch.until((set) => set.length === 1);
-        expect(seen[0]).toEqual({ id, data: { name: 'from elsewhere' } });
+        expect(seen[0]).toEqual({ id, data: reminder('from elsewhere') });
         watch.stop();
       });
 
@@ -403,7 +511,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         const watch = record(backend.db, reminders);
         await watch.until(() => true);
         watch.stop();
-        await backend.db.set([...reminders, 'late'], { name: 'late' });
+        await backend.db.set([...reminders, 'late'], reminder('late'));
         const probe = record(backend.db, reminders);
         await probe.until((set) => set.length === 1);
         probe.stop();
@@ -417,10 +525,10 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         const repository = new FirebaseRepository();
         const watch = record(backend.db, ['Users', email, 'Reminders']);
         await repository.addUser(email, { name: 'Ann' });
-        await repository.addReminder(email, reminder('party', 7));
+        await repository.addReminder(email, reminder('party', { notification_id: 7 }));
         const [stored] = await watch.until((set) => set.length === 1);
         watch.stop();
-        expect(stored?.data).toEqual(reminder('party', 7));
+        expect(stored?.data).toEqual(reminder('party', { notification_id: 7 }));
         expect(await repository.getRemindersQuerySnapshots(email.toLowerCase())).toEqual([]);
       });
 
@@ -434,7 +542,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
             if (set.length === 1) {
               stop();
               resolve();
-            } else void repository.addReminder(email, reminder('live', 1));
+            } else void repository.addReminder(email, reminder('live', { notification_id: 1 }));
           });
         });
         await added;
@@ -444,12 +552,12 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
       it('updates only the year and the scheduled time of a reminder', async () => {
         const email = await signedIn();
         const reminders = ['Users', email, 'Reminders'];
-        const id = await backend.db.add(reminders, reminder('rolled', 3));
+        const id = await backend.db.add(reminders, reminder('rolled', { notification_id: 3 }));
         const next = new Date(Date.UTC(2027, 0, 10, 4, 30, 0, 456));
         await new FirebaseService().updateReminder(email, id, 2027, next);
         const [document] = await backend.db.getCollection(reminders);
         expect(document?.data).toEqual({
-          ...reminder('rolled', 3),
+          ...reminder('rolled', { notification_id: 3 }),
           year: 2027,
           scheduled_time: Timestamp.fromDate(next),
         });
@@ -457,7 +565,10 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
 
       it('fails the update of a reminder deleted meanwhile', async () => {
         const email = await signedIn();
-        const id = await backend.db.add(['Users', email, 'Reminders'], reminder('gone', 3));
+        const id = await backend.db.add(
+          ['Users', email, 'Reminders'],
+          reminder('gone', { notification_id: 3 }),
+        );
         await new FirebaseRepository().deleteReminder(email, id);
         expect(
           await failureCode(FirebaseService._singleton.updateReminder(email, id, 2027, new Date())),
@@ -469,7 +580,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         const repository = new FirebaseRepository();
         await repository.deleteAllReminders(email);
         for (const id of ['c', 'a', 'b'])
-          await backend.db.set(['Users', email, 'Reminders', id], reminder(id, 1));
+          await backend.db.set(['Users', email, 'Reminders', id], reminder(id));
         const order: string[] = [];
         afterDelete = async () => {
           order.push(ids(await backend.db.getCollection(['Users', email, 'Reminders'])).join());
@@ -485,7 +596,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
       it('stops delete-all at the first failure and leaves the rest', async () => {
         const email = await signedIn();
         for (const id of ['a', 'b', 'c'])
-          await backend.db.set(['Users', email, 'Reminders', id], reminder(id, 1));
+          await backend.db.set(['Users', email, 'Reminders', id], reminder(id));
         // Signing out after the first delete makes the binding refuse the next one.
         afterDelete = async () => {
           afterDelete = null;

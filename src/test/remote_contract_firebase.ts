@@ -1,9 +1,11 @@
 // The remote port's contract and firestore.rules against the Auth and Cloud Firestore emulators.
 // Run by `npm run test:firebase` (scripts/test_firebase.mjs), which starts them and passes their
 // hosts through vitest.firebase.config.ts; the default test run leaves this file out.
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, getApp, initializeApp } from 'firebase/app';
 import {
+  Timestamp as FirestoreTimestamp,
   connectFirestoreEmulator,
+  disableNetwork,
   doc,
   getDoc,
   getFirestore,
@@ -14,8 +16,8 @@ import {
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
-import type { AuthUser } from '../platform/remote';
-import { PASSWORD, describeRemoteContract, failureCode, uniqueEmail } from './remote_contract';
+import { Timestamp, type AuthUser, type DocumentData } from '../platform/remote';
+import { PASSWORD, describeRemoteContract, failureCode, reminder, uniqueEmail } from './remote_contract';
 import { firebaseRemoteBackend, type FirebaseRemoteBackend } from '../platform/remote_firebase';
 import { bindRemoteBackend } from '../platform/remote_startup';
 
@@ -67,10 +69,27 @@ describeRemoteContract('Firebase (emulators)', {
   },
 });
 
+describe('the Firebase binding', () => {
+  it('answers a one-time read from the server only, never from what its cache holds', async () => {
+    const backend = await open();
+    const client = getFirestore(getApp(`client-${clients}`));
+    const earlier = uniqueEmail('earlier');
+    await backend.auth.createAccount(earlier, PASSWORD);
+    const reminders = ['Users', earlier, 'Reminders'];
+    await backend.db.add(reminders, reminder('private'));
+    expect(await backend.db.getCollection(reminders)).toHaveLength(1);
+    await backend.auth.signOut();
+    await backend.auth.createAccount(uniqueEmail('later'), PASSWORD);
+    // Cut off from the server, the cache alone still holds the earlier account's reminder.
+    await disableNetwork(client);
+    expect(await failureCode(backend.db.getCollection(reminders))).toBe('unavailable');
+  });
+});
+
 describe('firestore.rules', () => {
   // Clients signed in with a token made up for the emulator, so the rules are checked on their own.
   const made: ReturnType<typeof initializeApp>[] = [];
-  const clientAs = (email: string | null) => {
+  const clientAs = (email: string | null, provider: 'password' | 'custom' = 'password') => {
     clients += 1;
     const app = initializeApp({ apiKey: 'demo-api-key', projectId: emulators.projectId }, `rules-${clients}`);
     made.push(app);
@@ -80,7 +99,15 @@ describe('firestore.rules', () => {
       firestore,
       host,
       Number(port),
-      email === null ? {} : { mockUserToken: { user_id: `uid-${clients}`, email } },
+      email === null
+        ? {}
+        : {
+            mockUserToken: {
+              user_id: `uid-${clients}`,
+              email,
+              firebase: { sign_in_provider: provider, identities: {} },
+            },
+          },
     );
     return firestore;
   };
@@ -98,14 +125,24 @@ describe('firestore.rules', () => {
       (error: unknown) => (error as { code?: string }).code ?? String(error),
     );
 
+  // The Firestore SDK's own form of a reminder, as the binding would encode it.
+  const stored = (data: DocumentData) =>
+    Object.fromEntries(
+      Object.entries(data).map(([name, value]) => [
+        name,
+        value instanceof Timestamp ? FirestoreTimestamp.fromMillis(value.toMillis()) : value,
+      ]),
+    );
+
   it.each([
     ['its own record', (me: string) => ['Users', me], 'allowed'],
     ['its own reminder', (me: string) => ['Users', me, 'Reminders', 'r1'], 'allowed'],
     [
-      'deeper under its own record',
+      'deeper under its own reminder',
       (me: string) => ['Users', me, 'Reminders', 'r1', 'Notes', 'n1'],
-      'allowed',
+      'permission-denied',
     ],
+    ['a collection beside its reminders', (me: string) => ['Users', me, 'Notes', 'n1'], 'permission-denied'],
     ['its record in capitals', (me: string) => ['Users', me.toUpperCase(), 'Reminders', 'r1'], 'allowed'],
     ['another user’s record', () => ['Users', 'someone-else@example.com'], 'permission-denied'],
     [
@@ -116,11 +153,20 @@ describe('firestore.rules', () => {
     ['a collection outside Users', (me: string) => ['Accounts', me], 'permission-denied'],
   ])('gives a signed-in user %s: %s', async (_case, pathOf, expected) => {
     const me = uniqueEmail('rules');
-    const [first = '', ...rest] = pathOf(me);
+    const path = pathOf(me);
+    const [first = '', ...rest] = path;
     const firestore = clientAs(me);
     const ref = doc(firestore, first, ...rest);
-    expect(await outcome(setDoc(ref, { name: 'x' }))).toBe(expected);
+    const data = path.length === 2 ? { name: 'x' } : stored(reminder('x'));
+    expect(await outcome(setDoc(ref, data))).toBe(expected);
     expect(await outcome(getDoc(ref))).toBe(expected);
+  });
+
+  it('gives nothing to an account signed in other than with a password', async () => {
+    const me = uniqueEmail('custom');
+    const ref = doc(clientAs(me, 'custom'), 'Users', me);
+    expect(await outcome(setDoc(ref, { name: 'x' }))).toBe('permission-denied');
+    expect(await outcome(getDoc(ref))).toBe('permission-denied');
   });
 
   it('gives nothing to a client that is not signed in', async () => {

@@ -1,0 +1,103 @@
+import { Timestamp, type DocumentData } from './remote';
+
+/**
+ * The embedded store's access rules, the same as firestore.rules: an account reads and writes only
+ * its own user record and reminders, in the shapes the app writes; every other path is denied. Kept
+ * alike so that the two backends refuse the same writes, which the contract suite checks on both.
+ */
+
+/** The longest text a user record's name or a reminder's name may hold. */
+export const MAX_TEXT_LENGTH = 1000;
+export const EVENT_TYPES = ['Birthday', 'Anniversary', 'Work Anniversary', 'Meeting', 'Appointment'];
+const REMINDER_FIELDS = ['event_date', 'name', 'event_type', 'notification_id', 'scheduled_time', 'year'];
+/** The fields that the yearly roll-over moves on; nothing else of a stored reminder changes. */
+const UPDATABLE_REMINDER_FIELDS = ['year', 'scheduled_time'];
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+/** Letter case folded in A-Z only, as the rules' `lower()` does. */
+export function asciiLowerCase(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
+/**
+ * Whether an address can key an account's data on both backends: it holds no "/" (a document id
+ * cannot), and lower-casing it in full gives what lower-casing A-Z only gives. The authentication
+ * service keeps the address lower-cased in full while the rules fold A-Z only, so for any other
+ * address the two never meet and the account could store nothing.
+ */
+export function isStorableEmail(email: string): boolean {
+  return !email.includes('/') && email.toLowerCase() === asciiLowerCase(email);
+}
+
+export type Access =
+  | { readonly kind: 'list'; readonly collection: readonly string[] }
+  | { readonly kind: 'delete'; readonly path: readonly string[] }
+  /** An update of a document that does not exist: allowed ones fail as not found and create nothing. */
+  | { readonly kind: 'update-missing'; readonly path: readonly string[]; readonly fields: DocumentData }
+  | {
+      readonly kind: 'write';
+      readonly path: readonly string[];
+      /** The document as stored before the write, or null when there is none. */
+      readonly before: DocumentData | null;
+      readonly after: DocumentData;
+    };
+
+// The account's own record: the path's email folded as the rules fold it.
+const isOwner = (segment: string | undefined, email: string) =>
+  segment !== undefined && asciiLowerCase(segment) === email;
+
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && Array.from(value).length <= MAX_TEXT_LENGTH;
+const isInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && !Object.is(value, -0);
+
+const hasExactly = (data: DocumentData, fields: readonly string[]) => {
+  const names = Object.keys(data);
+  return names.length === fields.length && fields.every((field) => Object.hasOwn(data, field));
+};
+
+const isUserRecord = (data: DocumentData) => hasExactly(data, ['name']) && isText(data.name);
+
+const isReminder = (data: DocumentData) =>
+  hasExactly(data, REMINDER_FIELDS) &&
+  typeof data.event_type === 'string' &&
+  EVENT_TYPES.includes(data.event_type) &&
+  isText(data.name) &&
+  isInteger(data.notification_id) &&
+  data.notification_id >= INT32_MIN &&
+  data.notification_id <= INT32_MAX &&
+  data.event_date instanceof Timestamp &&
+  data.scheduled_time instanceof Timestamp &&
+  isInteger(data.year);
+
+const same = (a: DocumentData[string] | undefined, b: DocumentData[string] | undefined) =>
+  a instanceof Timestamp ? b instanceof Timestamp && a.isEqual(b) : Object.is(a, b);
+
+function changedFields(before: DocumentData, after: DocumentData): string[] {
+  const names = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...names].filter((name) => !same(before[name], after[name]));
+}
+
+/** Whether the signed-in account `email` (lower case) may make `access`. */
+export function isAllowed(access: Access, email: string): boolean {
+  if (access.kind === 'list') {
+    const [users, owner, reminders, ...deeper] = access.collection;
+    return users === 'Users' && isOwner(owner, email) && reminders === 'Reminders' && deeper.length === 0;
+  }
+  const [users, owner, reminders, id, ...deeper] = access.path;
+  if (users !== 'Users' || !isOwner(owner, email) || deeper.length > 0) return false;
+  const isRecordPath = reminders === undefined;
+  const isReminderPath = reminders === 'Reminders' && id !== undefined;
+  if (access.kind === 'delete') return isReminderPath;
+  if (access.kind === 'update-missing')
+    return isReminderPath || (isRecordPath && isUserRecord(access.fields));
+  if (isRecordPath) return isUserRecord(access.after);
+  if (!isReminderPath) return false;
+  if (access.before === null) return isReminder(access.after);
+  return (
+    changedFields(access.before, access.after).every((name) => UPDATABLE_REMINDER_FIELDS.includes(name)) &&
+    isInteger(access.after.year) &&
+    access.after.scheduled_time instanceof Timestamp
+  );
+}
