@@ -4,8 +4,9 @@ import { delimiter, join } from 'node:path';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
-// The embedded binding's contract in a real Chromium: IndexedDB, WebCrypto and BroadcastChannel are
-// the browser's own. Debian's Chromium is driven; Playwright never downloads a browser here.
+// The embedded binding's contract and the web notification scheduler in a real Chromium: IndexedDB,
+// WebCrypto, BroadcastChannel, timers and the Notification API are the browser's own. Debian's
+// Chromium is driven; Playwright never downloads a browser here.
 process.env.TZ = 'Asia/Kolkata';
 
 function executable(path: string): boolean {
@@ -38,7 +39,7 @@ function findChromium(): string {
 export default defineConfig({
   test: {
     name: 'contract-browser',
-    include: ['src/platform/remote_local.test.ts'],
+    include: ['src/platform/remote_local.test.ts', 'src/test/notifications_web_browser.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 30_000,
@@ -50,6 +51,7 @@ export default defineConfig({
           executablePath: findChromium(),
           args: ['--disable-background-networking', '--disable-component-update'],
         },
+        contextOptions: { permissions: ['notifications'] },
       }),
       instances: [{ browser: 'chromium' }],
     },

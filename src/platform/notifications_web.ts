@@ -111,6 +111,8 @@ export function webNotifications(
   let settings: NotificationSettings | null = null;
   let untappedLaunch: ReceivedNotification | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let entries = new Map(store.load().map((entry) => [entry.id, entry]));
+  let flushQueued = false;
   const shown = new Map<number, ShownNotification>();
 
   const raise = (entry: StoredEntry) => {
@@ -131,31 +133,37 @@ export function webNotifications(
   const arm = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    const entries = store.load();
-    if (entries.length === 0) return;
-    const next = Math.min(...entries.map((entry) => entry.at));
-    const delay = Math.min(Math.max(0, next - Date.now()), MAX_TIMER_MS);
-    timer = setTimeout(wake, delay);
+    if (entries.size === 0) return;
+    let next = Number.POSITIVE_INFINITY;
+    for (const entry of entries.values()) next = Math.min(next, entry.at);
+    timer = setTimeout(wake, Math.min(Math.max(0, next - Date.now()), MAX_TIMER_MS));
+  };
+
+  // The requests of one scheduling pass arrive together: they are written and armed once.
+  const changed = () => {
+    if (flushQueued) return;
+    flushQueued = true;
+    queueMicrotask(() => {
+      flushQueued = false;
+      store.save([...entries.values()]);
+      arm();
+    });
   };
 
   const wake = () => {
     timer = null;
     const now = Date.now();
-    const entries = store.load();
-    const due = entries.filter((entry) => entry.at <= now);
-    if (due.length > 0) {
-      store.save(entries.filter((entry) => entry.at > now));
-      for (const entry of due) if (now - entry.at <= MISSED_GRACE_MS) raise(entry);
-    }
+    const due = [...entries.values()].filter((entry) => entry.at <= now);
+    for (const entry of due) entries.delete(entry.id);
+    if (due.length > 0) store.save([...entries.values()]);
+    for (const entry of due) if (now - entry.at <= MISSED_GRACE_MS) raise(entry);
     arm();
   };
 
-  const update = (change: (entries: StoredEntry[]) => StoredEntry[]) => {
-    store.save(change(store.load()));
+  store.onChange(() => {
+    entries = new Map(store.load().map((entry) => [entry.id, entry]));
     arm();
-  };
-
-  store.onChange(arm);
+  });
   arm();
 
   return {
@@ -191,12 +199,14 @@ export function webNotifications(
         payload: request.payload,
         at: request.at.getTime(),
       };
-      update((entries) => [...entries.filter((other) => other.id !== entry.id), entry]);
+      entries.delete(entry.id);
+      entries.set(entry.id, entry);
+      changed();
       return Promise.resolve();
     },
     pending: () =>
       Promise.resolve(
-        store.load().map((entry): PendingNotification => ({
+        [...entries.values()].map((entry): PendingNotification => ({
           id: entry.id,
           title: entry.title,
           body: entry.body,
@@ -206,13 +216,14 @@ export function webNotifications(
     cancel: (id) => {
       if (!isNotificationId(id))
         return Promise.reject(new RangeError(`Not a notification id: ${String(id)}`));
-      update((entries) => entries.filter((entry) => entry.id !== id));
+      if (entries.delete(id)) changed();
       shown.get(id)?.close();
       shown.delete(id);
       return Promise.resolve();
     },
     cancelAll: () => {
-      update(() => []);
+      entries.clear();
+      changed();
       for (const notification of shown.values()) notification.close();
       shown.clear();
       return Promise.resolve();

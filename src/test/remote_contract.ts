@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
+import { schedule } from '../services/notification_helper';
+import { AppUtils } from '../utils/app_utils';
+import { bindFakePlatform } from './fake_platform';
 import {
   RemoteError,
   Timestamp,
@@ -561,6 +564,42 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           year: 2027,
           scheduled_time: Timestamp.fromDate(next),
         });
+      });
+
+      it('takes the scheduler’s roll-over of an overdue reminder, which then gets its notification', async () => {
+        const email = await signedIn();
+        const notifications = bindFakePlatform().notifications();
+        await AppUtils.instance.storePref(email);
+        const reminders = ['Users', email, 'Reminders'];
+        const stored = new Date();
+        stored.setFullYear(stored.getFullYear() - 2, stored.getMonth(), stored.getDate());
+        stored.setHours(stored.getHours() - 1, 0, 0, 0);
+        const eventDate = new Date(stored);
+        eventDate.setHours(0, 0, 0, 0);
+        const overdue = {
+          ...reminder('rolled by the scheduler', 11),
+          event_date: Timestamp.fromDate(eventDate),
+          scheduled_time: Timestamp.fromDate(stored),
+          year: stored.getFullYear(),
+        };
+        const id = await backend.db.add(reminders, overdue);
+        await schedule();
+        const next = new Date(stored);
+        next.setFullYear(stored.getFullYear() + 2, stored.getMonth(), stored.getDate());
+        // Two years and an hour overdue: this year's occurrence passed an hour ago, so it moves
+        // straight on to next year's, in one update.
+        if (next.getTime() <= Date.now())
+          next.setFullYear(next.getFullYear() + 1, stored.getMonth(), stored.getDate());
+        const [document] = await backend.db.getCollection(reminders);
+        expect(document?.data).toEqual({
+          ...overdue,
+          year: next.getFullYear(),
+          scheduled_time: Timestamp.fromDate(next),
+        });
+        expect(await notifications.pending()).toEqual([
+          { id: 11, title: 'Birthday Reminder', body: 'rolled by the scheduler', at: next },
+        ]);
+        expect(id).toBe(document?.id);
       });
 
       it('fails the update of a reminder deleted meanwhile', async () => {
