@@ -577,7 +577,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         const eventDate = new Date(stored);
         eventDate.setHours(0, 0, 0, 0);
         const overdue = {
-          ...reminder('rolled by the scheduler', 11),
+          ...reminder('rolled by the scheduler', { notification_id: 11 }),
           event_date: Timestamp.fromDate(eventDate),
           scheduled_time: Timestamp.fromDate(stored),
           year: stored.getFullYear(),
