@@ -11,8 +11,9 @@ import {
 } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
 
-// A toast of one line of text: its padding and one line.
-const ONE_LINE_TOAST = 48;
+// A toast of one line of text is its padding and one line, about 48 px (sub-pixel layout may add a
+// fraction); a second line would add about 20.
+const ONE_LINE_TOAST = 56;
 
 // Distinctive enough that finding it anywhere means it was kept in the clear.
 const PASSWORD = 'Qx7!mPz@';
