@@ -1,11 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-const chromium = process.env.CHROMIUM_PATH;
-if (chromium === undefined || chromium === '') {
-  throw new Error(
-    'Run the browser suite with `npm run test:e2e`, which finds Chromium and sets CHROMIUM_PATH.',
-  );
-}
+import { findChromium } from './scripts/find_chromium.mjs';
+
+// `npm run test:e2e` has looked it up already and passes it on in CHROMIUM_PATH.
+const chromium = findChromium();
 
 // The Firebase run serves a build of its own, made against the emulators, on a port of its own.
 const PORT = Number(process.env.E2E_PORT ?? 4173);

@@ -7,15 +7,19 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
+    if (executable(candidate)) return candidate;
   }
   return null;
 }
@@ -23,8 +27,8 @@ function onPath(name) {
 function lookUp() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
+    if (!executable(configured))
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable.`);
     return configured;
   }
   for (const name of NAMES) {

@@ -12,7 +12,7 @@ import {
   setReminderListOpener,
 } from './services/notification_helper';
 import { setInitial } from './utils/app_navigation';
-import { debugPrint } from './utils/debug_log';
+import { debugPrint, logFailure } from './utils/debug_log';
 import { RegistryScope } from './utils/registry';
 
 /** Starts the app; returns once the root is shown. A failure in steps 2 or 3 stops start-up there. */
@@ -20,7 +20,7 @@ export async function main(root: HTMLElement): Promise<void> {
   bindPlatform(deviceBindings());
   await initRemoteBackend((line) => debugPrint(line));
   await notifsPlugin().launchDetails();
-  const askFailed = (error: unknown) => debugPrint('Notification permission request failed: ', String(error));
+  const askFailed = logFailure('Notification permission request');
   requestIOSPermissions(notifsPlugin()).catch(askFailed);
   requestAndroidPermissions(notifsPlugin()).catch(askFailed);
   setReminderListOpener((navigator) => void navigate(navigator, 'push', 'showReminders'));

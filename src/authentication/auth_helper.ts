@@ -1,6 +1,6 @@
 import type { AuthBackend, AuthUser } from '../platform/remote';
 import { remoteBackend } from '../platform/remote_startup';
-import { debugPrint } from '../utils/debug_log';
+import { debugPrint, logFailure } from '../utils/debug_log';
 
 /** The outcome of a sign-in or a sign-up. Compared by identity only. */
 export const AuthResultStatus = {
@@ -91,9 +91,7 @@ export class FirebaseAuthHelper {
 
   /** Starts the sign-out and returns at once; its outcome is not looked at. */
   logout(): void {
-    this._auth.signOut().catch((error: unknown) => {
-      debugPrint('Sign-out failed: ', hasCode(error) ? error.code : 'no code');
-    });
+    this._auth.signOut().catch(logFailure('Sign-out'));
   }
 
   private async _settle(call: () => Promise<AuthUser | null>): Promise<AuthResultStatus> {

@@ -2,7 +2,8 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SocketFailure } from './connectivity';
-import { PUBLIC_CHECK_URL, capacitorConnectivity, checkHostFromEnv, kindOf } from './connectivity_capacitor';
+import { PUBLIC_CHECK_URL } from './app_config';
+import { capacitorConnectivity, kindOf } from './connectivity_capacitor';
 
 const network = vi.hoisted(() => ({
   calls: [] as string[],
@@ -34,33 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-});
-
-const APP = 'https://localhost/index.html';
-
-describe('checkHostFromEnv', () => {
-  it.each([
-    ['the embedded backend: the app itself', {}, 'https://localhost/'],
-    ['the embedded backend under a base path', { BASE_URL: '/app/' }, 'https://localhost/app/'],
-    ['Firebase: a public host', { VITE_FIREBASE_API_KEY: 'key' }, PUBLIC_CHECK_URL],
-    [
-      'a blank setting counts as none',
-      { VITE_CONNECTIVITY_CHECK_URL: '  ', VITE_FIREBASE_API_KEY: 'key' },
-      PUBLIC_CHECK_URL,
-    ],
-    [
-      'the setting wins',
-      { VITE_CONNECTIVITY_CHECK_URL: 'https://probe.example/ok', VITE_FIREBASE_API_KEY: 'key' },
-      'https://probe.example/ok',
-    ],
-    [
-      'a relative setting is read against the app',
-      { VITE_CONNECTIVITY_CHECK_URL: '/health' },
-      'https://localhost/health',
-    ],
-  ])('%s', (_, env, expected) => {
-    expect(checkHostFromEnv(env, APP)).toBe(expected);
-  });
 });
 
 describe('capacitorConnectivity', () => {

@@ -1,36 +1,10 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
+import { connectivityCheckUrl } from './app_config';
 import { SocketFailure, type ConnectionKind, type Connectivity, type LookupResult } from './connectivity';
 
 /** A look-up that has not answered by then counts as a network that cannot be reached. */
 export const LOOKUP_TIMEOUT_MS = 5000;
-
-/** Answers whenever the internet is reachable; used where the backend lives on the internet. */
-export const PUBLIC_CHECK_URL = 'https://www.google.com/generate_204';
-
-/** The Vite env variables that decide the check host. */
-export interface ConnectivityEnv {
-  readonly VITE_CONNECTIVITY_CHECK_URL?: string;
-  readonly VITE_FIREBASE_API_KEY?: string;
-  readonly BASE_URL?: string;
-}
-
-const given = (value: string | undefined): string | undefined =>
-  value === undefined || value.trim() === '' ? undefined : value.trim();
-
-/**
- * The URL whose look-up tells whether the app can reach what it needs: the one set in the env
- * (relative to the app's own address, if relative); otherwise a well-known public host when the
- * Firebase backend is configured, and the app's own origin with the embedded backend, whose data is
- * all on the device: a public host there would lock the app behind the no-internet panel on a
- * network without internet for no reason.
- */
-export function checkHostFromEnv(env: ConnectivityEnv, appUrl: string): string {
-  const configured = given(env.VITE_CONNECTIVITY_CHECK_URL);
-  if (configured !== undefined) return new URL(configured, appUrl).href;
-  if (given(env.VITE_FIREBASE_API_KEY) !== undefined) return PUBLIC_CHECK_URL;
-  return new URL(env.BASE_URL ?? '/', appUrl).href;
-}
 
 export function kindOf(status: ConnectionStatus): ConnectionKind {
   if (!status.connected || status.connectionType === 'none') return 'none';
@@ -47,7 +21,7 @@ const isNetworkFailure = (error: unknown): boolean =>
  * A response of any status counts as one address; `no-cors` keeps a host without CORS headers usable.
  */
 export function capacitorConnectivity(
-  checkHost: string = checkHostFromEnv(import.meta.env, window.location.href),
+  checkHost: string = connectivityCheckUrl(window.location.href),
 ): Connectivity {
   // Overlapping first calls into the plugin make two web instances, and the listener of one never
   // fires: every call waits until the first one has settled.

@@ -205,7 +205,7 @@ describe('SignUpScreen', () => {
     await fill(form(email));
     await user.click(screen.getByRole('button', { name: 'Register' }));
     await waitFor(() =>
-      expect(debugLines().some((line) => line.startsWith('Registration stopped'))).toBe(true),
+      expect(debugLines().some((line) => line.startsWith('Registration failed'))).toBe(true),
     );
     expect(set).not.toHaveBeenCalled();
     expect(fake.toasts).toEqual([]);

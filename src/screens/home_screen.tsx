@@ -4,13 +4,11 @@ import { notifsPlugin } from '../notifs_plugin';
 import { initNotifications, schedule } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
-import { debugPrint } from '../utils/debug_log';
+import { logFailure } from '../utils/debug_log';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { drawer } from '../widgets/drawer';
 import { HomeWidget } from '../widgets/home_widget';
 import { Scaffold } from '../widgets/scaffold';
-
-const report = (what: string) => (error: unknown) => debugPrint(what, ' failed: ', String(error));
 
 /** Prepares the notification service and waits for it. */
 async function initialize(): Promise<void> {
@@ -20,8 +18,8 @@ async function initialize(): Promise<void> {
 export function HomeScreen() {
   useEffect(() => {
     // Once per new home screen: the notification set-up, then at once the scheduling, neither waited on.
-    initialize().catch(report('Notification set-up'));
-    schedule().catch(report('Scheduling'));
+    initialize().catch(logFailure('Notification set-up'));
+    schedule().catch(logFailure('Scheduling'));
   }, []);
   return (
     <Scaffold appBar={appBarWidget('Tavrino')} drawer={drawer} backgroundColor={AppColor.lightGrey}>

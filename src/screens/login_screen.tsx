@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
-import { debugPrint } from '../utils/debug_log';
+import { debugPrint, logFailure } from '../utils/debug_log';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { validateEmail, validateLoginPassword } from '../utils/validators';
 import {
@@ -71,7 +71,7 @@ export function LoginScreen() {
           })}
           <Box sx={{ height: 50 }} />
           {button(() => {
-            login().catch((error: unknown) => debugPrint('Login stopped: ', String(error)));
+            login().catch(logFailure('Login'));
           }, 'Login')}
           {accountLink(
             'Create an account? Sign Up',

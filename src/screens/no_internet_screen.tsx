@@ -9,11 +9,12 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 
+import { assetUrl } from '../platform/app_config';
 import { InternetProvider } from '../provider/internet_provider';
 import { AppColor } from '../utils/app_colors';
 import { useWatch } from '../utils/registry';
 
-export const NO_INTERNET_GIF = `${import.meta.env.BASE_URL}assets/images/no_internet.gif`;
+export const NO_INTERNET_GIF = assetUrl('assets/images/no_internet.gif');
 
 /** The panel shown over the app while it cannot reach the internet: the looping animation, nothing to press. */
 export function noInternetDialog(): ReactElement {

@@ -6,7 +6,7 @@ import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../a
 import { FirebaseRepository } from '../services/firebase_repository';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
-import { debugPrint } from '../utils/debug_log';
+import { debugPrint, logFailure } from '../utils/debug_log';
 import { TextEditingController } from '../utils/text_editing_controller';
 import {
   validateConfirmPassword,
@@ -75,7 +75,7 @@ export function SignUpScreen() {
       AppUtils.instance.showToast('Password not match');
       return;
     }
-    createAccount().catch((error: unknown) => debugPrint('Registration stopped: ', String(error)));
+    createAccount().catch(logFailure('Registration'));
   };
 
   return (

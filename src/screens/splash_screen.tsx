@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 
+import { assetUrl } from '../platform/app_config';
 import { platform } from '../platform/services';
 import { InternetProvider } from '../provider/internet_provider';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
@@ -11,7 +12,7 @@ import { useNavigator } from '../widgets/navigator_view';
 import { Scaffold } from '../widgets/scaffold';
 import { navigate, preloadScreens } from './routes';
 
-export const TAVRINO_PNG = `${import.meta.env.BASE_URL}assets/images/tavrino.png`;
+export const TAVRINO_PNG = assetUrl('assets/images/tavrino.png');
 
 /** How long the splash shows, however soon the sign-in flag is known. */
 export const SPLASH_MS = 3000;

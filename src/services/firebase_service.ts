@@ -8,7 +8,7 @@ import {
   type RemoteError,
 } from '../platform/remote';
 import { remoteBackend } from '../platform/remote_startup';
-import { debugPrint } from '../utils/debug_log';
+import { debugPrint, logFailure } from '../utils/debug_log';
 
 const USERS = 'Users';
 const REMINDERS = 'Reminders';
@@ -54,11 +54,6 @@ const reminderPath = (email: string, id: string): DocumentPath => [USERS, email,
 
 // Writes that are not waited for still end somewhere: their failure goes to the debug log rather
 // than surfacing as an unhandled rejection.
-const logUnwatchedFailure = (what: string) => (error: unknown) => {
-  const code =
-    typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : String(error);
-  debugPrint(what, ' failed: ', code);
-};
 
 const INTERNAL: unique symbol = Symbol('FirebaseService._internal');
 
@@ -86,13 +81,13 @@ export class FirebaseService {
 
   /** Sets "Users"/email to exactly `user`; completes once issued, without waiting for the store. */
   addUser(email: string, user: DocumentData): Promise<void> {
-    this._db.set(userPath(email), user).catch(logUnwatchedFailure('addUser'));
+    this._db.set(userPath(email), user).catch(logFailure('addUser'));
     return Promise.resolve();
   }
 
   /** Adds `reminder` under a generated id; completes once issued, without waiting for the store. */
   addReminder(email: string, reminder: DocumentData): Promise<void> {
-    this._db.add(remindersPath(email), reminder).catch(logUnwatchedFailure('addReminder'));
+    this._db.add(remindersPath(email), reminder).catch(logFailure('addReminder'));
     return Promise.resolve();
   }
 
@@ -126,7 +121,7 @@ export class FirebaseService {
       listen: (onData, onError) =>
         this._db.watchCollection(remindersPath(email), {
           next: onData,
-          error: onError ?? logUnwatchedFailure('getReminders'),
+          error: onError ?? logFailure('getReminders'),
         }),
     };
   }

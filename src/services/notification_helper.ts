@@ -9,7 +9,7 @@ import { platform } from '../platform/services';
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
-import { debugPrint } from '../utils/debug_log';
+import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
 import { notifsPlugin } from '../notifs_plugin';
 import { FirebaseRepository } from './firebase_repository';
@@ -58,7 +58,7 @@ export async function requestWebPermissionOnSave(plugin: NotificationService): P
   try {
     if ((await plugin.checkPermission()) === 'prompt') await plugin.requestPermission();
   } catch (error) {
-    debugPrint('Notification permission request failed: ', String(error));
+    logFailure('Notification permission request')(error);
   }
 }
 
@@ -250,7 +250,7 @@ export async function schedule(): Promise<void> {
     }
     documents = await repository().getRemindersQuerySnapshots(email);
   } catch (error) {
-    debugPrint('Scheduling stopped: ', String(error));
+    logFailure('Scheduling')(error);
     return;
   }
   const now = new Date();
@@ -260,6 +260,6 @@ export async function schedule(): Promise<void> {
   );
   outcomes.forEach((outcome, index) => {
     if (outcome.status === 'rejected')
-      debugPrint('Scheduling reminder ', documents[index]?.id, ' failed: ', String(outcome.reason));
+      logFailure(`Scheduling reminder ${documents[index]?.id ?? ''}`)(outcome.reason);
   });
 }

@@ -1,11 +1,11 @@
 import { platform } from '../platform/services';
-import { debugPrint } from './debug_log';
+import { debugPrint, logFailure } from './debug_log';
 import { formatDayMonthYear, formatDebugDateTime, formatWeekday } from './date_format';
 
 export const PREF_EMAIL = 'email';
 export const PREF_IS_LOGGED_IN = 'isLoggedIn';
 
-const logWriteFailure = (error: unknown) => debugPrint('Preference write failed: ', String(error));
+const logWriteFailure = logFailure('Preference write');
 
 /** The preference store, the toasts and today's texts. */
 export class AppUtils {

@@ -31,9 +31,13 @@ export function setDebugSink(next: Sink): void {
 }
 
 /**
- * The one way the app notes a failure it goes on from: "<what> failed: <error>" in the debug log.
- * Returns the handler, ready for `.catch`.
+ * The one way the app notes a failure it goes on from: "<what> failed: <reason>" in the debug log,
+ * the reason being the failure's code when it carries one (as the remote services' do), its text
+ * otherwise. Returns the handler, ready for `.catch`.
  */
 export function logFailure(what: string): (error: unknown) => void {
-  return (error) => debugPrint(what, ' failed: ', String(error));
+  return (error) => {
+    const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+    debugPrint(what, ' failed: ', typeof code === 'string' ? code : String(error));
+  };
 }
