@@ -16,6 +16,16 @@ import { useWatch } from '../utils/registry';
 
 export const NO_INTERNET_GIF = assetUrl('assets/images/no_internet.gif');
 
+// The panel is drawn afresh each time the connection goes, when the picture may no longer be
+// fetched (on the web): it is read once while online and kept in memory.
+let keptPicture: string | null = null;
+if (typeof URL.createObjectURL === 'function') {
+  fetch(NO_INTERNET_GIF)
+    .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(response.statusText))))
+    .then((picture) => (keptPicture = URL.createObjectURL(picture)))
+    .catch(() => undefined);
+}
+
 /** The panel shown over the app while it cannot reach the internet: the looping animation, nothing to press. */
 export function noInternetDialog(): ReactElement {
   return (
@@ -31,7 +41,7 @@ export function noInternetDialog(): ReactElement {
       }}
     >
       <img
-        src={NO_INTERNET_GIF}
+        src={keptPicture ?? NO_INTERNET_GIF}
         alt="No internet connection"
         draggable={false}
         style={{ maxWidth: '100%' }}

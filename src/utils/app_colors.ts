@@ -6,8 +6,11 @@ export class AppColor {
   static readonly white = '#FFFFFF';
   /** Grey 300 of the material palette: the background of most screens. */
   static readonly lightGrey = '#E0E0E0';
-  /** The grey of the links, the password rule and the "Delete all" label. */
-  static readonly grey = '#808080';
+  /**
+   * Grey 700 of the material palette: the links, the password rule and the "Delete all" label. A
+   * lighter grey reads too faintly on the light grey background (below 4.5:1).
+   */
+  static readonly grey = '#616161';
   /** Grey 400 of the material palette: the dividers between a screen's sections. */
   static readonly dividerGrey = '#BDBDBD';
   /** The character counter under a text field. */

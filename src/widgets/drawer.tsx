@@ -1,6 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
@@ -58,9 +59,11 @@ export function drawer(context: BuildContext): ReactElement {
 /** One entry of the drawer: its title and a chevron; a tap anywhere on it runs `onTap`. */
 export function option(title: string, onTap: () => void): ReactElement {
   return (
-    <ListItemButton key={title} onClick={onTap} sx={{ py: '12px' }}>
-      <Typography sx={{ flex: 1, color: AppColor.accent, fontSize: 16 }}>{title}</Typography>
-      <ChevronRight sx={{ color: AppColor.accent }} />
-    </ListItemButton>
+    <ListItem key={title} disablePadding>
+      <ListItemButton onClick={onTap} sx={{ py: '12px' }}>
+        <Typography sx={{ flex: 1, color: AppColor.accent, fontSize: 16 }}>{title}</Typography>
+        <ChevronRight sx={{ color: AppColor.accent }} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -66,7 +66,11 @@ export function Scaffold({ appBar, drawer, backgroundColor, children }: Scaffold
         </Box>
       </Box>
       {drawer !== undefined && (
-        <MuiDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <MuiDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { 'aria-label': 'Menu' } }}
+        >
           {drawer(context)}
         </MuiDrawer>
       )}

@@ -1,0 +1,106 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, SPLASH_MS, test } from './fixtures';
+import { SignUpPage } from './pages/account_pages';
+import { AppPage, type DrawerEntry } from './pages/app_page';
+import { HomePage } from './pages/home_page';
+import { SplashPage } from './pages/splash_page';
+
+/** The serious and critical findings of axe-core on what the page shows now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => {
+      const where = violation.nodes.map((node) => node.target.join(' ')).join(', ');
+      return `${violation.id} (${violation.impact ?? ''}): ${where}`;
+    });
+}
+
+/** Checks each view in turn and reports every finding at the end, by view. */
+async function checkViews(page: Page, views: [string, () => Promise<void>][]): Promise<void> {
+  const findings: Record<string, string[]> = {};
+  for (const [name, show] of views) {
+    await show();
+    findings[name] = await seriousFindings(page);
+  }
+  const empty = Object.fromEntries(views.map(([name]) => [name, []]));
+  expect(findings).toEqual(empty);
+}
+
+test.describe('accessibility', () => {
+  test('no serious finding on the splash, sign-up and login screens', async ({ page }) => {
+    await openApp(page, { signedIn: false });
+    const signUp = new SignUpPage(page);
+    await checkViews(page, [
+      ['splash', () => expect(new SplashPage(page).title).toBeVisible()],
+      [
+        'sign-up',
+        async () => {
+          await page.clock.runFor(SPLASH_MS);
+          await expect(signUp.title).toHaveText('Sign Up');
+        },
+      ],
+      [
+        'login',
+        async () => {
+          await signUp.toLogin();
+        },
+      ],
+    ]);
+  });
+
+  test('no serious finding on the main screens, the drawer, a date picker and the no-internet panel', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    const app = new AppPage(page);
+    const home = new HomePage(page);
+    const move = (entry: DrawerEntry, title: string) => async () => {
+      await app.choose(entry);
+      await expect(app.title).toHaveText(title);
+    };
+    await checkViews(page, [
+      ['home', () => expect(home.title).toBeVisible()],
+      [
+        'date picker',
+        async () => {
+          await home.birthDateBox().click();
+          // Faded in: axe would measure the colours half-way.
+          await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+        },
+      ],
+      [
+        'drawer',
+        async () => {
+          await home.picker.cancel();
+          await app.openDrawer();
+          await expect(app.drawer).toBeInViewport({ ratio: 1 });
+          await page.keyboard.press('Escape');
+          await expect(app.drawer).toBeHidden();
+          await app.openDrawer();
+          await expect(app.drawer).toBeInViewport({ ratio: 1 });
+        },
+      ],
+      [
+        'date difference',
+        async () => {
+          await page.keyboard.press('Escape');
+          await expect(app.drawer).toBeHidden();
+          await move('Calculate Date Difference', 'Date difference')();
+        },
+      ],
+      ['count days', move('Count Days', 'Count Days')],
+      ['reminders', move('Reminders', 'Reminders')],
+      [
+        'no-internet panel',
+        async () => {
+          await context.setOffline(true);
+          await expect(page.getByRole('img', { name: 'No internet connection' })).toBeVisible();
+        },
+      ],
+    ]);
+  });
+});
