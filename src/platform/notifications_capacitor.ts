@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 
 import {
@@ -88,7 +89,8 @@ export function capacitorNotifications(): NotificationService {
             smallIcon: settings?.androidIcon,
             autoCancel: true,
             ongoing: false,
-            foreground: true,
+            // iOS shows the alert while the app is open; Android keeps the default priority.
+            ...(Capacitor.getPlatform() === 'ios' ? { foreground: true } : {}),
             schedule: { at: request.at, allowWhileIdle: request.allowWhileIdle, repeats: false },
           },
         ],

@@ -20,7 +20,11 @@ export function AlertHost() {
         <DialogContentText id="app-alert-content">{alert.content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button autoFocus sx={{ typography: 'barTitle' }} onClick={() => alertDialogs.act(alert)}>
+        <Button
+          autoFocus
+          sx={{ typography: 'barTitle', textTransform: 'none' }}
+          onClick={() => alertDialogs.act(alert)}
+        >
           {alert.actionLabel}
         </Button>
       </DialogActions>
