@@ -37,6 +37,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,gif,woff2}'],
         navigateFallback: 'index.html',
+        // Only navigations get the cached page: the connectivity probe fetches the app's own address
+        // and must reach the network to prove anything.
+        directoryIndex: '',
         cleanupOutdatedCaches: true,
         // The first visit's page comes under the worker at once, so it works offline from then on.
         clientsClaim: true,
