@@ -22,6 +22,30 @@ const platformOnly = {
   ],
 };
 
+// Test code and test tools stay out of the app: what ships must not depend on them.
+const testOnly = {
+  patterns: [
+    {
+      group: ['vitest', 'vitest/*', '@vitest/*', '@testing-library/*', 'fake-indexeddb', 'fake-indexeddb/*'],
+      message: 'Test tools belong in tests (*.test.ts, *.test.tsx) and src/test/, not in app code.',
+    },
+    {
+      group: ['**/test/*', '**/*.test', '**/*.test.*'],
+      message: 'App code must not import test code; move what both need out of src/test/.',
+    },
+  ],
+};
+const testOnlySyntax = {
+  selector:
+    'ImportExpression[source.value=/(^vitest|^@vitest\\/|^@testing-library\\/|^fake-indexeddb|\\/test\\/|\\.test(\\.|$))/]',
+  message: 'App code must not load test code or test tools.',
+};
+const platformOnlySyntax = {
+  selector: 'ImportExpression[source.value=/^(firebase|@firebase\\/|dexie|@capacitor\\/)/]',
+  message: 'Load Firebase, Dexie and Capacitor only inside src/platform/, behind its ports.',
+};
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,22 +71,39 @@ export default tseslint.config(
       // The shared state objects are mutable by design, so only the classic hook rules apply.
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': ['error', platformOnly],
-      // The same boundary for code loaded on demand.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportExpression[source.value=/^(firebase|@firebase\\/|dexie|@capacitor\\/)/]',
-          message: 'Load Firebase, Dexie and Capacitor only inside src/platform/, behind its ports.',
-        },
-      ],
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
   {
-    files: ['src/platform/**', 'capacitor.config.ts'],
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformOnly.paths, patterns: [...platformOnly.patterns, ...testOnly.patterns] },
+      ],
+      // The same boundaries for code loaded on demand.
+      'no-restricted-syntax': ['error', platformOnlySyntax, testOnlySyntax],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', testOnly],
+      'no-restricted-syntax': ['error', testOnlySyntax],
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-syntax': ['error', platformOnlySyntax],
+    },
+  },
+  {
+    // Tests of the bindings, and the contract suite that drives them, reach the outside directly.
+    files: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {

@@ -15,7 +15,7 @@ export default defineConfig({
   test: {
     name: 'firebase',
     environment: 'node',
-    include: ['src/platform/remote_contract_firebase.ts'],
+    include: ['src/test/remote_contract_firebase.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     // One emulator pair is shared; the enumeration-protection test changes the Auth emulator's config.

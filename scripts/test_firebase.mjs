@@ -2,7 +2,8 @@
 // npm run test:firebase: starts the Firebase Auth emulator (firebase-tools, from
 // tools/firebase-emulators) and the Cloud Firestore emulator JAR on free loopback ports, runs the
 // Firebase contract and rule tests against them, and stops both, whatever the outcome. Where Java
-// or the JAR is missing it says so and skips (exit 0), never passing silently.
+// or the JAR is missing it says so and skips (exit 0), never passing silently; with CI set, a skip
+// fails the run, so that CI cannot pass without these tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,7 +21,13 @@ const host = '127.0.0.1';
 const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const READY_TIMEOUT_MS = 90_000;
 
+const inCI = (process.env.CI ?? '') !== '' && !['0', 'false'].includes(process.env.CI.toLowerCase());
+
 function skip(why) {
+  if (inCI) {
+    console.error(`test:firebase cannot run, and CI is set, so this fails: ${why}`);
+    process.exit(1);
+  }
   console.log(`test:firebase skipped: ${why}`);
   process.exit(0);
 }
@@ -148,7 +155,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
  * The account flows of the browser suite, against a build of the app configured for the emulators.
  * The check host is the Auth emulator, since this machine may have no internet.
  */
-function runBrowserFlows({ authPort, firestorePort }) {
+function runBrowserFlows({ authPort, firestorePort, previewPort }) {
   let chromium;
   try {
     chromium = findChromium();
@@ -178,7 +185,7 @@ function runBrowserFlows({ authPort, firestorePort }) {
       ...process.env,
       CHROMIUM_PATH: chromium,
       E2E_DIST: outDir,
-      E2E_PORT: '4174',
+      E2E_PORT: String(previewPort),
       E2E_BACKEND: 'firebase',
       E2E_FIRESTORE: `http://${host}:${firestorePort}`,
       E2E_PROJECT_ID: projectId,
@@ -189,8 +196,9 @@ function runBrowserFlows({ authPort, firestorePort }) {
 
 let exitCode = 1;
 try {
-  const [authPort, hubPort, loggingPort, firestorePort, websocketPort] = await Promise.all(
-    Array.from({ length: 5 }, freePort),
+  // The preview server of the browser flows too: two runs on one machine never share a port.
+  const [authPort, hubPort, loggingPort, firestorePort, websocketPort, previewPort] = await Promise.all(
+    Array.from({ length: 6 }, freePort),
   );
   const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
   const rules = join(root, config.firestore.rules);
@@ -261,7 +269,7 @@ try {
     },
   );
   exitCode = vitest.status ?? 1;
-  if (exitCode === 0) exitCode = runBrowserFlows({ authPort, firestorePort });
+  if (exitCode === 0) exitCode = runBrowserFlows({ authPort, firestorePort, previewPort });
   if (exitCode !== 0) {
     for (const { name, log } of children)
       console.error(`--- last lines of the ${name} emulator's log ---\n${tail(log)}`);

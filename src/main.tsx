@@ -8,8 +8,13 @@ import { notifsPlugin } from './notifs_plugin';
 import { deviceBindings } from './platform/bindings';
 import { initRemoteBackend } from './platform/remote_startup';
 import { bindPlatform, platform } from './platform/services';
+import { ShowRemindersScreen } from './screens/show_reminders_screen';
 import { registerServiceWorkerAfterFirstPaint } from './service_worker';
-import { requestIOSPermissions } from './services/notification_helper';
+import {
+  requestAndroidPermissions,
+  requestIOSPermissions,
+  setReminderListScreen,
+} from './services/notification_helper';
 import { setInitial } from './utils/app_navigation';
 import { debugPrint } from './utils/debug_log';
 import { RegistryScope } from './utils/registry';
@@ -19,9 +24,10 @@ export async function main(root: HTMLElement): Promise<void> {
   bindPlatform(deviceBindings());
   await initRemoteBackend();
   await notifsPlugin().launchDetails();
-  requestIOSPermissions(notifsPlugin()).catch((error: unknown) =>
-    debugPrint('Notification permission request failed: ', String(error)),
-  );
+  const askFailed = (error: unknown) => debugPrint('Notification permission request failed: ', String(error));
+  requestIOSPermissions(notifsPlugin()).catch(askFailed);
+  requestAndroidPermissions(notifsPlugin()).catch(askFailed);
+  setReminderListScreen(() => <ShowRemindersScreen />);
   setInitial();
   createRoot(root).render(
     <RegistryScope registry={createRegistry()}>

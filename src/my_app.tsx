@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 
 import { PickerHost } from './platform/pickers_mui';
 import { ToastHost } from './platform/toast_snackbar';
@@ -10,7 +11,9 @@ import { UserInfoProvider } from './provider/user_info_provider';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { NavigationService } from './utils/app_navigation';
+import { appTheme } from './utils/app_theme';
 import { StateRegistry } from './utils/registry';
+import { AlertHost } from './widgets/alert_host';
 import { NavigatorView } from './widgets/navigator_view';
 import { pickerTheme } from './widgets/picker_theme';
 
@@ -28,16 +31,17 @@ export function createRegistry(): StateRegistry {
   return new StateRegistry(SHARED_STATE_TYPES);
 }
 
-/** The root: the navigation stack inside the no-internet wrapper, with the toasts and pickers above it. */
+/** The root: the navigation stack inside the no-internet wrapper, with the toasts, pickers and alerts above it. */
 export function MyApp() {
   return (
-    <>
+    <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <NoInternetScreen>
         <NavigatorView navigatorKey={NavigationService.navigatorKey} first={() => <SplashScreen />} />
       </NoInternetScreen>
       <ToastHost />
       <PickerHost present={pickerTheme} />
-    </>
+      <AlertHost />
+    </ThemeProvider>
   );
 }

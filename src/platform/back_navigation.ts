@@ -3,14 +3,15 @@
  */
 export interface BackNavigation {
   /**
-   * Tells the platform how many screens lie below the current one, after every change of the
-   * screen stack. On the web the browser's history is kept to that many entries past the app's
-   * first one, so that back pops a pushed screen and, with nothing below, leaves the app.
+   * Tells the platform how many back actions the app takes before one leaves it (the screens below
+   * the current one and the overlays open over it), after every change. On the web the browser's
+   * history is kept to that many entries past the app's first one, so that back closes an open
+   * drawer or picker, then pops a pushed screen, and with nothing left leaves the app.
    */
   stackDepthChanged(depth: number): void;
   /**
-   * Calls `handler` for each back action that should pop a screen. Returns the unsubscribe function.
-   * On the web it is called only for history entries of pushed screens; back from the first entry
+   * Calls `handler` for each back action the app should take. Returns the unsubscribe function.
+   * On the web it is called only for the history entries the app added; back from the first entry
    * leaves the page without calling it.
    */
   onBack(handler: () => void): () => void;

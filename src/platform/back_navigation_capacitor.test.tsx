@@ -1,14 +1,23 @@
 import { waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator } from '../utils/navigator';
 import { historyBackNavigation } from './back_navigation_capacitor';
 
 const screen = () => <div />;
 
+// Each test's mirror stops listening when the test ends, so it cannot answer the next test's history.
+const listening: Parameters<typeof window.removeEventListener>[] = [];
+afterEach(() => {
+  for (const args of listening.splice(0)) window.removeEventListener(...args);
+});
+
 function setUp() {
   window.history.replaceState(null, '');
+  const listen = vi.spyOn(window, 'addEventListener');
   const back = historyBackNavigation(window);
+  for (const [type, listener] of listen.mock.calls) listening.push([type, listener]);
+  listen.mockRestore();
   const navigator = new Navigator(screen, (depth) => back.stackDepthChanged(depth));
   back.onBack(() => {
     if (!navigator.handleBack()) back.exitApp();
@@ -43,19 +52,28 @@ describe('the web history mirror', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('keeps the entry of a screen when the back action was taken by something over it', async () => {
+  it('gives an overlay an entry of its own: back closes it, even over the only screen', async () => {
     const { navigator, depth } = setUp();
-    navigator.push(screen);
-    await waitFor(() => expect(depth()).toBe(1));
-    const interceptor = navigator.addBackInterceptor(() => true);
-    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-    window.history.back();
-    await popped;
+    let closed = 0;
+    navigator.addBackInterceptor(() => {
+      closed += 1;
+      return true;
+    });
     expect(depth()).toBe(1);
-    expect(navigator.routes).toHaveLength(2);
-    interceptor();
+    window.history.back();
+    await waitFor(() => expect(closed).toBe(1));
+    expect(depth()).toBe(0);
+    expect(navigator.routes).toHaveLength(1);
+
+    // An overlay closed by other means takes its entry away with it.
+    navigator.push(screen);
+    const remove = navigator.addBackInterceptor(() => true);
+    expect(depth()).toBe(2);
+    remove();
+    await waitFor(() => expect(depth()).toBe(1));
     window.history.back();
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(closed).toBe(1);
   });
 
   it('applies a push made while history is still travelling back', async () => {

@@ -29,7 +29,7 @@ const depthOf = (state: unknown): number => {
 };
 
 /**
- * The web: one history entry per pushed screen above the app's first entry. Moving back through
+ * The web: one history entry per pushed screen and per open overlay above the app's first entry. Moving back through
  * history is asynchronous, so while a `history.go` is on its way the wanted depth is only recorded
  * and applied when the browser reports arrival.
  */
@@ -72,8 +72,7 @@ export function historyBackNavigation(win: Window = window): BackNavigation {
         for (const handler of handlers) handler();
       }
     }
-    // Forward past the top screen finds nothing there any more; a back taken by something drawn
-    // over the screen (a picker) leaves the screen where it was. Either way history follows the stack.
+    // Forward past the top finds nothing there any more; either way history follows the app.
     apply();
   });
 

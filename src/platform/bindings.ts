@@ -2,6 +2,7 @@ import { capacitorBackNavigation } from './back_navigation_capacitor';
 import { capacitorConnectivity } from './connectivity_capacitor';
 import { capacitorDevice } from './device_capacitor';
 import { capacitorNotifications } from './notifications_capacitor';
+import { webNotifications } from './notifications_web';
 import { muiPickers } from './pickers_mui';
 import { capacitorPreferences } from './preferences_capacitor';
 import type { PlatformServices } from './services';
@@ -9,12 +10,15 @@ import { snackbarToaster } from './toast_snackbar';
 
 /** The bindings of a real run, on a device or in a browser. */
 export function deviceBindings(): PlatformServices {
+  const device = capacitorDevice();
   return {
     preferences: capacitorPreferences,
     toaster: snackbarToaster,
     pickers: muiPickers,
-    device: capacitorDevice(),
-    notifications: capacitorNotifications,
+    device,
+    // Native builds hand notifications to the OS, which raises them with the app closed; the
+    // browser has only the open tab's timers.
+    notifications: device.os === 'web' ? () => webNotifications() : capacitorNotifications,
     backNavigation: capacitorBackNavigation(),
     connectivity: capacitorConnectivity(),
   };

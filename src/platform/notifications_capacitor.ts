@@ -1,31 +1,120 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 
-import type { LaunchDetails, NotificationService } from './notifications';
+import {
+  checkRequest,
+  isNotificationId,
+  type LaunchDetails,
+  type NotificationService,
+  type NotificationSettings,
+  type ReceivedNotification,
+} from './notifications';
+
+const IMPORTANCE_DEFAULT = 3;
+
+function received(notification: LocalNotificationSchema): ReceivedNotification {
+  const extra: unknown = notification.extra;
+  const payload =
+    typeof extra === 'object' && extra !== null && 'payload' in extra && typeof extra.payload === 'string'
+      ? extra.payload
+      : '';
+  return { id: notification.id, title: notification.title, body: notification.body, payload };
+}
 
 /**
- * The binding over @capacitor/local-notifications. Its first call into the plugin is awaited before
- * any other: two overlapping first calls make two web instances, and the listener of one never fires.
+ * The binding over @capacitor/local-notifications, for the native builds. Its first call into the
+ * plugin is awaited before any other: two overlapping first calls make two web instances, and the
+ * listener of one never fires.
  */
 export function capacitorNotifications(): NotificationService {
   let launchedByNotification = false;
-  const ready = LocalNotifications.addListener('localNotificationActionPerformed', () => {
+  let settings: NotificationSettings | null = null;
+  // A tap that starts the app can arrive before the home screen has initialised the service; it is
+  // handed on as soon as that happens.
+  let untappedLaunch: ReceivedNotification | null = null;
+  const ready = LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
     launchedByNotification = true;
+    if (settings === null) untappedLaunch = received(notification);
+    else settings.onTap(received(notification));
   });
+  const knownChannels = new Set<string>();
 
   return {
     launchDetails: async (): Promise<LaunchDetails | null> => {
       await ready;
       return { launchedByNotification };
     },
+    initialize: async (next) => {
+      await ready;
+      settings = next;
+      if (untappedLaunch !== null) {
+        const tapped = untappedLaunch;
+        untappedLaunch = null;
+        next.onTap(tapped);
+      }
+    },
+    checkPermission: async () => {
+      await ready;
+      const { display } = await LocalNotifications.checkPermissions();
+      return display === 'granted' || display === 'denied' ? display : 'prompt';
+    },
     requestPermission: async () => {
       await ready;
       const { display } = await LocalNotifications.requestPermissions();
       return display === 'granted';
     },
+    schedule: async (request) => {
+      checkRequest(request, Date.now());
+      await ready;
+      if (!knownChannels.has(request.channel.id)) {
+        // Creating a channel that exists already leaves it as the user has set it.
+        await LocalNotifications.createChannel({
+          id: request.channel.id,
+          name: request.channel.name,
+          description: request.channel.description,
+          importance: IMPORTANCE_DEFAULT,
+          vibration: true,
+          lights: false,
+        });
+        knownChannels.add(request.channel.id);
+      }
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: request.id,
+            title: request.title,
+            body: request.body,
+            extra: { payload: request.payload },
+            channelId: request.channel.id,
+            smallIcon: settings?.androidIcon,
+            autoCancel: true,
+            ongoing: false,
+            foreground: true,
+            schedule: { at: request.at, allowWhileIdle: request.allowWhileIdle, repeats: false },
+          },
+        ],
+      });
+    },
+    pending: async () => {
+      await ready;
+      const { notifications } = await LocalNotifications.getPending();
+      return notifications.map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        at: n.schedule?.at === undefined ? new Date(Number.NaN) : new Date(n.schedule.at),
+      }));
+    },
+    cancel: async (id) => {
+      if (!isNotificationId(id)) throw new RangeError(`Not a notification id: ${String(id)}`);
+      await ready;
+      await LocalNotifications.cancel({ notifications: [{ id }] });
+      await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
+    },
     cancelAll: async () => {
       await ready;
       const { notifications } = await LocalNotifications.getPending();
       if (notifications.length > 0) await LocalNotifications.cancel({ notifications });
+      await LocalNotifications.removeAllDeliveredNotifications();
     },
   } satisfies NotificationService;
 }

@@ -34,4 +34,9 @@ export interface Pickers {
    * Returns false, doing nothing, when none is open.
    */
   dismiss(): boolean;
+  /**
+   * Calls `listener` with true when a picker opens while none was open, and with false when the
+   * last one closes; one picker replacing another is no change. Returns the unsubscribe function.
+   */
+  onOpenChange(listener: (open: boolean) => void): () => void;
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { pickerTheme } from '../widgets/picker_theme';
-import { muiPickers, PickerHost } from './pickers_mui';
+import { createMuiPickers, muiPickers, PickerHost } from './pickers_mui';
 
 // The dialogs are loaded on the first open; loading them here keeps a busy machine's first
 // transform of the picker code out of the time each test waits for a dialog.
@@ -19,12 +19,18 @@ const bounds = {
 
 async function openDate() {
   render(<PickerHost present={pickerTheme} />);
+  return ask(bounds);
+}
+
+/** Asks for a date and waits until its dialog shows the month of `initial`. */
+async function ask(request: typeof bounds, pickers = muiPickers) {
   let pending!: Promise<Date | null>;
   act(() => {
-    pending = muiPickers.selectDate(bounds);
+    pending = pickers.selectDate(request);
   });
-  const dialog = await screen.findByRole('dialog');
-  return { pending, dialog };
+  const month = request.initial.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  await waitFor(() => expect(screen.getByRole('dialog')).toHaveTextContent(month));
+  return { pending };
 }
 
 describe('MUI pickers', () => {
@@ -35,6 +41,50 @@ describe('MUI pickers', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await pending).toEqual(new Date(2025, 5, 10));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('accepts the day it opened with on OK, also after that day was tapped', async () => {
+    const user = userEvent.setup();
+    const { pending } = await openDate();
+    await user.click(screen.getByRole('gridcell', { name: '15' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await pending).toEqual(new Date(2025, 5, 15));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('opens with keyboard focus on the selected day, where arrow keys move it', async () => {
+    const user = userEvent.setup();
+    await openDate();
+    await waitFor(() => expect(screen.getByRole('gridcell', { name: '15' })).toHaveFocus());
+    await user.keyboard('{ArrowLeft}');
+    expect(screen.getByRole('gridcell', { name: '14' })).toHaveFocus();
+  });
+
+  it('gives a request made while another picker is shown a dialog of its own', async () => {
+    const user = userEvent.setup();
+    const { pending: first } = await openDate();
+    await user.click(screen.getByRole('gridcell', { name: '10' }));
+    const { pending: second } = await ask({ ...bounds, initial: new Date(2024, 1, 20) });
+    expect(await first).toBeNull();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await second).toEqual(new Date(2024, 1, 20));
+  });
+
+  it('tries to load the picker code again after a failed load', async () => {
+    let loads = 0;
+    const { pickers, PickerHost: Host } = createMuiPickers(() => {
+      loads += 1;
+      return loads === 1
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : import('./pickers_mui_dialogs');
+    });
+    render(<Host present={pickerTheme} />);
+    expect(await pickers.selectDate(bounds)).toBeNull();
+    const { pending } = await ask(bounds, pickers);
+    expect(loads).toBe(2);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'OK' }));
+    expect(await pending).toEqual(new Date(2025, 5, 15));
   });
 
   it('offers no day after the last one', async () => {

@@ -17,60 +17,99 @@ export interface PickerDialogProps {
 
 type DialogModule = { readonly PickerDialog: ComponentType<PickerDialogProps> };
 
-// The picker code is fetched on the first open and kept; React.lazy would suspend every first render.
-let dialogModule: Promise<DialogModule> | null = null;
-const loadDialogs = (): Promise<DialogModule> => (dialogModule ??= import('./pickers_mui_dialogs'));
-
-let current: PickerRequest | null = null;
-const hosts = new Set<(request: PickerRequest | null) => void>();
-
-function show(request: PickerRequest | null): void {
-  current = request;
-  for (const host of hosts) host(request);
+interface Shown {
+  /** New for every request, so that each one gets a dialog of its own with fresh state. */
+  readonly id: number;
+  readonly request: PickerRequest;
+  readonly Dialog: ComponentType<PickerDialogProps>;
 }
 
-/** Closes the open picker, if any, resolving it with nothing. */
-function dismiss(): boolean {
-  const request = current;
-  if (request === null) return false;
-  show(null);
-  request.finish(null);
-  return true;
-}
+/**
+ * The pickers and the host that draws them, over a loader of the dialog code. The code is fetched
+ * on the first open and kept once it has arrived; a failed fetch is forgotten, so that the next
+ * request tries again (after a redeploy renamed the files, say). React.lazy would suspend every
+ * first render instead.
+ */
+export function createMuiPickers(load: () => Promise<DialogModule>) {
+  let loading: Promise<DialogModule> | null = null;
+  const loadDialogs = (): Promise<DialogModule> =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 
-/** Opens the picker once its code is loaded; a failed load resolves nothing. */
-function ask<T>(make: (finish: (value: T | null) => void) => PickerRequest): Promise<T | null> {
-  return new Promise((resolve) => {
-    loadDialogs().then(
-      () => {
-        dismiss();
-        show(make(resolve));
-      },
-      () => resolve(null),
+  let nextId = 1;
+  let current: Shown | null = null;
+  const hosts = new Set<(shown: Shown | null) => void>();
+  const openListeners = new Set<(open: boolean) => void>();
+
+  const show = (next: Shown | null) => {
+    const wasOpen = current !== null;
+    current = next;
+    for (const host of hosts) host(next);
+    if (wasOpen !== (next !== null)) for (const listener of [...openListeners]) listener(next !== null);
+  };
+
+  /** Shows `next` instead of the picker shown, which resolves nothing. */
+  const replace = (next: Shown | null) => {
+    const previous = current;
+    show(next);
+    previous?.request.finish(null);
+  };
+
+  const dismiss = (): boolean => {
+    if (current === null) return false;
+    replace(null);
+    return true;
+  };
+
+  /** Opens the picker once its code is loaded; a failed load resolves nothing. */
+  const ask = <T,>(make: (finish: (value: T | null) => void) => PickerRequest): Promise<T | null> =>
+    new Promise((resolve) => {
+      loadDialogs().then(
+        ({ PickerDialog }) => replace({ id: nextId++, request: make(resolve), Dialog: PickerDialog }),
+        () => resolve(null),
+      );
+    });
+
+  const pickers = {
+    selectDate: (bounds) => ask<Date>((finish) => ({ kind: 'date', bounds, finish })),
+    selectTime: (initial) => ask<TimeOfDay>((finish) => ({ kind: 'time', initial, finish })),
+    dismiss,
+    onOpenChange: (listener) => {
+      openListeners.add(listener);
+      return () => {
+        openListeners.delete(listener);
+      };
+    },
+  } satisfies Pickers;
+
+  /** Draws the pickers opened through `pickers`; mount it once, above the screens. */
+  function PickerHost({ present }: { readonly present: PickerPresenter }) {
+    const [shown, setShown] = useState<Shown | null>(current);
+    useEffect(() => {
+      hosts.add(setShown);
+      setShown(current);
+      return () => {
+        hosts.delete(setShown);
+      };
+    }, []);
+    if (shown === null) return null;
+    const { Dialog } = shown;
+    return present(
+      <Dialog
+        key={shown.id}
+        request={shown.request}
+        onDone={() => {
+          if (current === shown) show(null);
+        }}
+      />,
     );
-  });
+  }
+
+  return { pickers, PickerHost };
 }
 
-export const muiPickers = {
-  selectDate: (bounds) => ask<Date>((finish) => ({ kind: 'date', bounds, finish })),
-  selectTime: (initial) => ask<TimeOfDay>((finish) => ({ kind: 'time', initial, finish })),
-  dismiss,
-} satisfies Pickers;
-
-/** Draws the pickers opened through `muiPickers`; mount it once, above the screens. */
-export function PickerHost({ present }: { readonly present: PickerPresenter }) {
-  const [request, setRequest] = useState<PickerRequest | null>(current);
-  const [module, setModule] = useState<DialogModule | null>(null);
-  useEffect(() => {
-    hosts.add(setRequest);
-    return () => {
-      hosts.delete(setRequest);
-    };
-  }, []);
-  useEffect(() => {
-    if (request !== null && module === null) void loadDialogs().then(setModule);
-  }, [request, module]);
-  if (request === null || module === null) return null;
-  const { PickerDialog } = module;
-  return present(<PickerDialog request={request} onDone={() => show(null)} />);
-}
+const mui = createMuiPickers(() => import('./pickers_mui_dialogs'));
+export const muiPickers = mui.pickers;
+export const PickerHost = mui.PickerHost;

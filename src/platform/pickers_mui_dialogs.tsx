@@ -1,4 +1,7 @@
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -13,47 +16,68 @@ const localMidnight = (date: Date): Date => new Date(date.getFullYear(), date.ge
 const clamp = (date: Date, first: Date, last: Date): Date =>
   date < first ? first : date > last ? last : date;
 
+/** On a phone held sideways the header goes beside the calendar or clock, or OK would fall off. */
+export const LANDSCAPE_QUERY = '(orientation: landscape) and (max-height: 599.95px)';
+
 /**
- * One modal picker. The dialog is ours, not the picker's, so every way of leaving it other than OK
- * (Cancel, Escape, a tap on the backdrop) resolves nothing instead of accepting the draft.
+ * One modal picker. The dialog and its buttons are ours, not the picker's: OK always accepts the
+ * value shown as selected (the picker's own OK does nothing for a value equal to the one it opened
+ * with), and every other way out (Cancel, Escape, a tap on the backdrop) resolves nothing instead
+ * of accepting the draft.
  */
 export function PickerDialog({ request, onDone }: PickerDialogProps) {
+  const landscape = useMediaQuery(LANDSCAPE_QUERY);
+  const orientation = landscape ? 'landscape' : 'portrait';
   const [open, setOpen] = useState(true);
-  const close = (value: Date | null) => {
+  const [draft, setDraft] = useState<Date>(() =>
+    request.kind === 'date'
+      ? clamp(request.bounds.initial, request.bounds.first, request.bounds.last)
+      : new Date(2000, 0, 1, request.initial.hour, request.initial.minute),
+  );
+  const close = (accept: boolean) => {
     if (!open) return;
     setOpen(false);
-    if (request.kind === 'date') request.finish(value === null ? null : localMidnight(value));
-    else request.finish(value === null ? null : { hour: value.getHours(), minute: value.getMinutes() });
+    if (request.kind === 'date') request.finish(accept ? localMidnight(draft) : null);
+    else request.finish(accept ? { hour: draft.getHours(), minute: draft.getMinutes() } : null);
     onDone();
   };
-  const actionBar = { actions: ['cancel', 'accept'] as ('cancel' | 'accept')[] };
+  const follow = (value: Date | null) => {
+    if (value !== null && !Number.isNaN(value.getTime())) setDraft(value);
+  };
+  const noActionBar = { actionBar: { actions: [] } };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       <Dialog
         open={open}
-        onClose={() => close(null)}
+        onClose={() => close(false)}
         slotProps={{ paper: { 'aria-label': request.kind === 'date' ? 'Select date' : 'Select time' } }}
       >
         {request.kind === 'date' ? (
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
-            defaultValue={clamp(request.bounds.initial, request.bounds.first, request.bounds.last)}
+            orientation={orientation}
+            value={draft}
+            onChange={follow}
             minDate={request.bounds.first}
             maxDate={request.bounds.last}
-            onAccept={(value) => close(value)}
-            onCancel={() => close(null)}
-            slotProps={{ actionBar }}
+            autoFocus
+            slotProps={noActionBar}
           />
         ) : (
           <StaticTimePicker
             displayStaticWrapperAs="mobile"
-            defaultValue={new Date(2000, 0, 1, request.initial.hour, request.initial.minute)}
+            orientation={orientation}
+            value={draft}
+            onChange={follow}
             ampm
-            onAccept={(value) => close(value)}
-            onCancel={() => close(null)}
-            slotProps={{ actionBar }}
+            autoFocus
+            slotProps={noActionBar}
           />
         )}
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button onClick={() => close(true)}>OK</Button>
+        </DialogActions>
       </Dialog>
     </LocalizationProvider>
   );

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { debugLines } from '../utils/debug_log';
 import { RemoteError } from './remote';
-import { PASSWORD, describeRemoteContract, failureCode, record, uniqueEmail } from './remote_contract';
+import { PASSWORD, describeRemoteContract, failureCode, record, uniqueEmail } from '../test/remote_contract';
 import {
   DEFAULT_PASSWORD_ITERATIONS,
   MAX_FAILED_SIGN_INS,

@@ -58,8 +58,8 @@ export function ToastHost() {
         content: {
           role: 'status',
           sx: {
-            backgroundColor: '#7986CB',
-            color: '#000000',
+            backgroundColor: 'toast.main',
+            color: 'toast.contrastText',
             justifyContent: 'center',
             minWidth: 0,
             borderRadius: '24px',

@@ -49,8 +49,8 @@ export function CountDays() {
             onChange,
           })}
         </Box>
-        <Divider sx={{ borderColor: 'grey.400' }} />
-        <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12 }}>
+        <Divider />
+        <Typography variant="heading">
           {`The day will be after ${typed === '' ? '0' : typed} days`}
         </Typography>
         <Box
@@ -59,14 +59,14 @@ export function CountDays() {
             width: '100%',
             height: 100,
             borderRadius: '10px',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColor.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             textAlign: 'center',
           }}
         >
-          <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 22 }}>{result}</Typography>
+          <Typography variant="figure">{result}</Typography>
         </Box>
       </Box>
     </Scaffold>

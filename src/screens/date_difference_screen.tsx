@@ -54,7 +54,7 @@ export function DateDifferenceScreen() {
         )}
         {dateField(shown(provider.endDate), CalendarTodayOutlined, () => void pick('endDate'), 'End Date')}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>{button(calculation, 'Calculate')}</Box>
-        <Divider sx={{ borderColor: 'grey.400' }} />
+        <Divider />
         <Box>
           {heading('Difference of date')}
           <Box data-testid="difference" sx={{ display: 'flex', justifyContent: 'space-around' }}>

@@ -10,6 +10,7 @@ import {
 import { createPortal } from 'react-dom';
 
 import { InternetProvider } from '../provider/internet_provider';
+import { AppColor } from '../utils/app_colors';
 import { useWatch } from '../utils/registry';
 
 export const NO_INTERNET_GIF = `${import.meta.env.BASE_URL}assets/images/no_internet.gif`;
@@ -21,7 +22,7 @@ export function noInternetDialog(): ReactElement {
       sx={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColor.white,
         borderRadius: '10px',
         display: 'flex',
         alignItems: 'center',

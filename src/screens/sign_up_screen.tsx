@@ -106,9 +106,7 @@ export function SignUpScreen() {
             validator: validateNewPassword,
           })}
           {gap(10)}
-          <Typography
-            sx={{ width: '100%', textAlign: 'right', color: 'grey', fontWeight: 700, fontSize: 12 }}
-          >
+          <Typography variant="heading" sx={{ width: '100%', textAlign: 'right', color: AppColor.grey }}>
             {PASSWORD_RULE}
           </Typography>
           {gap(30)}

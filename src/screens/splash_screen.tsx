@@ -62,7 +62,7 @@ export function SplashScreen() {
       >
         <img src={TAVRINO_PNG} alt="Tavrino logo" draggable={false} />
         <Box sx={{ height: '30px' }} />
-        <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 22, textAlign: 'center' }}>
+        <Typography variant="figure" sx={{ textAlign: 'center', lineHeight: 1.5 }}>
           Tavrino
         </Typography>
       </Box>

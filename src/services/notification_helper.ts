@@ -1,5 +1,33 @@
-import type { NotificationService } from '../platform/notifications';
+import {
+  isNotificationId,
+  NotificationRefused,
+  type NotificationService,
+  type ReceivedNotification,
+} from '../platform/notifications';
+import { Timestamp, type DocumentSnapshot } from '../platform/remote';
 import { platform } from '../platform/services';
+import { alertDialogs } from '../utils/alert_dialogs';
+import { NavigationService } from '../utils/app_navigation';
+import { AppUtils } from '../utils/app_utils';
+import { debugPrint } from '../utils/debug_log';
+import type { ScreenBuilder } from '../utils/navigator';
+import { notifsPlugin } from '../notifs_plugin';
+import { FirebaseRepository } from './firebase_repository';
+import { ReminderField } from './firebase_service';
+
+const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
+const CHANNEL_NAME = 'Scheduled notification';
+const CHANNEL_DESCRIPTION = 'A scheduled notification';
+
+let repo: FirebaseRepository | null = null;
+const repository = (): FirebaseRepository => (repo ??= new FirebaseRepository());
+
+let reminderList: ScreenBuilder | null = null;
+
+/** The screen a tapped notification opens; start-up names it, since services sit below the screens. */
+export function setReminderListScreen(build: ScreenBuilder): void {
+  reminderList = build;
+}
 
 /** On iOS, asks for permission to show alerts, badges and sounds; elsewhere it does nothing. */
 export async function requestIOSPermissions(plugin: NotificationService): Promise<void> {
@@ -7,17 +35,228 @@ export async function requestIOSPermissions(plugin: NotificationService): Promis
   await plugin.requestPermission();
 }
 
-/** Prepares the notification service for the reminders' notifications. */
-export async function initNotifications(plugin: NotificationService): Promise<void> {
-  await plugin.launchDetails();
+/**
+ * On Android, asks for the permission to post notifications, without which Android 13 and later
+ * show none (earlier versions grant it without asking); elsewhere it does nothing. A refusal is
+ * not an error: reminders are still scheduled, and raise nothing the user sees.
+ */
+export async function requestAndroidPermissions(plugin: NotificationService): Promise<void> {
+  if (platform().device.os !== 'android') return;
+  await plugin.requestPermission();
 }
 
-/** Cancels every pending notification of the app. */
+/**
+ * In a browser, asks for the Notification permission the first time, when the user saves a reminder:
+ * browsers quiet requests that no gesture of the user's led to. Elsewhere it does nothing. Never
+ * rejects; a refusal only means no notification will be seen.
+ */
+export async function requestWebPermissionOnSave(plugin: NotificationService): Promise<void> {
+  if (platform().device.os !== 'web') return;
+  try {
+    if ((await plugin.checkPermission()) === 'prompt') await plugin.requestPermission();
+  } catch (error) {
+    debugPrint('Notification permission request failed: ', String(error));
+  }
+}
+
+/** Initialises the notification service: its icon, and taps that open the reminder list. */
+export async function initNotifications(plugin: NotificationService): Promise<void> {
+  await plugin.initialize({
+    androidIcon: ANDROID_ICON,
+    onTap: () => onSelect(),
+    onForegroundReceive: onDidReceiveLocalNotification,
+  });
+  debugPrint('Notifications initialised successfully');
+}
+
+/**
+ * Requests one one-time notification, replacing a pending one with the same id. A refused request
+ * (a due time not in the future, an id outside the signed 32-bit range) and a missing id reject;
+ * any other failure of the service goes to the debug log and the call completes normally.
+ */
+export async function scheduleNotification(
+  plugin: NotificationService,
+  id: number | null | undefined,
+  title: string,
+  body: string,
+  dueTime: Date,
+): Promise<void> {
+  if (id === null || id === undefined) throw new TypeError('No notification id to schedule');
+  try {
+    await plugin.schedule({
+      id,
+      title,
+      body,
+      at: dueTime,
+      payload: '',
+      channel: { id: String(id), name: CHANNEL_NAME, description: CHANNEL_DESCRIPTION },
+      allowWhileIdle: true,
+    });
+  } catch (error) {
+    if (error instanceof NotificationRefused) throw error;
+    debugPrint('Catch Exception--> ', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * Cancels the pending or shown notification `id`. Rejects when `id` is missing or not an id the
+ * service accepts, and when the service fails.
+ */
+export async function cancelOneScheduledNotification(
+  plugin: NotificationService,
+  id: number | null | undefined,
+): Promise<void> {
+  if (id === null || id === undefined) throw new TypeError('No notification id to cancel');
+  await plugin.cancel(id);
+}
+
+/** Cancels every pending and shown notification of the app. */
 export async function cancelAllScheduledNotification(plugin: NotificationService): Promise<void> {
   await plugin.cancelAll();
 }
 
-/** Schedules one notification per stored reminder. There are no reminders to schedule yet. */
+/** Opens the reminder list on top of whatever is shown; does nothing while there is no navigation stack. */
+export function onSelect(): void {
+  const navigator = NavigationService.navigatorKey.currentState;
+  if (navigator === null || reminderList === null) return;
+  navigator.push(reminderList);
+}
+
+/**
+ * A notification that reached the app in the foreground: its title and body in an alert whose "Ok"
+ * closes it and opens the list. Its id and payload are not used.
+ */
+export function onDidReceiveLocalNotification(notification: ReceivedNotification): void {
+  debugPrint('IOS Notification received....');
+  alertDialogs.show({
+    title: notification.title,
+    content: notification.body,
+    actionLabel: 'Ok',
+    onAction: () => onSelect(),
+  });
+}
+
+/** What the scheduler needs of a reminder document. */
+export interface SchedulableReminder {
+  readonly id: string;
+  /** The month and day of the event, in the device's zone. */
+  readonly eventDate: Date;
+  readonly scheduledTime: Date;
+  /** Null when the document holds none the service would accept; the reminder then gets no notification. */
+  readonly notificationId: number | null;
+  readonly title: string;
+  readonly body: string;
+}
+
+/** The reminder in `document`, or the reason why it is not one the scheduler can use. */
+export function readReminder(document: DocumentSnapshot): SchedulableReminder | string {
+  const data = document.data;
+  const scheduled = data[ReminderField.scheduledTime];
+  const eventDate = data[ReminderField.eventDate];
+  const eventType = data[ReminderField.eventType];
+  const name = data[ReminderField.name];
+  const notificationId = data[ReminderField.notificationId];
+  if (!(scheduled instanceof Timestamp)) return 'no scheduled_time';
+  if (typeof eventType !== 'string') return 'no event_type';
+  if (typeof name !== 'string') return 'no name';
+  return {
+    id: document.id,
+    // A document without its event date keeps the day it is scheduled on.
+    eventDate: eventDate instanceof Timestamp ? eventDate.toDate() : scheduled.toDate(),
+    scheduledTime: scheduled.toDate(),
+    notificationId:
+      typeof notificationId === 'number' && isNotificationId(notificationId) ? notificationId : null,
+    title: `${eventType} Reminder`,
+    body: name,
+  };
+}
+
+/**
+ * The instant the device's clock shows the event's month and day of `year` at `hour`:`minute`.
+ * 29 February becomes 1 March in a year without one; a time the zone skips moves on by the gap,
+ * and a repeated hour takes the earlier instant.
+ */
+export function occurrenceIn(year: number, eventDate: Date, hour: number, minute: number): Date {
+  const instant = new Date(2000, 0, 1);
+  instant.setFullYear(year, eventDate.getMonth(), eventDate.getDate());
+  instant.setHours(hour, minute, 0, 0);
+  return instant;
+}
+
+/** When a reminder is next due after `now`: the year of that occurrence and its instant. */
+export function nextOccurrence(reminder: SchedulableReminder, now: Date): { year: number; at: Date } {
+  const stored = reminder.scheduledTime;
+  const hour = stored.getHours();
+  const minute = stored.getMinutes();
+  // An occurrence can fall before `now` only up to the year before it; earlier years need no look.
+  let year = Math.max(stored.getFullYear(), now.getFullYear() - 1);
+  let at = occurrenceIn(year, reminder.eventDate, hour, minute);
+  while (at.getTime() <= now.getTime()) {
+    year += 1;
+    at = occurrenceIn(year, reminder.eventDate, hour, minute);
+  }
+  return { year, at };
+}
+
+/** The due instant of a reminder that is not overdue: its stored time, to the minute, in the device's zone. */
+function dueTimeOf(stored: Date): Date {
+  const due = new Date(stored);
+  due.setSeconds(0, 0);
+  return due;
+}
+
+async function scheduleOne(
+  plugin: NotificationService,
+  email: string,
+  document: DocumentSnapshot,
+  now: Date,
+): Promise<void> {
+  const reminder = readReminder(document);
+  if (typeof reminder === 'string') {
+    debugPrint('Skipping reminder ', document.id, ': ', reminder);
+    return;
+  }
+  let due: Date;
+  if (reminder.scheduledTime.getTime() < now.getTime()) {
+    const next = nextOccurrence(reminder, now);
+    await repository().firebaseService.updateReminder(email, reminder.id, next.year, next.at);
+    due = next.at;
+  } else {
+    due = dueTimeOf(reminder.scheduledTime);
+  }
+  if (reminder.notificationId === null) {
+    debugPrint('Reminder ', reminder.id, ' has no usable notification_id');
+    return;
+  }
+  await scheduleNotification(plugin, reminder.notificationId, reminder.title, reminder.body, due);
+}
+
+/**
+ * Requests a notification for each of the stored user's reminders, first moving every overdue one
+ * straight on to its next occurrence in the store. Callers need not wait: the returned promise only
+ * settles when every reminder's work has, and it never rejects; what fails goes to the debug log.
+ */
 export async function schedule(): Promise<void> {
-  await Promise.resolve();
+  let email: string | null;
+  let documents: readonly DocumentSnapshot[];
+  try {
+    email = await AppUtils.instance.getEmail();
+    if (email === null) {
+      debugPrint('Scheduling skipped: no stored email');
+      return;
+    }
+    documents = await repository().getRemindersQuerySnapshots(email);
+  } catch (error) {
+    debugPrint('Scheduling stopped: ', String(error));
+    return;
+  }
+  const now = new Date();
+  const plugin = notifsPlugin();
+  const outcomes = await Promise.allSettled(
+    documents.map((document) => scheduleOne(plugin, email, document, now)),
+  );
+  outcomes.forEach((outcome, index) => {
+    if (outcome.status === 'rejected')
+      debugPrint('Scheduling reminder ', documents[index]?.id, ' failed: ', String(outcome.reason));
+  });
 }

@@ -1,6 +1,14 @@
 import type { BackNavigation } from '../platform/back_navigation';
 import type { ConnectionKind, Connectivity, LookupResult } from '../platform/connectivity';
-import type { NotificationService } from '../platform/notifications';
+import {
+  checkRequest,
+  isNotificationId,
+  type NotificationRequest,
+  type NotificationService,
+  type NotificationSettings,
+  type PendingNotification,
+  type PermissionState,
+} from '../platform/notifications';
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
 import { cachedPreferences, memoryBacking } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
@@ -24,6 +32,10 @@ export class ScriptedPickers implements Pickers {
 
   dismiss(): boolean {
     return false;
+  }
+
+  onOpenChange(): () => void {
+    return () => undefined;
   }
 }
 
@@ -65,11 +77,79 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
+/**
+ * An in-memory notification service that keeps the real contract (refusals, replace by id) and
+ * records each call in `calls`. `failWith` makes the next schedule requests fail operationally.
+ */
+export class FakeNotifications implements NotificationService {
+  readonly requests: NotificationRequest[] = [];
+  readonly pendingById = new Map<number, NotificationRequest>();
+  settings: NotificationSettings | null = null;
+  permission: PermissionState = 'granted';
+  failWith: Error | null = null;
+
+  constructor(readonly calls: string[] = []) {}
+
+  launchDetails() {
+    this.calls.push('launchDetails');
+    return Promise.resolve(null);
+  }
+
+  initialize(settings: NotificationSettings): Promise<void> {
+    this.calls.push('initialize');
+    this.settings = settings;
+    return Promise.resolve();
+  }
+
+  checkPermission(): Promise<PermissionState> {
+    return Promise.resolve(this.permission);
+  }
+
+  requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    if (this.permission === 'prompt') this.permission = 'granted';
+    return Promise.resolve(this.permission === 'granted');
+  }
+
+  schedule(request: NotificationRequest): Promise<void> {
+    this.calls.push(`schedule:${request.id}`);
+    this.requests.push(request);
+    try {
+      checkRequest(request, Date.now());
+    } catch (refusal) {
+      return Promise.reject(refusal as Error);
+    }
+    if (this.failWith !== null) return Promise.reject(this.failWith);
+    this.pendingById.set(request.id, request);
+    return Promise.resolve();
+  }
+
+  pending(): Promise<readonly PendingNotification[]> {
+    return Promise.resolve(
+      [...this.pendingById.values()].map(({ id, title, body, at }) => ({ id, title, body, at })),
+    );
+  }
+
+  cancel(id: number): Promise<void> {
+    this.calls.push(`cancel:${id}`);
+    if (!isNotificationId(id)) return Promise.reject(new RangeError(`Not a notification id: ${String(id)}`));
+    this.pendingById.delete(id);
+    return Promise.resolve();
+  }
+
+  cancelAll(): Promise<void> {
+    this.calls.push('cancelAll');
+    this.pendingById.clear();
+    return Promise.resolve();
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly backing: ReturnType<typeof memoryBacking>;
   readonly toasts: string[];
   readonly pickers: ScriptedPickers;
   readonly notificationCalls: string[];
+  readonly notifications: () => FakeNotifications;
   readonly back: { depth: number; exits: number; press(): void };
   readonly connectivity: FakeConnectivity;
 }
@@ -87,20 +167,7 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
       for (const handler of backHandlers) handler();
     },
   };
-  const notifications: NotificationService = {
-    launchDetails: () => {
-      notificationCalls.push('launchDetails');
-      return Promise.resolve(null);
-    },
-    requestPermission: () => {
-      notificationCalls.push('requestPermission');
-      return Promise.resolve(true);
-    },
-    cancelAll: () => {
-      notificationCalls.push('cancelAll');
-      return Promise.resolve();
-    },
-  };
+  const notifications = new FakeNotifications(notificationCalls);
   const backNavigation: BackNavigation = {
     stackDepthChanged: (depth) => {
       back.depth = depth;

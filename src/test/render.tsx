@@ -1,8 +1,10 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { createRegistry } from '../my_app';
 import { NavigatorKey } from '../utils/app_navigation';
+import { appTheme } from '../utils/app_theme';
 import type { Navigator } from '../utils/navigator';
 import { RegistryScope, type StateRegistry } from '../utils/registry';
 import { NavigatorView } from '../widgets/navigator_view';
@@ -17,11 +19,13 @@ export interface Rendered {
 export function renderScreen(first: () => ReactElement, registry = createRegistry()): Rendered {
   const key = new NavigatorKey();
   render(
-    <RegistryScope registry={registry}>
-      <div style={{ position: 'relative', height: 800 }}>
-        <NavigatorView navigatorKey={key} first={first} />
-      </div>
-    </RegistryScope>,
+    <ThemeProvider theme={appTheme}>
+      <RegistryScope registry={registry}>
+        <div style={{ position: 'relative', height: 800 }}>
+          <NavigatorView navigatorKey={key} first={first} />
+        </div>
+      </RegistryScope>
+    </ThemeProvider>,
   );
   return {
     registry,

@@ -1,7 +1,21 @@
+/** Every colour of the app. Screens and builders take colours from here or from the theme, never literals. */
 export class AppColor {
+  /** Dark blue: the top bar, the filled button, icons, the pickers' primary colour. */
+  static readonly accent = '#0D47A1';
+  static readonly black = '#000000';
+  static readonly white = '#FFFFFF';
   /** Grey 300 of the material palette: the background of most screens. */
   static readonly lightGrey = '#E0E0E0';
+  /** The grey of the links, the password rule and the "Delete all" label. */
+  static readonly grey = '#808080';
+  /** Grey 400 of the material palette: the dividers between a screen's sections. */
+  static readonly dividerGrey = '#BDBDBD';
+  /** The character counter under a text field. */
+  static readonly counterGrey = 'rgba(0, 0, 0, 0.6)';
+  /** A validation message under a text field. */
+  static readonly error = '#D32F2F';
+  /** The toasts' background, an indigo. */
+  static readonly toast = '#7986CB';
+  /** The pickers' secondary accent. */
+  static readonly lightCyan = '#8CE7F1';
 }
-
-/** The accent of the app: the top bar, the filled button, icons and every picker. */
-export const ACCENT = '#0D47A1';

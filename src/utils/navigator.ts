@@ -13,7 +13,9 @@ export interface Route {
 
 /**
  * The screen stack. Screens below the top stay mounted so their state lives on. Listeners hear of
- * every change; `onDepthChange` reports the number of screens below the top after each one.
+ * every change of the stack. `onDepthChange` reports, after each change of the stack or of what is
+ * drawn over it, how many back actions the app takes before one would leave it: a screen below the
+ * top and an overlay open over it (a drawer, a picker) each take one.
  */
 export class Navigator extends ChangeNotifier {
   private nextKey = 1;
@@ -55,23 +57,37 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
-   * Lets something drawn over the screens (an open drawer) take the platform's back action first:
-   * `intercept` returns true when it did. The latest added is asked first. Returns the remover.
+   * Lets something drawn over the screens (an open drawer, a picker) take the next back action:
+   * `intercept` returns true when it did, closing itself, and is then removed. The latest added is
+   * asked first. Returns the remover, for an overlay that closes by other means.
    */
   addBackInterceptor(intercept: () => boolean): () => void {
     this.interceptors.push(intercept);
-    return () => {
-      const at = this.interceptors.lastIndexOf(intercept);
-      if (at !== -1) this.interceptors.splice(at, 1);
-    };
+    this.reportDepth();
+    return () => this.removeInterceptor(intercept);
   }
 
   /** The platform's back action: an interceptor's, else a pop. False when there was nothing to do. */
   handleBack(): boolean {
     for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
-      if (this.interceptors[i]?.()) return true;
+      const intercept = this.interceptors[i];
+      if (intercept?.()) {
+        this.removeInterceptor(intercept);
+        return true;
+      }
     }
     return this.pop();
+  }
+
+  private removeInterceptor(intercept: () => boolean): void {
+    const at = this.interceptors.lastIndexOf(intercept);
+    if (at === -1) return;
+    this.interceptors.splice(at, 1);
+    this.reportDepth();
+  }
+
+  private reportDepth(): void {
+    this.onDepthChange(this.depth + this.interceptors.length);
   }
 
   /** Removes the top screen; returns false, changing nothing, when it is the only one. */
@@ -87,7 +103,7 @@ export class Navigator extends ChangeNotifier {
 
   private change(next: Route[]): void {
     this.stack = next;
-    this.onDepthChange(this.depth);
+    this.reportDepth();
     this.notifyListeners();
   }
 }

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
-import { ACCENT } from '../utils/app_colors';
+import { AppColor } from '../utils/app_colors';
 import { EdgeInsets } from './textformfield';
 
 /** The insets of every field of the account forms but the password fields. */
@@ -16,7 +16,11 @@ export const PASSWORD_INSETS = EdgeInsets.fromLTRB(10, 15, 10, 0);
 /** The show/hide toggle of a password field: a crossed-out eye while hidden, an open eye while shown. */
 export function visibilityToggle(hidden: boolean, onTap: () => void, what = 'password'): ReactElement {
   return (
-    <IconButton aria-label={hidden ? `Show ${what}` : `Hide ${what}`} onClick={onTap} sx={{ color: ACCENT }}>
+    <IconButton
+      aria-label={hidden ? `Show ${what}` : `Hide ${what}`}
+      onClick={onTap}
+      sx={{ color: AppColor.accent }}
+    >
       {hidden ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
@@ -25,7 +29,7 @@ export function visibilityToggle(hidden: boolean, onTap: () => void, what = 'pas
 /** The heading at the top of an account form. */
 export function formHeading(text: string): ReactElement {
   return (
-    <Typography component="h2" sx={{ color: '#000000', fontWeight: 700, fontSize: 23, textAlign: 'center' }}>
+    <Typography variant="formHeading" component="h2" sx={{ textAlign: 'center' }}>
       {text}
     </Typography>
   );
@@ -34,7 +38,7 @@ export function formHeading(text: string): ReactElement {
 /** The link between the login and sign-up screens. */
 export function accountLink(text: string, onTap: () => void): ReactElement {
   return (
-    <ButtonBase onClick={onTap} sx={{ my: '10px', color: 'grey', fontWeight: 700, fontSize: 15 }}>
+    <ButtonBase onClick={onTap} sx={{ my: '10px', color: AppColor.grey, typography: 'link' }}>
       {text}
     </ButtonBase>
   );

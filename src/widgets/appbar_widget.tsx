@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 
-import { ACCENT } from '../utils/app_colors';
+import { AppColor } from '../utils/app_colors';
 import { useBuildContext } from './scaffold';
 
 /** The top bar of a screen: the title at the leading end and `actions` at the trailing end. */
@@ -21,7 +21,7 @@ function AppBarView({ title, actions }: { title: string; actions: ReactNode[] })
       edge="start"
       aria-label="Open navigation menu"
       onClick={context.openDrawer}
-      sx={{ color: '#FFFFFF' }}
+      sx={{ color: AppColor.white }}
     >
       <Menu />
     </IconButton>
@@ -30,18 +30,19 @@ function AppBarView({ title, actions }: { title: string; actions: ReactNode[] })
       edge="start"
       aria-label="Back"
       onClick={() => context.navigator.pop()}
-      sx={{ color: '#FFFFFF' }}
+      sx={{ color: AppColor.white }}
     >
       <ArrowBack />
     </IconButton>
   ) : null;
   return (
-    <AppBar position="static" elevation={4} sx={{ backgroundColor: ACCENT }}>
+    <AppBar position="static" elevation={4} sx={{ backgroundColor: AppColor.accent }}>
       <Toolbar sx={{ minHeight: 56, gap: 2 }}>
         {leading}
         <Typography
+          variant="barTitle"
           component="h1"
-          sx={{ flex: 1, color: '#FFFFFF', fontWeight: 700, fontSize: 14, textAlign: 'left' }}
+          sx={{ flex: 1, color: AppColor.white, textAlign: 'left' }}
         >
           {title}
         </Typography>

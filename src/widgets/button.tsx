@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactElement } from 'react';
 
-import { ACCENT } from '../utils/app_colors';
+import { AppColor } from '../utils/app_colors';
 
 /** The main action button: a dark blue pill, 150 by 50, with a white bold label. */
 export function button(onTap: () => void, label: string): ReactElement {
@@ -12,10 +12,9 @@ export function button(onTap: () => void, label: string): ReactElement {
         width: 150,
         height: 50,
         borderRadius: '40px',
-        backgroundColor: ACCENT,
-        color: '#FFFFFF',
-        fontWeight: 700,
-        fontSize: 14,
+        backgroundColor: AppColor.accent,
+        color: AppColor.white,
+        typography: 'barTitle',
       }}
     >
       {label}
@@ -32,10 +31,9 @@ export function whiteButton(onTap: () => void): ReactElement {
         width: 80,
         height: 40,
         borderRadius: '5px',
-        backgroundColor: '#FFFFFF',
-        color: 'grey',
-        fontWeight: 700,
-        fontSize: 15,
+        backgroundColor: AppColor.white,
+        color: AppColor.grey,
+        typography: 'link',
       }}
     >
       Delete all

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { AppColor } from '../utils/app_colors';
+
 /** A result box: a number over its unit. The caller picks the unit word. */
 export function countedPeriod(number: string, unit: string): ReactElement {
   return (
@@ -11,7 +13,7 @@ export function countedPeriod(number: string, unit: string): ReactElement {
         width: 90,
         height: 100,
         borderRadius: '10px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColor.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -19,10 +21,10 @@ export function countedPeriod(number: string, unit: string): ReactElement {
         gap: '10px',
       }}
     >
-      <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 22, lineHeight: 1.2 }}>
-        {number}
+      <Typography variant="figure">{number}</Typography>
+      <Typography variant="value" sx={{ lineHeight: 1.2 }}>
+        {unit}
       </Typography>
-      <Typography sx={{ color: '#000000', fontSize: 14, lineHeight: 1.2 }}>{unit}</Typography>
     </Box>
   );
 }

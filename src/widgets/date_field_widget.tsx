@@ -4,7 +4,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
-import { ACCENT } from '../utils/app_colors';
+import { AppColor } from '../utils/app_colors';
 
 /** A labelled box showing a chosen date or time; a tap on the box runs `onTap`. */
 export function dateField(
@@ -15,21 +15,23 @@ export function dateField(
 ): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12, mb: '10px' }}>{label}</Typography>
+      <Typography variant="heading" sx={{ mb: '10px' }}>
+        {label}
+      </Typography>
       <ButtonBase
         onClick={onTap}
         aria-label={`${label}: ${value}`}
         sx={{
           height: 50,
           borderRadius: '5px',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: AppColor.white,
           px: '10px',
           display: 'flex',
           justifyContent: 'space-between',
         }}
       >
-        <Typography sx={{ color: '#000000', fontSize: 14 }}>{value}</Typography>
-        <Icon sx={{ fontSize: 20, color: ACCENT }} />
+        <Typography variant="value">{value}</Typography>
+        <Icon sx={{ fontSize: 20, color: AppColor.accent }} />
       </ButtonBase>
     </Box>
   );

@@ -13,7 +13,7 @@ import { HomeScreen } from '../screens/home_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { ShowRemindersScreen } from '../screens/show_reminders_screen';
 import { cancelAllScheduledNotification } from '../services/notification_helper';
-import { ACCENT } from '../utils/app_colors';
+import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
 import type { ScreenBuilder } from '../utils/navigator';
@@ -27,8 +27,10 @@ export function drawer(context: BuildContext): ReactElement {
   };
   return (
     <Box component="nav" aria-label="Main menu" sx={{ width: 304, height: '100%', overflowY: 'auto' }}>
-      <Box sx={{ height: 150, backgroundColor: ACCENT, p: '16px' }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14 }}>Tavrino</Typography>
+      <Box sx={{ height: 150, backgroundColor: AppColor.accent, p: '16px' }}>
+        <Typography variant="barTitle" sx={{ color: AppColor.white }}>
+          Tavrino
+        </Typography>
       </Box>
       <List disablePadding>
         {option(
@@ -57,8 +59,8 @@ export function drawer(context: BuildContext): ReactElement {
 export function option(title: string, onTap: () => void): ReactElement {
   return (
     <ListItemButton key={title} onClick={onTap} sx={{ py: '12px' }}>
-      <Typography sx={{ flex: 1, color: ACCENT, fontSize: 16 }}>{title}</Typography>
-      <ChevronRight sx={{ color: ACCENT }} />
+      <Typography sx={{ flex: 1, color: AppColor.accent, fontSize: 16 }}>{title}</Typography>
+      <ChevronRight sx={{ color: AppColor.accent }} />
     </ListItemButton>
   );
 }

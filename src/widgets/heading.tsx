@@ -6,7 +6,11 @@ import { EdgeInsets, textFormField } from './textformfield';
 
 /** A section heading: black, bold, size 12. */
 export function heading(text: string): ReactElement {
-  return <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12, mb: '10px' }}>{text}</Typography>;
+  return (
+    <Typography variant="heading" sx={{ mb: '10px' }}>
+      {text}
+    </Typography>
+  );
 }
 
 /** "Current Date" over a read-only field whose hint is today's date text. */

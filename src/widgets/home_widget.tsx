@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import type { ReactElement } from 'react';
 
 import { DateProvider } from '../provider/date_provider';
+import { AppColor } from '../utils/app_colors';
 import { unitWord } from '../utils/calendar';
 import { formatDayMonthYear } from '../utils/date_format';
 import { useClearedOnFirstDraw, useRead, useWatch } from '../utils/registry';
@@ -20,7 +21,7 @@ export function HomeWidget({ currentDate }: { currentDate: string }) {
     <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
       {currentDateSection(currentDate)}
       <BirthDateBox />
-      <Divider sx={{ borderColor: 'grey.400' }} />
+      <Divider />
       <Figures />
     </Box>
   );
@@ -59,7 +60,7 @@ function Figures() {
         {heading('Extra Info')}
         <Box
           sx={{
-            backgroundColor: '#FFFFFF',
+            backgroundColor: AppColor.white,
             borderRadius: '10px',
             p: '10px',
             display: 'flex',
@@ -110,7 +111,7 @@ function extraInfo(p: DateProvider): ReactElement {
 
 function titleWithValue(title: string, value: string): ReactElement {
   return (
-    <Box key={title} sx={{ display: 'flex', fontWeight: 700, fontSize: 12, color: '#000000', py: '3px' }}>
+    <Box key={title} sx={{ display: 'flex', typography: 'heading', py: '3px' }}>
       <Box component="span" sx={{ width: 100, flexShrink: 0 }}>
         {title}
       </Box>

@@ -32,14 +32,20 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
 
   useEffect(() => {
     navigatorKey.currentState = navigator;
-    const back = platform().backNavigation;
+    const { backNavigation: back, pickers } = platform();
+    // A picker is drawn over everything, so it is the latest overlay and the first to go back.
+    let pickerOverlay: (() => void) | null = null;
+    const stopWatchingPickers = pickers.onOpenChange((open) => {
+      pickerOverlay?.();
+      pickerOverlay = open ? navigator.addBackInterceptor(() => pickers.dismiss()) : null;
+    });
     const unsubscribe = back.onBack(() => {
-      // An open picker goes first, then whatever covers the top screen, then the screen itself.
-      if (platform().pickers.dismiss() || navigator.handleBack()) return;
-      back.exitApp();
+      if (!navigator.handleBack()) back.exitApp();
     });
     return () => {
       unsubscribe();
+      stopWatchingPickers();
+      pickerOverlay?.();
       if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
     };
   }, [navigator, navigatorKey]);

@@ -2,27 +2,22 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { ReactElement } from 'react';
 
-import { ACCENT } from '../utils/app_colors';
+import { AppColor } from '../utils/app_colors';
+import { appTheme } from '../utils/app_theme';
 
-const LIGHT_CYAN = '#8CE7F1';
-
-// The default light theme with dark blue as the primary colour: the header band, the selected day
-// or hour and the dialog's buttons are dark blue; light cyan is the secondary accent.
-const theme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: ACCENT, contrastText: '#FFFFFF' },
-    secondary: { main: LIGHT_CYAN },
-  },
+// The app's theme with light cyan as the secondary accent and the header band in the accent colour
+// with white text; the selected day or hour and the dialog's buttons take the primary dark blue.
+const theme = createTheme(appTheme, {
+  palette: { secondary: appTheme.palette.augmentColor({ color: { main: AppColor.lightCyan } }) },
   components: {
     MuiButton: { defaultProps: { color: 'primary' } },
     MuiPickersToolbar: {
       styleOverrides: {
         root: {
-          backgroundColor: ACCENT,
-          color: '#FFFFFF',
-          '& .MuiTypography-root': { color: '#FFFFFF' },
-          '& .MuiPickersToolbarText-root.Mui-selected': { color: '#FFFFFF' },
+          backgroundColor: AppColor.accent,
+          color: AppColor.white,
+          '& .MuiTypography-root': { color: AppColor.white },
+          '& .MuiPickersToolbarText-root.Mui-selected': { color: AppColor.white },
         },
       },
     },

@@ -3,6 +3,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
+import { AppColor } from '../utils/app_colors';
 import { TextEditingController, type TextEditingValue } from '../utils/text_editing_controller';
 import { useNotifier } from '../utils/registry';
 import { useFormField } from './form';
@@ -141,7 +142,7 @@ function TextFormFieldView({
         sx={{
           height: 50,
           borderRadius: '5px',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: AppColor.white,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -183,17 +184,17 @@ function TextFormFieldView({
             height: '100%',
             pr: suffixIcon === undefined ? 0 : '4px',
             fontSize: 14,
-            color: '#000000',
+            color: AppColor.black,
             '& input': {
               boxSizing: 'border-box',
               height: '100%',
               padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
             },
-            '& input::placeholder': { color: '#000000', opacity: 1 },
+            '& input::placeholder': { color: AppColor.black, opacity: 1 },
             '& input.Mui-disabled::placeholder': {
-              color: '#000000',
+              color: AppColor.black,
               opacity: 1,
-              WebkitTextFillColor: '#000000',
+              WebkitTextFillColor: AppColor.black,
             },
           }}
         />
@@ -202,12 +203,12 @@ function TextFormFieldView({
         <Box sx={{ display: 'flex', px: '12px', pt: '6px', gap: 1 }}>
           <Typography
             role={error === null ? undefined : 'alert'}
-            sx={{ flex: 1, fontSize: 12, color: '#D32F2F' }}
+            sx={{ flex: 1, fontSize: 12, color: AppColor.error }}
           >
             {error}
           </Typography>
           {counter !== '' && (
-            <Typography sx={{ fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>{counter}</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColor.counterGrey }}>{counter}</Typography>
           )}
         </Box>
       )}

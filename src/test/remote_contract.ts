@@ -11,8 +11,8 @@ import {
   type DocumentDatabase,
   type DocumentSnapshot,
   type RemoteBackend,
-} from './remote';
-import { bindRemoteBackend } from './remote_startup';
+} from '../platform/remote';
+import { bindRemoteBackend } from '../platform/remote_startup';
 
 /** What the contract needs from the store under test. */
 export interface ContractHarness {

@@ -14,10 +14,10 @@ import {
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
-import type { AuthUser } from './remote';
+import type { AuthUser } from '../platform/remote';
 import { PASSWORD, describeRemoteContract, failureCode, uniqueEmail } from './remote_contract';
-import { firebaseRemoteBackend, type FirebaseRemoteBackend } from './remote_firebase';
-import { bindRemoteBackend } from './remote_startup';
+import { firebaseRemoteBackend, type FirebaseRemoteBackend } from '../platform/remote_firebase';
+import { bindRemoteBackend } from '../platform/remote_startup';
 
 declare module 'vitest' {
   export interface ProvidedContext {

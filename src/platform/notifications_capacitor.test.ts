@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { NotificationRefused, type NotificationRequest } from './notifications';
+import { capacitorNotifications } from './notifications_capacitor';
+
+const plugin = vi.hoisted(() => ({
+  calls: [] as string[],
+  pending: [] as { id: number; title: string; body: string }[],
+  scheduled: [] as unknown[],
+  tap: null as
+    ((action: { notification: { id: number; title: string; body: string; extra?: unknown } }) => void) | null,
+}));
+
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    addListener: (_event: string, listener: NonNullable<typeof plugin.tap>) => {
+      plugin.tap = listener;
+      plugin.calls.push('addListener');
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    createChannel: ({ id }: { id: string }) => {
+      plugin.calls.push(`createChannel ${id}`);
+      return Promise.resolve();
+    },
+    schedule: ({ notifications }: { notifications: unknown[] }) => {
+      plugin.calls.push('schedule');
+      plugin.scheduled.push(...notifications);
+      return Promise.resolve({ notifications: [] });
+    },
+    getPending: () => Promise.resolve({ notifications: plugin.pending }),
+    cancel: ({ notifications }: { notifications: { id: number }[] }) => {
+      plugin.calls.push(`cancel ${notifications.map((n) => n.id).join(',')}`);
+      return Promise.resolve();
+    },
+    removeDeliveredNotificationsById: ({ ids }: { ids: number[] }) => {
+      plugin.calls.push(`removeDelivered ${ids.join(',')}`);
+      return Promise.resolve();
+    },
+    removeAllDeliveredNotifications: () => {
+      plugin.calls.push('removeAllDelivered');
+      return Promise.resolve();
+    },
+  },
+}));
+
+beforeEach(() => {
+  plugin.calls = [];
+  plugin.pending = [];
+  plugin.scheduled = [];
+  plugin.tap = null;
+});
+
+const request = (id: number, at: Date): NotificationRequest => ({
+  id,
+  title: 'Birthday Reminder',
+  body: 'Anna',
+  at,
+  payload: '',
+  channel: { id: String(id), name: 'Scheduled notification', description: 'A scheduled notification' },
+  allowWhileIdle: true,
+});
+
+describe('capacitorNotifications scheduling', () => {
+  it('creates each channel once and hands the plugin a one-time notification', async () => {
+    const service = capacitorNotifications();
+    await service.initialize({
+      androidIcon: 'ic_icon',
+      onTap: () => undefined,
+      onForegroundReceive: () => undefined,
+    });
+    const at = new Date(Date.now() + 60_000);
+    await service.schedule(request(4, at));
+    await service.schedule(request(4, at));
+    expect(plugin.calls).toEqual(['addListener', 'createChannel 4', 'schedule', 'schedule']);
+    expect(plugin.scheduled[0]).toMatchObject({
+      id: 4,
+      title: 'Birthday Reminder',
+      body: 'Anna',
+      channelId: '4',
+      smallIcon: 'ic_icon',
+      autoCancel: true,
+      ongoing: false,
+      schedule: { at, allowWhileIdle: true, repeats: false },
+    });
+  });
+
+  it.each([
+    ['a due time that is not in the future', request(1, new Date(Date.now() - 1))],
+    ['an id outside the signed 32-bit range', request(2 ** 31, new Date(Date.now() + 60_000))],
+  ])('refuses %s before reaching the plugin', async (_, refused) => {
+    await expect(capacitorNotifications().schedule(refused)).rejects.toBeInstanceOf(NotificationRefused);
+    expect(plugin.calls).toEqual(['addListener']);
+  });
+
+  it('a tap that started the app reaches the tap callback once it is set', async () => {
+    const service = capacitorNotifications();
+    plugin.tap?.({
+      notification: { id: 3, title: 'Meeting Reminder', body: 'Team', extra: { payload: '' } },
+    });
+    const taps: unknown[] = [];
+    await service.initialize({
+      androidIcon: 'i',
+      onTap: (n) => taps.push(n),
+      onForegroundReceive: () => undefined,
+    });
+    expect(taps).toEqual([{ id: 3, title: 'Meeting Reminder', body: 'Team', payload: '' }]);
+    expect(await service.launchDetails()).toEqual({ launchedByNotification: true });
+  });
+});
+
+describe('capacitorNotifications cancelling', () => {
+  it('cancels one id whether it is pending or already shown', async () => {
+    await capacitorNotifications().cancel(7);
+    expect(plugin.calls).toEqual(['addListener', 'cancel 7', 'removeDelivered 7']);
+  });
+
+  it.each([2_147_483_648, -2_147_483_649, 1.5, Number.NaN])(
+    'refuses the id %s without calling the plugin',
+    async (id) => {
+      await expect(capacitorNotifications().cancel(id)).rejects.toThrow(RangeError);
+      expect(plugin.calls).toEqual(['addListener']);
+    },
+  );
+
+  it('cancel-all cancels every pending one and clears the shown ones', async () => {
+    plugin.pending = [
+      { id: 1, title: 'Birthday Reminder', body: 'Anna' },
+      { id: 2, title: 'Meeting Reminder', body: 'Team' },
+    ];
+    await capacitorNotifications().cancelAll();
+    expect(plugin.calls).toEqual(['addListener', 'cancel 1,2', 'removeAllDelivered']);
+  });
+
+  it('cancel-all with nothing pending still clears the shown ones', async () => {
+    await capacitorNotifications().cancelAll();
+    expect(plugin.calls).toEqual(['addListener', 'removeAllDelivered']);
+  });
+});

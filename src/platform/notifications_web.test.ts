@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { NotificationRefused, type NotificationRequest, type NotificationSettings } from './notifications';
+import { MAX_TIMER_MS, webNotifications, type Display, type PendingStore } from './notifications_web';
+
+const NOW = new Date('2026-01-10T10:00:00Z').getTime();
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+function memoryStore(): PendingStore & { raw: ReturnType<PendingStore['load']> } {
+  const store = {
+    raw: [] as ReturnType<PendingStore['load']>,
+    load: () => store.raw.map((entry) => ({ ...entry })),
+    save: (entries: ReturnType<PendingStore['load']>) => {
+      store.raw = entries.map((entry) => ({ ...entry }));
+    },
+    onChange: () => () => undefined,
+  };
+  return store;
+}
+
+interface Raised {
+  title: string;
+  body: string;
+  tag: string;
+  closed: boolean;
+  at: number;
+  click: () => void;
+}
+
+function recordingDisplay(): { display: Display; raised: Raised[] } {
+  const raised: Raised[] = [];
+  const display: Display = (title, { body, tag }) => {
+    const entry: Raised = { title, body, tag, closed: false, at: Date.now(), click: () => undefined };
+    raised.push(entry);
+    return {
+      close: () => {
+        entry.closed = true;
+      },
+      onClick: (handler) => {
+        entry.click = handler;
+      },
+    };
+  };
+  return { display, raised };
+}
+
+function request(id: number, at: number, title = 'Birthday Reminder', body = 'Anna'): NotificationRequest {
+  return {
+    id,
+    title,
+    body,
+    at: new Date(at),
+    payload: '',
+    channel: { id: String(id), name: 'Scheduled notification', description: 'A scheduled notification' },
+    allowWhileIdle: true,
+  };
+}
+
+function settings(onTap: NotificationSettings['onTap'] = () => undefined): NotificationSettings {
+  return { androidIcon: 'icon', onTap, onForegroundReceive: () => undefined };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('webNotifications', () => {
+  it('raises a notification at its time, not a moment before', async () => {
+    const { display, raised } = recordingDisplay();
+    const service = webNotifications(memoryStore(), display, () => undefined);
+    await service.schedule(request(1, NOW + 5 * MINUTE));
+    vi.advanceTimersByTime(5 * MINUTE - 1);
+    expect(raised).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(raised.map(({ title, body, tag, at }) => ({ title, body, tag, at }))).toEqual([
+      { title: 'Birthday Reminder', body: 'Anna', tag: '1', at: NOW + 5 * MINUTE },
+    ]);
+    expect(await service.pending()).toEqual([]);
+  });
+
+  it('waits 40 days with timers of at most a day', async () => {
+    const timeouts = vi.spyOn(globalThis, 'setTimeout');
+    const { display, raised } = recordingDisplay();
+    const service = webNotifications(memoryStore(), display, () => undefined);
+    await service.schedule(request(1, NOW + 40 * DAY));
+    vi.advanceTimersByTime(40 * DAY - MINUTE);
+    expect(raised).toEqual([]);
+    vi.advanceTimersByTime(MINUTE);
+    expect(raised).toHaveLength(1);
+    const delays = timeouts.mock.calls.map((call) => call[1] ?? 0);
+    expect(Math.max(...delays)).toBeLessThanOrEqual(MAX_TIMER_MS);
+  });
+
+  it('raises several in the order of their times', async () => {
+    const { display, raised } = recordingDisplay();
+    const service = webNotifications(memoryStore(), display, () => undefined);
+    await service.schedule(request(2, NOW + 2 * DAY, 'Meeting Reminder', 'Team'));
+    await service.schedule(request(1, NOW + MINUTE));
+    await service.schedule(request(3, NOW + 2 * DAY, 'Appointment Reminder', 'Dentist'));
+    vi.advanceTimersByTime(3 * DAY);
+    expect(raised.map((r) => [r.tag, r.at])).toEqual([
+      ['1', NOW + MINUTE],
+      ['2', NOW + 2 * DAY],
+      ['3', NOW + 2 * DAY],
+    ]);
+  });
+
+  it('replaces a pending notification requested again with the same id', async () => {
+    const { display, raised } = recordingDisplay();
+    const service = webNotifications(memoryStore(), display, () => undefined);
+    await service.schedule(request(1, NOW + MINUTE, 'Birthday Reminder', 'Old'));
+    await service.schedule(request(1, NOW + 2 * MINUTE, 'Birthday Reminder', 'New'));
+    expect((await service.pending()).map((p) => [p.id, p.body])).toEqual([[1, 'New']]);
+    vi.advanceTimersByTime(DAY);
+    expect(raised.map((r) => [r.body, r.at])).toEqual([['New', NOW + 2 * MINUTE]]);
+  });
+
+  it.each([
+    ['a due time equal to now', request(1, NOW), 'due-time-not-in-future'],
+    ['a due time in the past', request(1, NOW - 1), 'due-time-not-in-future'],
+    ['an id above the signed 32-bit range', request(2 ** 31, NOW + MINUTE), 'id-out-of-range'],
+    ['an id below it', request(-(2 ** 31) - 1, NOW + MINUTE), 'id-out-of-range'],
+    ['a fractional id', request(1.5, NOW + MINUTE), 'id-out-of-range'],
+  ])('refuses %s and keeps nothing', async (_, refused, reason) => {
+    const service = webNotifications(memoryStore(), recordingDisplay().display, () => undefined);
+    const outcome = service.schedule(refused);
+    await expect(outcome).rejects.toBeInstanceOf(NotificationRefused);
+    await expect(outcome).rejects.toMatchObject({ reason });
+    expect(await service.pending()).toEqual([]);
+  });
+
+  it('accepts both ends of the signed 32-bit range', async () => {
+    const service = webNotifications(memoryStore(), recordingDisplay().display, () => undefined);
+    await service.schedule(request(2 ** 31 - 1, NOW + MINUTE));
+    await service.schedule(request(-(2 ** 31), NOW + MINUTE));
+    expect((await service.pending()).map((p) => p.id).sort()).toEqual([-(2 ** 31), 2 ** 31 - 1].sort());
+  });
+
+  it('cancels one by id and all, pending and shown', async () => {
+    const { display, raised } = recordingDisplay();
+    const service = webNotifications(memoryStore(), display, () => undefined);
+    for (const id of [1, 2, 3]) await service.schedule(request(id, NOW + id * DAY));
+    await service.schedule(request(9, NOW + MINUTE));
+    vi.advanceTimersByTime(MINUTE);
+    await service.cancel(2);
+    await service.cancel(404);
+    expect((await service.pending()).map((p) => p.id).sort()).toEqual([1, 3]);
+    await service.cancel(9);
+    expect(raised[0]?.closed).toBe(true);
+    await service.cancelAll();
+    expect(await service.pending()).toEqual([]);
+    vi.advanceTimersByTime(5 * DAY);
+    expect(raised.map((r) => r.tag)).toEqual(['9']);
+  });
+
+  it('keeps the pending list across a reload and raises what falls due meanwhile', async () => {
+    const store = memoryStore();
+    const first = webNotifications(store, recordingDisplay().display, () => undefined);
+    await first.schedule(request(1, NOW + DAY));
+    await first.schedule(request(2, NOW + 3 * DAY));
+    vi.clearAllTimers(); // the tab is closed
+    vi.setSystemTime(NOW + 2 * DAY);
+    const { display, raised } = recordingDisplay();
+    const reloaded = webNotifications(store, display, () => undefined);
+    vi.advanceTimersByTime(0);
+    expect(raised.map((r) => r.tag)).toEqual(['1']);
+    expect((await reloaded.pending()).map((p) => p.id)).toEqual([2]);
+    vi.advanceTimersByTime(DAY);
+    expect(raised.map((r) => r.tag)).toEqual(['1', '2']);
+  });
+
+  it('drops, unraised, what fell due more than a day before the app was opened again', async () => {
+    const store = memoryStore();
+    await webNotifications(store, recordingDisplay().display, () => undefined).schedule(
+      request(1, NOW + MINUTE),
+    );
+    vi.clearAllTimers();
+    vi.setSystemTime(NOW + 3 * DAY);
+    const { display, raised } = recordingDisplay();
+    const reloaded = webNotifications(store, display, () => undefined);
+    vi.advanceTimersByTime(0);
+    expect(raised).toEqual([]);
+    expect(await reloaded.pending()).toEqual([]);
+  });
+
+  it('a tap focuses the app, closes the notification and reaches the tap callback, even one set after it fired', async () => {
+    const { display, raised } = recordingDisplay();
+    const focus = vi.fn();
+    const service = webNotifications(memoryStore(), display, focus);
+    await service.schedule(request(5, NOW + MINUTE, 'Meeting Reminder', 'Team'));
+    vi.advanceTimersByTime(MINUTE);
+    raised[0]?.click();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(raised[0]?.closed).toBe(true);
+    const taps: unknown[] = [];
+    await service.initialize(settings((tapped) => taps.push(tapped)));
+    expect(taps).toEqual([{ id: 5, title: 'Meeting Reminder', body: 'Team', payload: '' }]);
+  });
+});

@@ -1,0 +1,221 @@
+import {
+  checkRequest,
+  isNotificationId,
+  type NotificationService,
+  type NotificationSettings,
+  type PendingNotification,
+  type ReceivedNotification,
+} from './notifications';
+
+/** The longest delay handed to one timer; browsers fire at once for delays above 2^31−1 ms. */
+export const MAX_TIMER_MS = 24 * 60 * 60 * 1000;
+
+/** A notification that was due while no tab of the app was open is still raised this long after. */
+export const MISSED_GRACE_MS = 24 * 60 * 60 * 1000;
+
+const STORAGE_KEY = 'tavrino.pendingNotifications';
+
+interface StoredEntry {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+}
+
+/** Where the pending list outlives a reload; `onChange` hears of writes by other tabs. */
+export interface PendingStore {
+  load(): StoredEntry[];
+  save(entries: readonly StoredEntry[]): void;
+  onChange(listener: () => void): () => void;
+}
+
+/** A shown notification, as far as the scheduler needs it. */
+export interface ShownNotification {
+  close(): void;
+  onClick(handler: () => void): void;
+}
+
+/** Raises a system notification; null where the browser will not (no permission, no API). */
+export type Display = (title: string, options: { body: string; tag: string }) => ShownNotification | null;
+
+function isStoredEntry(value: unknown): value is StoredEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.id === 'number' &&
+    isNotificationId(entry.id) &&
+    typeof entry.title === 'string' &&
+    typeof entry.body === 'string' &&
+    typeof entry.payload === 'string' &&
+    typeof entry.at === 'number' &&
+    Number.isFinite(entry.at)
+  );
+}
+
+/** The pending list in localStorage, outside the preference store's keys so a sign-out's clear leaves it to cancelAll. */
+export function localStoragePendingStore(storage: Storage = window.localStorage): PendingStore {
+  return {
+    load: () => {
+      try {
+        const parsed: unknown = JSON.parse(storage.getItem(STORAGE_KEY) ?? '[]');
+        return Array.isArray(parsed) ? parsed.filter(isStoredEntry) : [];
+      } catch {
+        // A list that cannot be read is no list: what is due gets requested afresh by the scheduler.
+        return [];
+      }
+    },
+    save: (entries) => {
+      if (entries.length === 0) storage.removeItem(STORAGE_KEY);
+      else storage.setItem(STORAGE_KEY, JSON.stringify(entries));
+    },
+    onChange: (listener) => {
+      const onStorage = (event: StorageEvent) => {
+        if (event.key === STORAGE_KEY || event.key === null) listener();
+      };
+      window.addEventListener('storage', onStorage);
+      return () => window.removeEventListener('storage', onStorage);
+    },
+  };
+}
+
+/** The Notification API, when the page has it and the user allowed it. */
+export const browserDisplay: Display = (title, options) => {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
+  try {
+    const notification = new Notification(title, options);
+    return {
+      close: () => notification.close(),
+      onClick: (handler) => {
+        notification.onclick = handler;
+      },
+    };
+  } catch {
+    // Some mobile browsers only raise notifications through a service worker.
+    return null;
+  }
+};
+
+/**
+ * The web's notification service: a scheduler of its own rather than the plugin's web code, which
+ * arms one timer for the whole delay (fired at once past 24.8 days) and keeps its list in memory.
+ * Timers here wait at most a day and re-arm; the pending list lives in localStorage, so a reload or
+ * another tab of the app keeps it. Notifications are raised only while a tab of the app is open.
+ */
+export function webNotifications(
+  store: PendingStore = localStoragePendingStore(),
+  display: Display = browserDisplay,
+  focusApp: () => void = () => window.focus(),
+): NotificationService {
+  let settings: NotificationSettings | null = null;
+  let untappedLaunch: ReceivedNotification | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const shown = new Map<number, ShownNotification>();
+
+  const raise = (entry: StoredEntry) => {
+    const notification = display(entry.title, { body: entry.body, tag: String(entry.id) });
+    if (notification === null) return;
+    shown.get(entry.id)?.close();
+    shown.set(entry.id, notification);
+    notification.onClick(() => {
+      focusApp();
+      notification.close();
+      shown.delete(entry.id);
+      const tapped = { id: entry.id, title: entry.title, body: entry.body, payload: entry.payload };
+      if (settings === null) untappedLaunch = tapped;
+      else settings.onTap(tapped);
+    });
+  };
+
+  const arm = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    const entries = store.load();
+    if (entries.length === 0) return;
+    const next = Math.min(...entries.map((entry) => entry.at));
+    const delay = Math.min(Math.max(0, next - Date.now()), MAX_TIMER_MS);
+    timer = setTimeout(wake, delay);
+  };
+
+  const wake = () => {
+    timer = null;
+    const now = Date.now();
+    const entries = store.load();
+    const due = entries.filter((entry) => entry.at <= now);
+    if (due.length > 0) {
+      store.save(entries.filter((entry) => entry.at > now));
+      for (const entry of due) if (now - entry.at <= MISSED_GRACE_MS) raise(entry);
+    }
+    arm();
+  };
+
+  const update = (change: (entries: StoredEntry[]) => StoredEntry[]) => {
+    store.save(change(store.load()));
+    arm();
+  };
+
+  store.onChange(arm);
+  arm();
+
+  return {
+    launchDetails: () => Promise.resolve(null),
+    initialize: (next) => {
+      settings = next;
+      if (untappedLaunch !== null) {
+        const tapped = untappedLaunch;
+        untappedLaunch = null;
+        next.onTap(tapped);
+      }
+      return Promise.resolve();
+    },
+    checkPermission: () => {
+      if (typeof Notification === 'undefined') return Promise.resolve('denied');
+      const permission = Notification.permission;
+      return Promise.resolve(permission === 'default' ? 'prompt' : permission);
+    },
+    requestPermission: async () => {
+      if (typeof Notification === 'undefined') return false;
+      return (await Notification.requestPermission()) === 'granted';
+    },
+    schedule: (request) => {
+      try {
+        checkRequest(request, Date.now());
+      } catch (refusal) {
+        return Promise.reject(refusal as Error);
+      }
+      const entry: StoredEntry = {
+        id: request.id,
+        title: request.title,
+        body: request.body,
+        payload: request.payload,
+        at: request.at.getTime(),
+      };
+      update((entries) => [...entries.filter((other) => other.id !== entry.id), entry]);
+      return Promise.resolve();
+    },
+    pending: () =>
+      Promise.resolve(
+        store.load().map((entry): PendingNotification => ({
+          id: entry.id,
+          title: entry.title,
+          body: entry.body,
+          at: new Date(entry.at),
+        })),
+      ),
+    cancel: (id) => {
+      if (!isNotificationId(id))
+        return Promise.reject(new RangeError(`Not a notification id: ${String(id)}`));
+      update((entries) => entries.filter((entry) => entry.id !== id));
+      shown.get(id)?.close();
+      shown.delete(id);
+      return Promise.resolve();
+    },
+    cancelAll: () => {
+      update(() => []);
+      for (const notification of shown.values()) notification.close();
+      shown.clear();
+      return Promise.resolve();
+    },
+  } satisfies NotificationService;
+}
