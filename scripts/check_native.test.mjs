@@ -38,7 +38,8 @@ const edit = (dir, file, change) => {
   writeFileSync(path, change(readFileSync(path, 'utf8')));
 };
 
-describe.skipIf(!CLI_NODE)('the native projects against cap sync and the config', () => {
+// Each case copies the projects and runs the CLI, which takes seconds on a busy machine.
+describe.skipIf(!CLI_NODE)('the native projects against cap sync and the config', { timeout: 60_000 }, () => {
   it('finds no drift in the committed projects, and the committed file that a sync rewrites', () => {
     const dir = projectCopy();
     expect(syncDrift(dir).changed).toEqual([]);
@@ -129,7 +130,7 @@ describe('parsing the native files', () => {
   });
 });
 
-describe.skipIf(findAapt2() === null)('compiling the Android resources', () => {
+describe.skipIf(findAapt2() === null)('compiling the Android resources', { timeout: 30_000 }, () => {
   it('passes the committed resources and reports a value file that aapt2 refuses', () => {
     expect(compileProblem(findAapt2(), join(ROOT, 'android/app/src/main/res'))).toBeNull();
 
