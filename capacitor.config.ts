@@ -1,15 +1,16 @@
-// The shape of @capacitor/cli's CapacitorConfig, written out here: the CLI needs a newer Node than
-// the web build, so it is installed only where the native projects are built.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'app.tavrino.mobile',
   appName: 'Tavrino',
   webDir: 'dist',
+  plugins: {
+    LocalNotifications: {
+      // The plugin looks the name up among drawables; res/values/notification_icon.xml points a
+      // drawable of this name at the launcher's foreground layer.
+      smallIcon: '@mipmap/ic_launcher_foreground',
+    },
+  },
 };
 
 export default config;

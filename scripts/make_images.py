@@ -1,7 +1,12 @@
 #!/usr/bin/env python3
-"""Draws the app's two images from shapes and writes them to public/assets/images/.
+"""Draws the app's images from shapes.
 
     python3 scripts/make_images.py
+
+It writes the splash logo and the no-internet animation to public/assets/images/, the web app's
+icons to public/icons/ (kept out of public/assets/, whose names would collide with the build's own
+assets/ folder in the service worker's precache list), and the large sources from which
+`npm run assets` makes the Android and iOS icons and launch screens to assets/.
 
 Only the standard library: shapes are signed distance functions, so each pixel's coverage comes
 from its distance to the edge (smooth edges without supersampling), and the PNG and GIF files are
@@ -13,7 +18,10 @@ import struct
 import zlib
 from pathlib import Path
 
-OUT = Path(__file__).resolve().parent.parent / "public" / "assets" / "images"
+ROOT = Path(__file__).resolve().parent.parent
+OUT = ROOT / "public" / "assets" / "images"
+ICONS = ROOT / "public" / "icons"
+NATIVE = ROOT / "assets"
 
 BLUE = (0x0D, 0x47, 0xA1)
 BLUE_LIGHT = (0x1E, 0x63, 0xC7)
@@ -66,18 +74,28 @@ def mix(a, b, t):
     return tuple(round(a[i] + (b[i] - a[i]) * t) for i in range(3))
 
 
-def paint(width, height, layers, background=None, levels=None):
+def paint(width, height, layers, background=None, levels=None, box=None):
     """Composites `layers` (distance function, colour or colour function of y, opacity) in order.
 
     Returns rows of (r, g, b, a) with a in 0..255; `background` makes every pixel opaque. `levels`
     rounds each edge's coverage to that many steps, which keeps a GIF within its 256 colours.
+    `box` (x0, y0, x1, y1) bounds where the layers can reach: pixels outside it are the bare
+    background, which keeps the large launch screens quick to draw.
     """
+    bare = (*background, 255) if background else (0, 0, 0, 0)
+    x0, y0, x1, y1 = box if box else (0, 0, width, height)
     rows = []
     for j in range(height):
         y = j + 0.5
+        if not y0 <= j < y1:
+            rows.append([bare] * width)
+            continue
         row = []
         for i in range(width):
             x = i + 0.5
+            if not x0 <= i < x1:
+                row.append(bare)
+                continue
             r, g, b, a = (*background, 1.0) if background else (0.0, 0.0, 0.0, 0.0)
             for sd, colour, opacity in layers:
                 c = coverage(sd(x, y)) * opacity
@@ -191,14 +209,15 @@ def write_gif(path, frames, delays_cs):
     path.write_bytes(bytes(gif))
 
 
-def logo():
-    """A blue tile holding a white calendar sheet with an amber header and one marked day."""
-    size = 160
-    tile = rounded_rect(80, 80, 76, 76, 34)
+LOGO = 160
+GRADIENT = lambda y: mix(BLUE_LIGHT, BLUE, y / LOGO)
+
+
+def logo_content():
+    """The calendar sheet with its rings, days and clock, in a 160-pixel square, without the tile."""
     sheet = rounded_rect(80, 92, 46, 40, 10)
     header = lambda x, y: max(sheet(x, y), y - 70)
     layers = [
-        (tile, lambda y: mix(BLUE_LIGHT, BLUE, y / size), 1.0),
         (rounded_rect(80, 96, 46, 40, 10), BLUE, 0.35),
         (sheet, WHITE, 1.0),
         (header, AMBER, 1.0),
@@ -216,7 +235,71 @@ def logo():
     layers.append((circle(113, 118, 11.5), BLUE, 1.0))
     layers.append((capsule(113, 118, 113, 110.5, 1.6), WHITE, 1.0))
     layers.append((capsule(113, 118, 118.5, 121, 1.6), WHITE, 1.0))
-    return paint(size, size, layers)
+    return layers
+
+
+def logo_layers():
+    """A blue tile holding a white calendar sheet with an amber header and one marked day."""
+    return [(rounded_rect(80, 80, 76, 76, 34), GRADIENT, 1.0)] + logo_content()
+
+
+# The content's centre and the radius of the circle around it, in the logo's own pixels: icon
+# masks crop to a circle or a rounded square about that centre.
+CONTENT_CENTRE = (80, 84)
+CONTENT_RADIUS = 70
+
+
+def placed(layers, scale, left, top):
+    """The layers drawn `scale` times larger with the logo's top left corner at (left, top)."""
+    def move(sd):
+        return lambda x, y: sd((x - left) / scale, (y - top) / scale) * scale
+
+    def tint(colour):
+        return (lambda y: colour((y - top) / scale)) if callable(colour) else colour
+
+    return [(move(sd), tint(colour), opacity) for sd, colour, opacity in layers]
+
+
+def centred_content(size, radius):
+    """The content scaled so that its circle has `radius`, centred in a `size` square."""
+    scale = radius / CONTENT_RADIUS
+    cx, cy = CONTENT_CENTRE
+    return placed(logo_content(), scale, size / 2 - cx * scale, size / 2 - cy * scale)
+
+
+def full_bleed(size):
+    """The tile's gradient over the whole square, as a background layer."""
+    return (lambda x, y: -1.0, lambda y: mix(BLUE_LIGHT, BLUE, y / size), 1.0)
+
+
+def logo():
+    return paint(LOGO, LOGO, logo_layers())
+
+
+def web_icon(size):
+    """The tile as the browser shows it: transparent corners, the tile almost to the edge."""
+    return paint(size, size, placed(logo_layers(), size / LOGO, 0, 0))
+
+
+def maskable_icon(size):
+    """Full bleed, with the content inside the central circle of 40 % of the size that masks keep."""
+    return paint(size, size, [full_bleed(size)] + centred_content(size, size * 0.4))
+
+
+def native_sources():
+    """The generator's sources: one square icon for iOS and older Android, the two layers of
+    Android's adaptive icon, and the launch screen with the tile on white. The generator insets the
+    adaptive layers to the visible part of the icon, so both icons frame the content alike."""
+    size = 1024
+    yield "icon-only.png", paint(size, size, [full_bleed(size)] + centred_content(size, size * 0.36))
+    yield "icon-foreground.png", paint(size, size, centred_content(size, size * 0.36))
+    yield "icon-background.png", paint(size, size, [full_bleed(size)])
+    splash, tile = 2732, 544
+    at = (splash - tile) // 2
+    yield "splash.png", paint(
+        splash, splash, placed(logo_layers(), tile / LOGO, at, at),
+        background=WHITE, box=(at, at, at + tile, at + tile),
+    )
 
 
 def no_internet_frames():
@@ -267,7 +350,14 @@ def main():
     write_png(OUT / "tavrino.png", logo())
     frames, delays = no_internet_frames()
     write_gif(OUT / "no_internet.gif", frames, delays)
-    print(f"wrote {OUT / 'tavrino.png'} and {OUT / 'no_internet.gif'}")
+    ICONS.mkdir(parents=True, exist_ok=True)
+    write_png(ICONS / "icon-192.png", web_icon(192))
+    write_png(ICONS / "icon-512.png", web_icon(512))
+    write_png(ICONS / "maskable-512.png", maskable_icon(512))
+    NATIVE.mkdir(parents=True, exist_ok=True)
+    for name, rows in native_sources():
+        write_png(NATIVE / name, rows)
+    print(f"wrote {OUT}, {ICONS} and {NATIVE}")
 
 
 if __name__ == "__main__":

@@ -1,11 +1,15 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp, createRegistry } from './my_app';
 import { notifsPlugin } from './notifs_plugin';
 import { deviceBindings } from './platform/bindings';
 import { initRemoteBackend } from './platform/remote_startup';
-import { bindPlatform } from './platform/services';
+import { bindPlatform, platform } from './platform/services';
 import { navigate } from './screens/routes';
+import { registerServiceWorkerAfterFirstPaint } from './service_worker';
 import {
   requestAndroidPermissions,
   requestIOSPermissions,
@@ -30,6 +34,8 @@ export async function main(root: HTMLElement): Promise<void> {
       <MyApp />
     </RegistryScope>,
   );
+  // The native shells load the app from the device itself; only the web build works offline this way.
+  if (platform().device.os === 'web') registerServiceWorkerAfterFirstPaint();
 }
 
 const root = document.getElementById('root');

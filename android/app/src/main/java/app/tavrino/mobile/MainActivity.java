@@ -1,0 +1,5 @@
+package app.tavrino.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
