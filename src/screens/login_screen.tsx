@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 
-import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
@@ -12,8 +12,8 @@ import {
   FIELD_INSETS,
   formColumnSx,
   formHeading,
-  PASSWORD_INSETS,
-  visibilityToggle,
+  passwordField,
+  showAuthFailure,
 } from '../widgets/account_form';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
@@ -43,9 +43,7 @@ export function LoginScreen() {
       await navigate(navigator, 'makeOnlyScreen', 'home');
     } else {
       debugPrint('Login not success');
-      const message = AuthExceptionHandler.generateExceptionMessage(status);
-      AppUtils.instance.showToast(message);
-      debugPrint('error ', message);
+      showAuthFailure(status);
     }
   };
 
@@ -61,12 +59,10 @@ export function LoginScreen() {
             validator: validateEmail,
           })}
           <Box sx={{ height: 30 }} />
-          {textFormField(PASSWORD_INSETS, 'Enter password', {
+          {passwordField('Enter password', {
             controller: password,
-            maxLength: 8,
-            counterText: '',
-            suffixIcon: visibilityToggle(passwordHidden, hideShowPass),
-            obscure: passwordHidden,
+            hidden: passwordHidden,
+            onToggle: hideShowPass,
             validator: validateLoginPassword,
           })}
           <Box sx={{ height: 50 }} />

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
-import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
@@ -19,8 +19,8 @@ import {
   FIELD_INSETS,
   formColumnSx,
   formHeading,
-  PASSWORD_INSETS,
-  visibilityToggle,
+  passwordField,
+  showAuthFailure,
 } from '../widgets/account_form';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
@@ -60,9 +60,7 @@ export function SignUpScreen() {
       AppUtils.instance.showToast('Registered Successfully');
       await navigate(navigator, 'makeOnlyScreen', 'home');
     } else {
-      const message = AuthExceptionHandler.generateExceptionMessage(status);
-      AppUtils.instance.showToast(message);
-      debugPrint('error ', message);
+      showAuthFailure(status);
     }
   };
 
@@ -96,12 +94,10 @@ export function SignUpScreen() {
             validator: validateEmail,
           })}
           {gap(30)}
-          {textFormField(PASSWORD_INSETS, 'Create password', {
+          {passwordField('Create password', {
             controller: password,
-            maxLength: 8,
-            counterText: '',
-            suffixIcon: visibilityToggle(passwordHidden, hideShowPass),
-            obscure: passwordHidden,
+            hidden: passwordHidden,
+            onToggle: hideShowPass,
             validator: validateNewPassword,
           })}
           {gap(10)}
@@ -109,13 +105,12 @@ export function SignUpScreen() {
             {PASSWORD_RULE}
           </Typography>
           {gap(30)}
-          {textFormField(PASSWORD_INSETS, 'Confirm password', {
+          {passwordField('Confirm password', {
             controller: confirmation,
-            maxLength: 8,
-            counterText: '',
-            suffixIcon: visibilityToggle(confirmationHidden, hideShowConfirmPass, 'confirmation'),
-            obscure: confirmationHidden,
+            hidden: confirmationHidden,
+            onToggle: hideShowConfirmPass,
             validator: validateConfirmPassword,
+            what: 'confirmation',
           })}
           {gap(30)}
           {button(signUp, 'Register')}

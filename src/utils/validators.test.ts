@@ -47,6 +47,9 @@ describe('validateNewPassword', () => {
     ['Abcdefg!', 'Please enter valid password'],
     ['Abcdefg1', 'Please enter valid password'],
     ['Abcdef1!x', 'Password should be 8 char'],
+    // Characters are counted, not UTF-16 units: an emoji is one character of two units.
+    ['Abc1!x😀', 'Please enter valid password'],
+    ['Abc1!xy😀', VALID],
   ])('%j', (text, message) => {
     expect(validateNewPassword(text)).toBe(message);
   });

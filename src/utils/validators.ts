@@ -5,8 +5,9 @@
 // labels with a last one of at least two letters, or three labels. Matched against the whole text.
 const EMAIL = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
 
-// A capital, a small letter, a digit and one of ! @ # $ & * ~, eight characters or more.
-const PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+// A capital, a small letter, a digit and one of ! @ # $ & * ~, eight characters or more. Unicode
+// mode, so that `.` takes a character outside the BMP (an emoji) as one, as the length check does.
+const PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/u;
 
 export const PASSWORD_LENGTH = 8;
 

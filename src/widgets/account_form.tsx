@@ -5,8 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { AuthExceptionHandler, type AuthResultStatus } from '../authentication/auth_helper';
 import { AppColor } from '../utils/app_colors';
-import { EdgeInsets } from './textformfield';
+import { AppUtils } from '../utils/app_utils';
+import { debugPrint } from '../utils/debug_log';
+import type { TextEditingController } from '../utils/text_editing_controller';
+import { PASSWORD_LENGTH } from '../utils/validators';
+import { EdgeInsets, textFormField } from './textformfield';
 
 /** The insets of every field of the account forms but the password fields. */
 export const FIELD_INSETS = EdgeInsets.all(10);
@@ -24,6 +29,45 @@ export function visibilityToggle(hidden: boolean, onTap: () => void, what = 'pas
       {hidden ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
+}
+
+/** A password field of the account forms: at most `PASSWORD_LENGTH` characters, no counter, a show/hide toggle. */
+export function passwordField(
+  hint: string,
+  {
+    controller,
+    hidden,
+    onToggle,
+    validator,
+    what = 'password',
+  }: {
+    readonly controller: TextEditingController;
+    /** True while the field hides what is typed. */
+    readonly hidden: boolean;
+    readonly onToggle: () => void;
+    readonly validator: (text: string) => string | null;
+    /** What the toggle's label calls the field ("Show password"). */
+    readonly what?: string;
+  },
+): ReactElement {
+  return textFormField(PASSWORD_INSETS, hint, {
+    controller,
+    maxLength: PASSWORD_LENGTH,
+    counterText: '',
+    suffixIcon: visibilityToggle(hidden, onToggle, what),
+    obscure: hidden,
+    validator,
+  });
+}
+
+/**
+ * A refused sign-in or registration: the message for its outcome as a toast and, after it, in the
+ * debug log. The form keeps what was typed.
+ */
+export function showAuthFailure(status: AuthResultStatus): void {
+  const message = AuthExceptionHandler.generateExceptionMessage(status);
+  AppUtils.instance.showToast(message);
+  debugPrint('error ', message);
 }
 
 /** The heading at the top of an account form. */
