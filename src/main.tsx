@@ -1,6 +1,7 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp, createRegistry } from './my_app';
@@ -29,10 +30,15 @@ export async function main(root: HTMLElement): Promise<void> {
   requestAndroidPermissions(notifsPlugin()).catch(askFailed);
   setReminderListOpener((navigator) => void navigate(navigator, 'push', 'showReminders'));
   setInitial();
+  // The registry lives as long as the page; nothing outlives it to dispose of it for.
+  const registry = createRegistry();
+  // Development rehearses every effect's cleanup; the production build runs each once.
   createRoot(root).render(
-    <RegistryScope registry={createRegistry()}>
-      <MyApp />
-    </RegistryScope>,
+    <StrictMode>
+      <RegistryScope registry={registry}>
+        <MyApp />
+      </RegistryScope>
+    </StrictMode>,
   );
   // The native shells load the app from the device itself; only the web build works offline this way.
   if (platform().device.os === 'web') registerServiceWorkerAfterFirstPaint();

@@ -119,6 +119,16 @@ describe('InternetProvider.initializeInternet', () => {
     expect(seen.notifications).toBe(3);
   });
 
+  it('starts once however often it is called: one reading, one subscription', async () => {
+    const { provider } = watched();
+    const first = provider.initializeInternet();
+    const second = provider.initializeInternet();
+    await Promise.all([first, second]);
+    await provider.initializeInternet();
+    expect(net.lookups).toHaveLength(1);
+    expect(net.listening).toBe(1);
+  });
+
   it('keeps the flag when a check started by a change fails other than for want of a network', async () => {
     const { provider } = watched();
     await provider.initializeInternet();

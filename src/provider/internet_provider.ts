@@ -15,8 +15,17 @@ export class InternetProvider extends ChangeNotifier {
     return this._online;
   }
 
-  /** Takes the first reading, then follows every change; a failure on the way leaves the app offline. */
-  async initializeInternet(): Promise<void> {
+  private started: Promise<void> | null = null;
+
+  /**
+   * Takes the first reading, then follows every change; a failure on the way leaves the app offline.
+   * Starts the watch once: a later call (an effect run again) gets the first call's completion.
+   */
+  initializeInternet(): Promise<void> {
+    return (this.started ??= this.startWatch());
+  }
+
+  private async startWatch(): Promise<void> {
     try {
       await this.checkInterNetStatus(await this.connectivity.currentKind());
       // Kept for the whole run: the provider lives as long as the app.

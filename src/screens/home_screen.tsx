@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { notifsPlugin } from '../notifs_plugin';
 import { initNotifications, schedule } from '../services/notification_helper';
@@ -16,8 +16,12 @@ async function initialize(): Promise<void> {
 }
 
 export function HomeScreen() {
+  const started = useRef(false);
   useEffect(() => {
-    // Once per new home screen: the notification set-up, then at once the scheduling, neither waited on.
+    // Once per new home screen, also when the effect is run again for the same screen: the
+    // notification set-up, then at once the scheduling, neither waited on.
+    if (started.current) return;
+    started.current = true;
     initialize().catch(logFailure('Notification set-up'));
     schedule().catch(logFailure('Scheduling'));
   }, []);

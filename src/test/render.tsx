@@ -15,8 +15,19 @@ export interface Rendered {
   readonly navigator: () => Navigator;
 }
 
-/** Renders `first` as the only screen of a new stack, under a new registry of the app's state objects. */
+const made: StateRegistry[] = [];
+
+/** Disposes of the registries `renderScreen` made; run after the rendered trees are unmounted. */
+export function disposeRegistries(): void {
+  for (const registry of made.splice(0)) registry.dispose();
+}
+
+/**
+ * Renders `first` as the only screen of a new stack, under a new registry of the app's state objects
+ * (disposed of after the test), in StrictMode as the setup configures.
+ */
 export function renderScreen(first: () => ReactElement, registry = createRegistry()): Rendered {
+  made.push(registry);
   const key = new NavigatorKey();
   render(
     <ThemeProvider theme={appTheme}>

@@ -20,6 +20,15 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
+  /**
+   * Adds `listener` and returns its remover. The same function for the object's whole life, so a
+   * subscriber that hands it on (to `useSyncExternalStore`) is not resubscribed at every redraw.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
   notifyListeners(): void {
     if (this.disposed) return;
     this._version += 1;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -30,8 +30,11 @@ export class StateRegistry {
 
 const RegistryContext = createContext<StateRegistry | null>(null);
 
+/**
+ * Puts `registry` above the screens. It does not dispose of it: whoever made the registry does, when
+ * it is done with it, as an unmount (or StrictMode's rehearsal of one) is not the end of the app.
+ */
 export function RegistryScope({ registry, children }: { registry: StateRegistry; children: ReactNode }) {
-  useEffect(() => () => registry.dispose(), [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
@@ -65,11 +68,5 @@ export function useWatch<T extends ChangeNotifier>(type: StateType<T>): T {
 
 /** Redraws the caller whenever `notifier` notifies. */
 export function useNotifier(notifier: ChangeNotifier): void {
-  useSyncExternalStore(
-    (onChange) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    () => notifier.version,
-  );
+  useSyncExternalStore(notifier.subscribe, () => notifier.version);
 }
