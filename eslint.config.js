@@ -50,6 +50,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'bench/.out',
       'node_modules',
       'coverage',
       'test-results',

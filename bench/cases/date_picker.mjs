@@ -1,0 +1,50 @@
+// Home's birth date picker for a signed-in user: the first open, which may still have code to fetch
+// and styles to make, against later ones, which have neither.
+const HOME = () => window.__bench.usable('Birth Date:');
+
+// Taps the birth date box; resolves the ms until a frame shows the dialog's days.
+function open() {
+  const box = Array.from(document.querySelectorAll('button')).find((button) =>
+    (button.getAttribute('aria-label') ?? '').startsWith('Birth Date:'),
+  );
+  const start = performance.now();
+  box.click();
+  return new Promise((resolve) => {
+    const tick = () => {
+      if (document.querySelector('[role="dialog"] [role="gridcell"]') !== null)
+        resolve(performance.now() - start);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function openAndCancel(page) {
+  const took = await page.evaluate(open);
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => window.__bench.usable('Birth Date:'));
+  return took;
+}
+
+export default {
+  figures: [
+    { key: 'ratio', label: 'date picker first open ÷ a later open', unit: '×', target: 1.5 },
+    { key: 'first', label: '  date picker first open', unit: 'ms' },
+    { key: 'later', label: '  date picker third open', unit: 'ms' },
+  ],
+
+  async run(bench) {
+    const { page, close } = await bench.newPage({ signedIn: true, watches: { home: HOME } });
+    try {
+      await page.goto(bench.app.url);
+      await bench.frame(page, 'home');
+      const first = await openAndCancel(page);
+      await openAndCancel(page);
+      const later = await openAndCancel(page);
+      return { ratio: first / later, first, later };
+    } finally {
+      await close();
+    }
+  },
+};

@@ -1,0 +1,122 @@
+// `npm run bench`: builds the app and a blank Vite + React page, runs every case of bench/cases/ in
+// turn, round after round (so the app and the yardstick are measured alternately, each in a fresh
+// browser context), and prints each figure's median, minimum and maximum against its target.
+//
+// A case is a module of bench/cases/ whose default export is
+//   { figures: [{ key, label, unit, target? }], run(bench) }
+// where `run` measures once and resolves { [key]: number }; a target is the most a figure may be.
+// `bench` is the Bench of ./harness.mjs. Options: --runs N (default 20), --case NAME (file names
+// that contain NAME).
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { Bench, CPU_THROTTLING } from './harness.mjs';
+
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '20' }, case: { type: 'string', default: '' } },
+});
+const runs = Number(values.runs);
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error(`--runs takes a whole number of at least 1, not ${values.runs}`);
+  process.exit(1);
+}
+
+const casesDir = join(import.meta.dirname, 'cases');
+const files = readdirSync(casesDir)
+  .filter((file) => /\.m?js$/.test(file) && file.includes(values.case))
+  .sort();
+if (files.length === 0) {
+  console.error(`No bench case matches "${values.case}" in bench/cases/`);
+  process.exit(1);
+}
+const cases = [];
+for (const file of files) {
+  const { default: benchCase } = await import(pathToFileURL(join(casesDir, file)).href);
+  if (!Array.isArray(benchCase?.figures) || typeof benchCase.run !== 'function')
+    throw new Error(`bench/cases/${file} must export default { figures, run }`);
+  cases.push({
+    file,
+    ...benchCase,
+    samples: new Map(benchCase.figures.map((f) => [f.key, []])),
+    failures: [],
+  });
+}
+
+let chromiumPath;
+try {
+  chromiumPath = findChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+console.log('Building the app and the blank page…');
+const bench = await Bench.start(chromiumPath);
+try {
+  for (let run = 1; run <= runs; run += 1) {
+    for (const benchCase of cases) {
+      try {
+        const sample = await benchCase.run(bench);
+        for (const [key, list] of benchCase.samples) {
+          const value = sample[key];
+          if (typeof value !== 'number' || !Number.isFinite(value))
+            throw new Error(`figure ${key} came back as ${value}`);
+          list.push(value);
+        }
+      } catch (error) {
+        benchCase.failures.push(error instanceof Error ? error.message : String(error));
+        console.error(`run ${run}, ${benchCase.file}: ${benchCase.failures.at(-1)}`);
+      }
+    }
+    console.log(`round ${run} of ${runs} done`);
+  }
+} finally {
+  await bench.close();
+}
+
+const median = (sorted) => {
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const digits = (unit) => (unit === '×' ? 2 : unit === 's' ? 2 : unit === 'KB' ? 1 : 0);
+const show = (value, unit) => `${value.toFixed(digits(unit))}${unit === '×' ? '×' : ` ${unit}`}`;
+
+const rows = [['measure', 'median', 'min', 'max', 'runs', 'target', '']];
+for (const benchCase of cases) {
+  for (const figure of benchCase.figures) {
+    const sorted = [...benchCase.samples.get(figure.key)].sort((a, b) => a - b);
+    if (sorted.length === 0) {
+      rows.push([figure.label, '–', '–', '–', '0', '', 'no run completed']);
+      continue;
+    }
+    const mid = median(sorted);
+    const target = figure.target === undefined ? '' : `≤ ${show(figure.target, figure.unit)}`;
+    const verdict = figure.target === undefined ? '' : mid <= figure.target ? 'met' : 'missed';
+    rows.push([
+      figure.label,
+      show(mid, figure.unit),
+      show(sorted[0], figure.unit),
+      show(sorted.at(-1), figure.unit),
+      String(sorted.length),
+      target,
+      verdict,
+    ]);
+  }
+}
+const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+const line = (row) =>
+  row
+    .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+    .join('  ')
+    .trimEnd();
+console.log(`\nChromium, CPU slowed ${CPU_THROTTLING}×, a fresh context per load; ${runs} rounds`);
+console.log(line(rows[0]));
+console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+for (const row of rows.slice(1)) console.log(line(row));
+const failed = cases.filter((benchCase) => benchCase.failures.length > 0);
+for (const benchCase of failed)
+  console.log(`${benchCase.file}: ${benchCase.failures.length} of ${runs} runs failed`);
+if (failed.length > 0) process.exitCode = 1;
