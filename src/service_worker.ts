@@ -1,4 +1,4 @@
-import { debugPrint } from './utils/debug_log';
+import { logFailure } from './utils/debug_log';
 
 /**
  * Registers the web build's service worker once the first frame is on screen, so that neither its
@@ -11,7 +11,7 @@ export function registerServiceWorkerAfterFirstPaint(): void {
   const register = () => {
     navigator.serviceWorker
       .register(`${base}sw.js`, { scope: base })
-      .catch((error: unknown) => debugPrint('Service worker registration failed: ', String(error)));
+      .catch(logFailure('Service worker registration'));
   };
   requestAnimationFrame(() =>
     setTimeout(() => {
