@@ -15,14 +15,24 @@ import {
   requestIOSPermissions,
   setReminderListOpener,
 } from './services/notification_helper';
+import { showStartupFailure } from './startup_failure';
 import { setInitial } from './utils/app_navigation';
 import { debugPrint, logFailure } from './utils/debug_log';
 import { RegistryScope } from './utils/registry';
 
-/** Starts the app; returns once the root is shown. A failure in steps 2 or 3 stops start-up there. */
+/**
+ * Starts the app; returns once the root is shown. A failure in steps 2 or 3 stops start-up there;
+ * that of the remote backend (such as an incomplete Firebase configuration) is shown on the page.
+ */
 export async function main(root: HTMLElement): Promise<void> {
   bindPlatform(deviceBindings());
-  await initRemoteBackend((line) => debugPrint(line));
+  try {
+    await initRemoteBackend((line) => debugPrint(line));
+  } catch (error) {
+    console.error(error);
+    showStartupFailure(root, error);
+    return;
+  }
   await notifsPlugin().launchDetails();
   const askFailed = logFailure('Notification permission request');
   requestIOSPermissions(notifsPlugin()).catch(askFailed);
