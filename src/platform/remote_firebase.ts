@@ -3,6 +3,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAuth,
+  onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
   type UserCredential,
@@ -146,6 +147,21 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
         return userOf(await createUserWithEmailAndPassword(firebaseAuth, email, password));
       }),
     signOut: () => remote(() => signOut(firebaseAuth)),
+    watchSession: (listener) => {
+      let active = true;
+      let last: string | null | undefined;
+      // The SDK tells every tab of the origin about a sign-in or sign-out made in any of them.
+      const unsubscribe = onAuthStateChanged(firebaseAuth, (user) => {
+        const uid = user?.uid ?? null;
+        if (!active || uid === last) return;
+        last = uid;
+        listener(user === null || user.email === null ? null : { uid: user.uid, email: user.email });
+      });
+      return () => {
+        active = false;
+        unsubscribe();
+      };
+    },
   } satisfies AuthBackend;
 
   const db = {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
@@ -222,6 +222,21 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
             ? backend.auth.createAccount(email, password)
             : backend.auth.signIn(email, password);
         expect(await failureCode(attempt)).toBe(code);
+      });
+
+      it('tells a session watch the account signed in now, then every change of account', async () => {
+        const first = await signedIn('watched');
+        const seen: (string | null)[] = [];
+        const stop = backend.auth.watchSession((user) => seen.push(user?.email ?? null));
+        await vi.waitFor(() => expect(seen).toHaveLength(1));
+        await backend.auth.signOut();
+        await vi.waitFor(() => expect(seen).toHaveLength(2));
+        const second = await signedIn('next');
+        await vi.waitFor(() => expect(seen).toHaveLength(3));
+        await backend.auth.signIn(second, PASSWORD);
+        stop();
+        await backend.auth.signIn(first, PASSWORD);
+        expect(seen).toEqual([first.toLowerCase(), null, second.toLowerCase()]);
       });
 
       it('refuses a disabled account', async () => {
