@@ -26,7 +26,7 @@ import { RegistryScope } from './utils/registry';
  * Where this tab goes when the session changed in another one: the old account's notifications are
  * cancelled, as at sign-out, and the route's screen becomes the only screen.
  */
-function leaveFor(route: RouteName & ('signUp' | 'home')): void {
+function leaveFor(route: Extract<RouteName, 'signUp' | 'home'>): void {
   cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling notifications'));
   void navigate(NavigationService.context, 'makeOnlyScreen', route);
 }
