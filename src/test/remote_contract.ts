@@ -414,6 +414,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           reminder(long, { notification_id: 2 ** 31 - 1 }),
           'allowed',
         ],
+        // The rules measure text in UTF-16 units: an emoji counts two.
+        ['the longest name in emoji', reminder('😀'.repeat(500)), 'allowed'],
+        ['a name one emoji too long', reminder('😀'.repeat(501)), 'permission-denied'],
         ...['Anniversary', 'Work Anniversary', 'Meeting', 'Appointment'].map(
           (type): [string, DocumentData, string] => [
             `an event type ${type}`,
