@@ -109,6 +109,34 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await expect.poll(() => ofUser(other, address)).toEqual([{ id: address, data: { name: 'Cleo' } }]);
   });
 
+  test('a tab follows a sign-out and another account’s sign-in made in another tab', async ({
+    page,
+    context,
+    debugLog,
+  }) => {
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    await signUp.register('Fay', email('Fay.Follow'), PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    const other = await context.newPage();
+    await openApp(other);
+
+    await new AppPage(other).choose('LogOut');
+    const otherLogin = new LoginPage(other);
+    await expect(otherLogin.title).toHaveText('Login');
+    // This tab ends as a sign-out ends: sign-up as the only screen.
+    await expect(signUp.title).toHaveText('Sign Up');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+
+    const gus = email('Gus.Follow');
+    await (await otherLogin.toSignUp()).register('Gus', gus, PASSWORD);
+    await expect(new AppPage(other).title).toHaveText('Tavrino');
+    await expect(signUp.title).toHaveText('Tavrino');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBe(gus);
+    // Nothing in this tab went to the store under the earlier account's email.
+    expect(debugLog.filter((line) => line.includes('permission-denied'))).toEqual([]);
+  });
+
   test('every validation message, and the screens to look at', async ({ page }) => {
     await openApp(page);
     const signUp = await toSignUp(page);

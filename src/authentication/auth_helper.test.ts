@@ -69,6 +69,7 @@ describe('FirebaseAuthHelper', () => {
         calls.push(['signOut']);
         return signOut();
       },
+      watchSession: () => () => undefined,
     };
     bindRemoteBackend({ auth, db: {} as never });
   });

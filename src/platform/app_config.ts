@@ -9,10 +9,23 @@ export function envValue(value: string | undefined): string | undefined {
   return trimmed === undefined || trimmed === '' ? undefined : trimmed;
 }
 
+/** The variables that a Firebase configuration cannot do without; the others are optional. */
+export const REQUIRED_FIREBASE_VARIABLES = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID'] as const;
+
+/** Some Firebase variables are set, but not every required one. */
+export class FirebaseConfigError extends Error {
+  override readonly name = 'FirebaseConfigError';
+
+  constructor(readonly missing: readonly string[]) {
+    super(`Incomplete Firebase configuration: ${missing.join(' and ')} not set`);
+  }
+}
+
 /**
  * The Firebase binding's config, or null when `env` sets none of the Firebase variables (the
- * embedded binding is then used). Throws when some are set but the API key or the project id is
- * missing: falling back to the embedded store would hide the mistake behind an app that seems to work.
+ * embedded binding is then used). Throws a FirebaseConfigError when some are set but the API key or
+ * the project id is missing: falling back to the embedded store would hide the mistake behind an app
+ * that seems to work.
  */
 export function firebaseConfigFromEnv(env: AppEnv): FirebaseBackendConfig | null {
   const apiKey = envValue(env.VITE_FIREBASE_API_KEY);
@@ -30,13 +43,11 @@ export function firebaseConfigFromEnv(env: AppEnv): FirebaseBackendConfig | null
   );
   if (!anySet) return null;
   if (apiKey === undefined || projectId === undefined) {
-    const missing = [
-      apiKey === undefined ? 'VITE_FIREBASE_API_KEY' : null,
-      projectId === undefined ? 'VITE_FIREBASE_PROJECT_ID' : null,
-    ];
-    throw new Error(
-      `Incomplete Firebase configuration: ${missing.filter((name) => name !== null).join(' and ')} not set`,
-    );
+    const [apiKeyName, projectIdName] = REQUIRED_FIREBASE_VARIABLES;
+    throw new FirebaseConfigError([
+      ...(apiKey === undefined ? [apiKeyName] : []),
+      ...(projectId === undefined ? [projectIdName] : []),
+    ]);
   }
   const options: Record<string, string> = { apiKey, projectId };
   for (const [name, value] of Object.entries(values)) if (value !== undefined) options[name] = value;

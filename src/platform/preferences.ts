@@ -27,6 +27,19 @@ export interface Preferences {
    * storage cannot be read; a later call tries again.
    */
   obtain(): Promise<PreferenceStore>;
+  /**
+   * Reads storage afresh into the store, once the writes issued so far are stored, so that it holds
+   * what another tab of the web app wrote meanwhile; resolves with the same store. A write issued
+   * during the read wins over what was read. Rejects when storage cannot be read; the store then
+   * keeps what it held.
+   */
+  reload(): Promise<PreferenceStore>;
+  /**
+   * Calls `listener` after storage was changed from outside this store: by another tab of the web
+   * app. Never for this store's own writes, and never on a device, where the app runs once. Returns
+   * the function that stops it.
+   */
+  watchExternalChanges(listener: () => void): () => void;
 }
 
 /** What a binding persists to: raw text values, as the platforms keep them. */
@@ -34,4 +47,6 @@ export interface PreferenceBacking {
   readAll: () => Promise<Map<string, string>>;
   set: (key: string, value: string) => Promise<void>;
   clear: () => Promise<void>;
+  /** Calls `listener` when the storage was changed from outside; returns the function that stops it. */
+  watchExternal?: (listener: () => void) => () => void;
 }

@@ -6,42 +6,63 @@ const FALSE = 'false';
 /** The store's in-memory copy and ordered write queue over any raw backing. */
 export function cachedPreferences(backing: PreferenceBacking): Preferences {
   let loading: Promise<PreferenceStore> | null = null;
+  const values = new Map<string, string>();
+  let queue: Promise<unknown> = Promise.resolve();
+  // Counts the writes issued, so that a reload can tell whether one came in while it was reading.
+  let writes = 0;
 
-  const load = async (): Promise<PreferenceStore> => {
-    const values = await backing.readAll();
-    let queue: Promise<unknown> = Promise.resolve();
-    const enqueue = (write: () => Promise<void>): Promise<void> => {
-      const done = queue.then(write);
-      queue = done.catch(() => undefined);
-      return done;
-    };
-    const setRaw = (key: string, value: string): Promise<void> => {
-      values.set(key, value);
-      return enqueue(() => backing.set(key, value));
-    };
-    return {
-      getString: (key) => values.get(key) ?? null,
-      getBool: (key) => {
-        const value = values.get(key);
-        return value === TRUE ? true : value === FALSE ? false : null;
-      },
-      setString: setRaw,
-      setBool: (key, value) => setRaw(key, value ? TRUE : FALSE),
-      clear: () => {
-        values.clear();
-        return enqueue(() => backing.clear());
-      },
-    };
+  const enqueue = (write: () => Promise<void>): Promise<void> => {
+    writes += 1;
+    const done = queue.then(write);
+    queue = done.catch(() => undefined);
+    return done;
+  };
+  const setRaw = (key: string, value: string): Promise<void> => {
+    values.set(key, value);
+    return enqueue(() => backing.set(key, value));
+  };
+  const store: PreferenceStore = {
+    getString: (key) => values.get(key) ?? null,
+    getBool: (key) => {
+      const value = values.get(key);
+      return value === TRUE ? true : value === FALSE ? false : null;
+    },
+    setString: setRaw,
+    setBool: (key, value) => setRaw(key, value ? TRUE : FALSE),
+    clear: () => {
+      values.clear();
+      return enqueue(() => backing.clear());
+    },
+  };
+
+  // Reads until no write was issued meanwhile: memory then holds storage plus nothing lost.
+  const readIntoMemory = async (): Promise<PreferenceStore> => {
+    for (;;) {
+      const before = writes;
+      await queue;
+      const stored = await backing.readAll();
+      if (writes !== before) continue;
+      values.clear();
+      for (const [key, value] of stored) values.set(key, value);
+      return store;
+    }
+  };
+
+  const obtain = () => {
+    loading ??= readIntoMemory().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
   };
 
   return {
-    obtain: () => {
-      loading ??= load().catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
-      return loading;
+    obtain,
+    reload: async () => {
+      await obtain();
+      return readIntoMemory();
     },
+    watchExternalChanges: (listener) => backing.watchExternal?.(listener) ?? (() => undefined),
   };
 }
 
@@ -49,8 +70,11 @@ export function cachedPreferences(backing: PreferenceBacking): Preferences {
 export function memoryBacking(initial: Record<string, string> = {}): PreferenceBacking & {
   readonly stored: Map<string, string>;
   failReads: boolean;
+  /** Changes the stored values as another tab would, and tells the watchers. */
+  changeExternally(change: (stored: Map<string, string>) => void): void;
 } {
   const stored = new Map(Object.entries(initial));
+  const watchers = new Set<() => void>();
   return {
     stored,
     failReads: false,
@@ -66,6 +90,14 @@ export function memoryBacking(initial: Record<string, string> = {}): PreferenceB
     clear: () => {
       stored.clear();
       return Promise.resolve();
+    },
+    watchExternal: (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
+    changeExternally: (change) => {
+      change(stored);
+      for (const watcher of [...watchers]) watcher();
     },
   };
 }

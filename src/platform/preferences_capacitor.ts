@@ -4,6 +4,7 @@ import type { PreferenceBacking } from './preferences';
 import { cachedPreferences } from './preferences_cached';
 
 // On the web the plugin keeps each entry in localStorage as "CapacitorStorage.<key>".
+const WEB_PREFIX = 'CapacitorStorage.';
 const capacitorBacking = {
   readAll: async () => {
     const { keys } = await CapacitorPreferences.keys();
@@ -16,6 +17,15 @@ const capacitorBacking = {
   },
   set: (key, value) => CapacitorPreferences.set({ key, value }),
   clear: () => CapacitorPreferences.clear(),
+  // Another tab's writes raise a storage event here (a tab never sees its own); a clear names no key.
+  watchExternal: (listener) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === null || event.key.startsWith(WEB_PREFIX)) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 } satisfies PreferenceBacking;
 
 export const capacitorPreferences = cachedPreferences(capacitorBacking);

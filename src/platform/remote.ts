@@ -129,6 +129,13 @@ export interface AuthBackend {
   createAccount(email: string, password: string): Promise<AuthUser | null>;
   /** Signs out; resolves when no account is signed in any more. Never rejects when none was. */
   signOut(): Promise<void>;
+  /**
+   * Follows the signed-in account: calls `listener` with the account signed in now (null for none),
+   * then after each change of account, whether made here or in another tab (changes that land close
+   * together may come as one, the last account they left). Never synchronously
+   * inside this call. Returns the function that stops it; nothing is delivered after it is called.
+   */
+  watchSession(listener: (user: AuthUser | null) => void): () => void;
 }
 
 /** What `watchCollection` delivers to. */

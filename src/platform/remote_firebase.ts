@@ -3,6 +3,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAuth,
+  onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
   type UserCredential,
@@ -37,7 +38,7 @@ import {
   type RemoteBackend,
   rejectingAsRemote,
 } from './remote';
-import { isStorableEmail } from './remote_rules';
+import { asciiLowerCase, isStorableEmail } from './remote_rules';
 
 export interface FirebaseBackendConfig {
   /** The web app's config from the Firebase console. */
@@ -146,21 +147,56 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
         return userOf(await createUserWithEmailAndPassword(firebaseAuth, email, password));
       }),
     signOut: () => remote(() => signOut(firebaseAuth)),
+    watchSession: (listener) => {
+      let active = true;
+      let last: string | null | undefined;
+      // The SDK tells every tab of the origin about a sign-in or sign-out made in any of them.
+      const unsubscribe = onAuthStateChanged(firebaseAuth, (user) => {
+        const uid = user?.uid ?? null;
+        if (!active || uid === last) return;
+        last = uid;
+        listener(user === null || user.email === null ? null : { uid: user.uid, email: user.email });
+      });
+      return () => {
+        active = false;
+        unsubscribe();
+      };
+    },
   } satisfies AuthBackend;
 
+  // A write under another account's email than the one signed in here is refused before it leaves:
+  // the rules would refuse it too, and a tab that has not yet followed a change of account made in
+  // another tab must send nothing under the earlier email.
+  const checkOwner = (path: readonly string[]) => {
+    const owner = path[1];
+    const user = firebaseAuth.currentUser;
+    if (path[0] === 'Users' && (user === null || owner === undefined || asciiLowerCase(owner) !== user.email))
+      throw new RemoteError('permission-denied', 'Missing or insufficient permissions.');
+  };
+  const ownDocument = (path: readonly string[]) => {
+    const ref = documentRef(path);
+    checkOwner(path);
+    return ref;
+  };
+
   const db = {
-    set: (path, data) => remote(() => setDoc(documentRef(path), encode(data))),
-    add: (path, data) => remote(async () => (await addDoc(collectionRef(path), encode(data))).id),
+    set: (path, data) => remote(() => setDoc(ownDocument(path), encode(data))),
+    add: (path, data) =>
+      remote(async () => {
+        const ref = collectionRef(path);
+        checkOwner(path);
+        return (await addDoc(ref, encode(data))).id;
+      }),
     update: (path, fields) =>
       remote(() => {
-        const ref = documentRef(path);
+        const ref = ownDocument(path);
         // Field names are taken whole: a dot in a name must not reach into a nested map.
         const [first, ...rest] = Object.entries(encode(fields));
         if (first === undefined) return updateDoc(ref, {});
         const more = rest.flatMap(([name, value]): unknown[] => [new FieldPath(name), value]);
         return updateDoc(ref, new FieldPath(first[0]), first[1], ...more);
       }),
-    delete: (path) => remote(() => deleteDoc(documentRef(path))),
+    delete: (path) => remote(() => deleteDoc(ownDocument(path))),
     // From the server, never the cache: the cache answers without the rules, and may still hold an
     // earlier account's documents.
     getCollection: (path) => remote(async () => snapshots(await getDocsFromServer(collectionRef(path)))),

@@ -1,5 +1,5 @@
 import { Dexie } from 'dexie';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { debugLines } from '../utils/debug_log';
 import { RemoteError } from './remote';
@@ -139,6 +139,23 @@ describe('embedded remote backend', () => {
     await second.auth.signOut();
     expect((await watch.untilError()).code).toBe('permission-denied');
     expect(watch.sets).toHaveLength(1);
+  });
+
+  it('tells a session watch in another tab of a sign-out and of another account signing in', async () => {
+    const name = freshName();
+    const first = uniqueEmail('tab-one');
+    const tab = open({ databaseName: name });
+    const otherTab = open({ databaseName: name });
+    await tab.auth.createAccount(first, PASSWORD);
+    const seen: (string | null)[] = [];
+    const stop = otherTab.auth.watchSession((user) => seen.push(user?.email ?? null));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await tab.auth.signOut();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    const second = uniqueEmail('tab-two');
+    await tab.auth.createAccount(second, PASSWORD);
+    await vi.waitFor(() => expect(seen).toEqual([first.toLowerCase(), null, second.toLowerCase()]));
+    stop();
   });
 
   describe('sign-in throttle', () => {

@@ -376,6 +376,30 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
         await store.session.delete(SESSION_KEY);
         hub.publish({ kind: 'session' });
       }),
+
+    watchSession: (listener) => {
+      let active = true;
+      let last: string | null | undefined;
+      // One read at a time, in order, so that deliveries follow the changes as they were made.
+      let reading: Promise<void> = Promise.resolve();
+      const check = () => {
+        reading = reading.then(async () => {
+          const session = await store.session.get(SESSION_KEY).catch(() => undefined);
+          const uid = session?.uid ?? null;
+          if (!active || uid === last) return;
+          last = uid;
+          listener(session === undefined ? null : { uid: session.uid, email: session.email });
+        });
+      };
+      const unsubscribe = hub.subscribe((change) => {
+        if (change.kind === 'session') check();
+      });
+      queueMicrotask(check);
+      return () => {
+        active = false;
+        unsubscribe();
+      };
+    },
   } satisfies AuthBackend;
 
   /**

@@ -47,8 +47,9 @@ export type Access =
 const isOwner = (segment: string | undefined, email: string) =>
   segment !== undefined && asciiLowerCase(segment) === email;
 
+// Measured as the rules measure text: in UTF-16 units, so an emoji counts two.
 const isText = (value: unknown): value is string =>
-  typeof value === 'string' && Array.from(value).length <= MAX_TEXT_LENGTH;
+  typeof value === 'string' && value.length <= MAX_TEXT_LENGTH;
 const isInteger = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && !Object.is(value, -0);
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
@@ -224,6 +224,21 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         expect(await failureCode(attempt)).toBe(code);
       });
 
+      it('tells a session watch the account signed in now, then every change of account', async () => {
+        const first = await signedIn('watched');
+        const seen: (string | null)[] = [];
+        const stop = backend.auth.watchSession((user) => seen.push(user?.email ?? null));
+        await vi.waitFor(() => expect(seen).toHaveLength(1));
+        await backend.auth.signOut();
+        await vi.waitFor(() => expect(seen).toHaveLength(2));
+        const second = await signedIn('next');
+        await vi.waitFor(() => expect(seen).toHaveLength(3));
+        await backend.auth.signIn(second, PASSWORD);
+        stop();
+        await backend.auth.signIn(first, PASSWORD);
+        expect(seen).toEqual([first.toLowerCase(), null, second.toLowerCase()]);
+      });
+
       it('refuses a disabled account', async () => {
         const email = uniqueEmail('disabled');
         const user = await backend.auth.createAccount(email, PASSWORD);
@@ -399,6 +414,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           reminder(long, { notification_id: 2 ** 31 - 1 }),
           'allowed',
         ],
+        // The rules measure text in UTF-16 units: an emoji counts two.
+        ['the longest name in emoji', reminder('😀'.repeat(500)), 'allowed'],
+        ['a name one emoji too long', reminder('😀'.repeat(501)), 'permission-denied'],
         ...['Anniversary', 'Work Anniversary', 'Meeting', 'Appointment'].map(
           (type): [string, DocumentData, string] => [
             `an event type ${type}`,

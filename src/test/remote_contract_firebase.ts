@@ -86,6 +86,22 @@ describe('the Firebase binding', () => {
   });
 });
 
+describe('the Firebase binding, for a tab that has not yet followed a change of account', () => {
+  it('refuses a write under the earlier account’s email before it leaves', async () => {
+    const backend = await open();
+    const client = getFirestore(getApp(`client-${clients}`));
+    const earlier = uniqueEmail('left');
+    await backend.auth.createAccount(earlier, PASSWORD);
+    await backend.auth.signOut();
+    await backend.auth.createAccount(uniqueEmail('now'), PASSWORD);
+    // Offline, a write that went out would wait for the server instead of failing.
+    await disableNetwork(client);
+    expect(await failureCode(backend.db.add(['Users', earlier, 'Reminders'], reminder('late')))).toBe(
+      'permission-denied',
+    );
+  });
+});
+
 describe('firestore.rules', () => {
   // Clients signed in with a token made up for the emulator, so the rules are checked on their own.
   const made: ReturnType<typeof initializeApp>[] = [];
