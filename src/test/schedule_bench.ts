@@ -1,6 +1,6 @@
 // Scheduling 1,000 reminders against fetching them once, on the embedded backend with the web
 // scheduler: the scheduling pass may cost at most twice the fetch it starts with.
-// Run by `npm run bench:schedule`.
+// Run by `npm run bench:schedule`, and once per round by `npm run bench`.
 import { expect, it } from 'vitest';
 
 import { webNotifications, type PendingStore } from '../platform/notifications_web';
@@ -68,6 +68,8 @@ it(`scheduling ${REMINDERS} reminders ÷ fetching them`, { timeout: 120_000 }, a
   await notifications.cancelAll();
 
   const ratio = scheduling / fetching;
+  // One line for bench/cases/schedule_reminders.mjs, which runs this file once per round.
+  console.log(`BENCH_RESULT ${JSON.stringify({ ratio, scheduling, fetching })}`);
   console.log(
     `scheduling ${REMINDERS} reminders ÷ fetching them: ${ratio.toFixed(2)} ` +
       `(${scheduling.toFixed(1)} ms ÷ ${fetching.toFixed(1)} ms, median of ${RUNS}; target ≤ ${TARGET})`,
