@@ -5,30 +5,29 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp, createRegistry } from './my_app';
-import { notifsPlugin } from './notifs_plugin';
 import { deviceBindings } from './platform/bindings';
 import { initRemoteBackend } from './platform/remote_startup';
 import { bindPlatform, platform } from './platform/services';
-import { navigate } from './screens/routes';
 import { registerServiceWorkerAfterFirstPaint } from './service_worker';
-import {
-  requestAndroidPermissions,
-  requestIOSPermissions,
-  setReminderListOpener,
-} from './services/notification_helper';
 import { setInitial } from './utils/app_navigation';
-import { debugPrint, logFailure } from './utils/debug_log';
+import { debugPrint } from './utils/debug_log';
 import { RegistryScope } from './utils/registry';
+import { startUpBegins } from './utils/start_up';
 
-/** Starts the app; returns once the root is shown. A failure in steps 2 or 3 stops start-up there. */
+/**
+ * Starts the app. The splash is drawn first; the remote store and the notification set-up are
+ * brought up after that frame, while the splash shows, and it waits for them before leaving.
+ * Resolves once they are done; rejects, leaving the splash on screen, when either fails.
+ */
 export async function main(root: HTMLElement): Promise<void> {
   bindPlatform(deviceBindings());
-  await initRemoteBackend((line) => debugPrint(line));
-  await notifsPlugin().launchDetails();
-  const askFailed = logFailure('Notification permission request');
-  requestIOSPermissions(notifsPlugin()).catch(askFailed);
-  requestAndroidPermissions(notifsPlugin()).catch(askFailed);
-  setReminderListOpener((navigator) => void navigate(navigator, 'push', 'showReminders'));
+  let drawn!: () => void;
+  const firstPaint = new Promise<void>((resolve) => (drawn = resolve));
+  const rest = firstPaint
+    .then(() => initRemoteBackend((line) => debugPrint(line)))
+    .then(() => import('./notifications_startup'))
+    .then(({ startNotifications }) => startNotifications());
+  startUpBegins(firstPaint, rest);
   setInitial();
   // The registry lives as long as the page; nothing outlives it to dispose of it for.
   const registry = createRegistry();
@@ -36,12 +35,13 @@ export async function main(root: HTMLElement): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <RegistryScope registry={registry}>
-        <MyApp />
+        <MyApp onFirstPaint={drawn} />
       </RegistryScope>
     </StrictMode>,
   );
   // The native shells load the app from the device itself; only the web build works offline this way.
   if (platform().device.os === 'web') registerServiceWorkerAfterFirstPaint();
+  await rest;
 }
 
 const root = document.getElementById('root');
