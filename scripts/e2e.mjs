@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './find_chromium.mjs';
+import { firstPaintOverBudget } from './first_paint_budget.mjs';
 
 let chromium;
 try {
@@ -29,6 +30,11 @@ const carrying = readdirSync(assets).filter(
 );
 if (carrying.length > 0) {
   console.error(`The embedded build carries the Firebase SDK in ${carrying.join(', ')}`);
+  process.exit(1);
+}
+const overBudget = firstPaintOverBudget('dist');
+if (overBudget !== null) {
+  console.error(overBudget);
   process.exit(1);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });

@@ -1,8 +1,5 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
-import { PickerHost } from './platform/pickers_mui';
-import { ToastHost } from './platform/toast_snackbar';
 import { CountingDaysProvider } from './provider/counting_day_provider';
 import { DateDifferenceProvider } from './provider/date_difference_provider';
 import { DateProvider } from './provider/date_provider';
@@ -11,11 +8,10 @@ import { UserInfoProvider } from './provider/user_info_provider';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { NavigationService } from './utils/app_navigation';
-import { appTheme } from './utils/app_theme';
+import { logFailure } from './utils/debug_log';
+import { afterFirstPaint } from './utils/start_up';
 import { StateRegistry } from './utils/registry';
-import { AlertHost } from './widgets/alert_host';
 import { NavigatorView } from './widgets/navigator_view';
-import { pickerTheme } from './widgets/picker_theme';
 
 /** The app's shared state objects, in the order the registry holds them. */
 export const SHARED_STATE_TYPES = [
@@ -31,17 +27,41 @@ export function createRegistry(): StateRegistry {
   return new StateRegistry(SHARED_STATE_TYPES);
 }
 
-/** The root: the navigation stack inside the no-internet wrapper, with the toasts, pickers and alerts above it. */
-export function MyApp() {
+/**
+ * The root: the navigation stack inside the no-internet wrapper, with the toasts, pickers and alerts
+ * above it. Only the splash and the wrapper are drawn by the first paint; the rest comes while the
+ * splash shows. `onFirstPaint` is called once the first frame is on screen.
+ */
+export function MyApp({ onFirstPaint }: { readonly onFirstPaint?: () => void }) {
+  useLayoutEffect(() => {
+    if (onFirstPaint === undefined) return;
+    // The frame after this commit is the first drawn; the task after that frame comes after its paint.
+    const frame = requestAnimationFrame(() => setTimeout(onFirstPaint, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onFirstPaint]);
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
+    <>
       <NoInternetScreen>
         <NavigatorView navigatorKey={NavigationService.navigatorKey} first={() => <SplashScreen />} />
       </NoInternetScreen>
-      <ToastHost />
-      <PickerHost present={pickerTheme} />
-      <AlertHost />
-    </ThemeProvider>
+      <LoadedHosts />
+    </>
   );
+}
+
+function LoadedHosts() {
+  const [Hosts, setHosts] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void afterFirstPaint()
+      .then(() => import('./app_hosts'))
+      .then(
+        ({ AppHosts }) => mounted && setHosts(() => AppHosts),
+        logFailure('Loading the toasts, pickers and alerts'),
+      );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return Hosts === null ? null : <Hosts />;
 }

@@ -1,6 +1,5 @@
 import { firebaseConfig } from './app_config';
 import type { RemoteBackend } from './remote';
-import { localRemoteBackend } from './remote_local';
 
 let bound: RemoteBackend | null = null;
 
@@ -19,6 +18,8 @@ export async function initRemoteBackend(log?: (line: string) => void): Promise<v
     await backend.ready();
     bound = backend;
   } else {
+    // Loaded here rather than with the first paint: the embedded store is a third of it.
+    const { localRemoteBackend } = await import('./remote_local');
     const backend = localRemoteBackend(log === undefined ? {} : { log });
     await backend.ready();
     bound = backend;

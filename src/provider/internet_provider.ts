@@ -10,9 +10,15 @@ import { debugPrint } from '../utils/debug_log';
 export class InternetProvider extends ChangeNotifier {
   private readonly connectivity = platform().connectivity;
   private _online = false;
+  private _checked = false;
 
   get online(): boolean {
     return this._online;
+  }
+
+  /** True once a check has completed, whatever it found. */
+  get checked(): boolean {
+    return this._checked;
   }
 
   private started: Promise<void> | null = null;
@@ -78,6 +84,7 @@ export class InternetProvider extends ChangeNotifier {
 
   private settle(online: boolean): void {
     this._online = online;
+    this._checked = true;
     this.notifyListeners();
   }
 }

@@ -8,7 +8,7 @@ import type { ConnectionKind } from '../platform/connectivity';
 import { InternetProvider } from '../provider/internet_provider';
 import { bindFakePlatform } from '../test/fake_platform';
 import { RegistryScope } from '../utils/registry';
-import { NoInternetScreen } from './no_internet_screen';
+import { FIRST_CHECK_GRACE_MS, NoInternetScreen } from './no_internet_screen';
 
 let listening: AbortController;
 
@@ -64,19 +64,39 @@ const panel = () => screen.queryByRole('img', { name: 'No internet connection' }
 const contentOf = (element: HTMLElement) => element.closest('[inert]');
 
 describe('NoInternetScreen', () => {
-  it('covers the content with the panel from the first frame, and shows it unchanged once online', async () => {
+  it('blocks input from the first frame, shows the panel once a check finds no internet, and neither once online', async () => {
     const { connect } = renderWrapped();
+    expect(panel()).toBeNull();
+    expect(contentOf(screen.getByRole('button', { name: 'Calculate' }))).not.toBeNull();
+
+    await connect('none');
     expect(panel()).toHaveAttribute('src', '/assets/images/no_internet.gif');
     expect(screen.getByTestId('no-internet').firstElementChild).toHaveStyle({
       backgroundColor: '#FFFFFF',
       borderRadius: '10px',
     });
-    expect(contentOf(screen.getByRole('button', { name: 'Calculate' }))).not.toBeNull();
 
     await connect('wifi');
     expect(panel()).toBeNull();
     for (const name of ['Calculate', 'Menu entry'])
       expect(contentOf(screen.getByRole('button', { name }))).toBeNull();
+  });
+
+  it('shows the panel when the first check has not answered within a second', async () => {
+    vi.useFakeTimers();
+    try {
+      const { connect } = renderWrapped();
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_CHECK_GRACE_MS - 1));
+      expect(panel()).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(panel()).not.toBeNull();
+      expect(contentOf(screen.getByRole('button', { name: 'Calculate' }))).not.toBeNull();
+
+      await connect('mobile');
+      expect(panel()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('makes what was drawn outside the content inert too, also what appears meanwhile, and undoes only that', async () => {

@@ -1,7 +1,8 @@
-import Box from '@mui/material/Box';
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -13,6 +14,7 @@ import { assetUrl } from '../platform/app_config';
 import { InternetProvider } from '../provider/internet_provider';
 import { AppColor } from '../utils/app_colors';
 import { useWatch } from '../utils/registry';
+import { afterFirstPaint } from '../utils/start_up';
 
 export const NO_INTERNET_GIF = assetUrl('assets/images/no_internet.gif');
 
@@ -26,15 +28,22 @@ if (typeof URL.createObjectURL === 'function') {
     .catch(() => undefined);
 }
 
+/**
+ * How long the first check may take before the panel is shown. Input is blocked from the first
+ * frame all the same; on a good connection the check answers sooner, and the splash is what is seen.
+ */
+export const FIRST_CHECK_GRACE_MS = 1000;
+
 /** The panel shown over the app while it cannot reach the internet: the looping animation, nothing to press. */
 export function noInternetDialog(): ReactElement {
+  // Plain elements, as it may be drawn by the first paint, before any component library has loaded.
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'absolute',
         inset: 0,
         backgroundColor: AppColor.white,
-        borderRadius: '10px',
+        borderRadius: 10,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -46,8 +55,34 @@ export function noInternetDialog(): ReactElement {
         draggable={false}
         style={{ maxWidth: '100%' }}
       />
-    </Box>
+    </div>
   );
+}
+
+/**
+ * The panel's picture, fetched once the first frame is drawn and kept in the page unseen, so that
+ * the panel can show it when the connection is gone.
+ */
+function KeptPicture() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterFirstPaint().then(() => mounted && setWanted(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return wanted ? <img src={NO_INTERNET_GIF} alt="" hidden /> : null;
+}
+
+/** True once the first check has taken longer than `FIRST_CHECK_GRACE_MS`. */
+function useFirstCheckLate(): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), FIRST_CHECK_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late;
 }
 
 // Above every layer MUI portals to the body (drawers, dialogs, toasts, tooltips).
@@ -116,11 +151,15 @@ function useBlockedInput(blocked: boolean, overlay: RefObject<HTMLElement | null
 }
 
 /**
- * Wraps the whole navigation stack. While online it shows the content unchanged; otherwise the
- * no-internet panel covers it and no input reaches either. What runs underneath keeps running.
+ * Wraps the whole navigation stack. While online it shows the content unchanged; otherwise no input
+ * reaches it, and the no-internet panel covers it once a check has found no internet or the first
+ * check is slow to answer. What runs underneath keeps running.
  */
 export function NoInternetScreen({ children }: { children: ReactNode }) {
-  const online = useWatch(InternetProvider).online;
+  const internet = useWatch(InternetProvider);
+  const online = internet.online;
+  const late = useFirstCheckLate();
+  const showPanel = !online && (internet.checked || late);
   const overlay = useRef<HTMLDivElement>(null);
   useBlockedInput(!online, overlay);
 
@@ -129,6 +168,7 @@ export function NoInternetScreen({ children }: { children: ReactNode }) {
       <div inert={!online} style={{ position: 'absolute', inset: 0 }}>
         {children}
       </div>
+      <KeptPicture />
       {!online &&
         // A body child of its own, so that a drawer or dialog open below does not hide it from
         // assistive technology, as MUI does with the other children of the body.
@@ -154,7 +194,7 @@ export function NoInternetScreen({ children }: { children: ReactNode }) {
             onTouchEnd={swallow}
             onWheel={stop}
           >
-            {noInternetDialog()}
+            {showPanel && noInternetDialog()}
           </div>,
           document.body,
         )}

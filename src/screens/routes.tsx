@@ -4,8 +4,8 @@ import { logFailure } from '../utils/debug_log';
 import type { Navigator, ScreenBuilder } from '../utils/navigator';
 
 /**
- * Every screen reached by navigation, each loaded on demand: the first paint carries none of them,
- * and the drawer reaches the screens without importing them, as they import the drawer.
+ * Every screen reached by navigation, each loaded on demand with the theme: the first paint carries
+ * none of them, and the drawer reaches the screens without importing them, as they import the drawer.
  */
 const ROUTES = {
   home: () => import('./home_screen').then((module) => module.HomeScreen),
@@ -34,7 +34,10 @@ function loadScreen(name: RouteName): Promise<ComponentType<object>> {
   let screen = loading.get(name);
   if (screen === undefined) {
     // Each screen's props are checked where it is reached, by `RouteArgs`.
-    screen = ROUTES[name]() as Promise<ComponentType<object>>;
+    screen = Promise.all([
+      ROUTES[name]() as Promise<ComponentType<object>>,
+      import('../widgets/themed'),
+    ]).then(([Screen, { themed }]) => themed(Screen));
     loading.set(name, screen);
     screen.catch(() => loading.delete(name));
   }

@@ -5,6 +5,7 @@ import { InternetProvider } from '../provider/internet_provider';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
 import { debugLines } from '../utils/debug_log';
+import { startUpBegins } from '../utils/start_up';
 import { SPLASH_MS, SplashScreen } from './splash_screen';
 
 // The screens the splash leads to are stand-ins: only which one opens, and how, is checked here.
@@ -20,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  startUpBegins(Promise.resolve(), Promise.resolve());
 });
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -83,6 +85,30 @@ describe('SplashScreen', () => {
       land();
       await wait(0);
       expect(screen.getByRole('heading')).toHaveTextContent(next);
+    },
+  );
+
+  it.each([
+    ['finish late', true, 'Home'],
+    ['fail', false, null],
+  ])(
+    'waits for the start-up steps after the first draw: when they %s, it opens %s',
+    async (_, succeed, next) => {
+      fake.backing.stored.set('isLoggedIn', 'true');
+      let settle!: () => void;
+      startUpBegins(
+        Promise.resolve(),
+        new Promise((resolve, reject) => {
+          settle = () => (succeed ? resolve() : reject(new Error('no store')));
+        }),
+      );
+      renderScreen(() => <SplashScreen />);
+      await wait(2 * SPLASH_MS);
+      expect(screen.getByRole('img', { name: 'Tavrino logo' })).toBeInTheDocument();
+      settle();
+      await wait(SPLASH_MS);
+      if (next === null) expect(screen.getByRole('img', { name: 'Tavrino logo' })).toBeInTheDocument();
+      else expect(screen.getByRole('heading')).toHaveTextContent(next);
     },
   );
 

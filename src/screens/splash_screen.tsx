@@ -1,21 +1,41 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 
 import { assetUrl } from '../platform/app_config';
 import { platform } from '../platform/services';
 import { InternetProvider } from '../provider/internet_provider';
+import { AppColor } from '../utils/app_colors';
+import { FONT_FAMILY } from '../utils/app_fonts';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 import { useRead } from '../utils/registry';
+import { afterFirstPaint, startUpDone } from '../utils/start_up';
 import { useNavigator } from '../widgets/navigator_view';
-import { Scaffold } from '../widgets/scaffold';
 import { navigate, preloadScreens } from './routes';
 
 export const TAVRINO_PNG = assetUrl('assets/images/tavrino.png');
 
 /** How long the splash shows, however soon the sign-in flag is known. */
 export const SPLASH_MS = 3000;
+
+const SPLASH_COLUMN: CSSProperties = {
+  margin: 20,
+  minHeight: 'calc(100% - 40px)',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+// The theme's figure type, which has not loaded yet when the splash is first drawn.
+const SPLASH_TITLE: CSSProperties = {
+  margin: 0,
+  fontFamily: FONT_FAMILY,
+  fontSize: 22,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  color: AppColor.black,
+  textAlign: 'center',
+};
 
 /** The stored sign-in flag, or null when none is stored. */
 export async function checkUserLoggedIn(): Promise<boolean | null> {
@@ -25,8 +45,9 @@ export async function checkUserLoggedIn(): Promise<boolean | null> {
 
 /**
  * The first screen of every start: the logo and the title for three seconds, while the connectivity
- * watch starts and the sign-in flag is read; then, once the flag is known, home for a signed-in user
- * and sign-up for anyone else (a failed read included).
+ * watch starts and the sign-in flag is read; then, once the flag is known and start-up is done, home
+ * for a signed-in user and sign-up for anyone else (a failed read included). When start-up failed,
+ * it stays.
  */
 export function SplashScreen() {
   const internet = useRead(InternetProvider);
@@ -45,36 +66,30 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, SPLASH_MS)));
     // Fetched while the splash shows, so that the next screen and its drawer are there in time.
-    preloadScreens(['home', 'signUp']);
+    void afterFirstPaint().then(() => preloadScreens(['home', 'signUp']));
     // Never before the 3 s, and never on a guess: on a slow device the read may land later, and a
     // signed-in user must not be sent to sign-up for it.
-    void Promise.all([isLoggedIn, elapsed]).then(([signedIn]) => {
-      if (shown) void navigate(navigator, 'makeOnlyScreen', signedIn ? 'home' : 'signUp');
-    });
+    // Start-up reports its own failure; the splash then simply stays.
+    void Promise.all([isLoggedIn, elapsed, startUpDone()]).then(
+      ([signedIn]) => {
+        if (shown) void navigate(navigator, 'makeOnlyScreen', signedIn ? 'home' : 'signUp');
+      },
+      () => undefined,
+    );
     return () => {
       shown = false;
       clearTimeout(timer);
     };
   }, [internet, navigator]);
 
+  // Plain elements: the first paint carries no component library.
   return (
-    <Scaffold>
-      <Box
-        sx={{
-          m: '20px',
-          minHeight: 'calc(100% - 40px)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <main style={{ height: '100%', overflowY: 'auto' }}>
+      <div style={SPLASH_COLUMN}>
         <img src={TAVRINO_PNG} alt="Tavrino logo" draggable={false} />
-        <Box sx={{ height: '30px' }} />
-        <Typography variant="figure" sx={{ textAlign: 'center', lineHeight: 1.5 }}>
-          Tavrino
-        </Typography>
-      </Box>
-    </Scaffold>
+        <div style={{ height: 30 }} />
+        <p style={SPLASH_TITLE}>Tavrino</p>
+      </div>
+    </main>
   );
 }

@@ -2,6 +2,7 @@ import { createTheme, type CSSObject } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 import { AppColor } from './app_colors';
+import { FONT_FAMILY } from './app_fonts';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -38,8 +39,6 @@ declare module '@mui/material/Typography' {
     value: true;
   }
 }
-
-const FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 const text = (fontSize: number, fontWeight: 400 | 700, lineHeight = 1.5): CSSProperties => ({
   fontFamily: FONT_FAMILY,

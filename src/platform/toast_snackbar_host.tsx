@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 
-import type { Toaster } from './toast';
+import { latestToast, onToast, type ShownToast } from './toast_snackbar';
 
 /** Android's short toast duration. */
 export const TOAST_MS = 2000;
@@ -9,36 +9,22 @@ export const TOAST_MS = 2000;
 // The space kept free on either side of a toast.
 const TOAST_MARGIN = 24;
 
-interface Shown {
-  readonly id: number;
-  readonly message: string;
-}
-
-let nextId = 1;
-let latest: Shown | null = null;
-const hosts = new Set<(shown: Shown) => void>();
-
-export const snackbarToaster = {
-  show(message: string) {
-    latest = { id: nextId++, message };
-    for (const host of hosts) host(latest);
-  },
-} satisfies Toaster;
-
-/** Draws the toasts of `snackbarToaster`; mount it once, above the screens. */
+/**
+ * Draws the toasts of `snackbarToaster`, the latest one shown before it was mounted included; mount
+ * it once, above the screens. Kept apart from the binding, so that toasts can be asked for before
+ * the component library has loaded.
+ */
 export function ToastHost() {
-  const [shown, setShown] = useState<Shown | null>(latest);
-  const [open, setOpen] = useState(latest !== null);
-  useEffect(() => {
-    const host = (next: Shown) => {
-      setShown(next);
-      setOpen(true);
-    };
-    hosts.add(host);
-    return () => {
-      hosts.delete(host);
-    };
-  }, []);
+  const [shown, setShown] = useState<ShownToast | null>(latestToast);
+  const [open, setOpen] = useState(latestToast() !== null);
+  useEffect(
+    () =>
+      onToast((next) => {
+        setShown(next);
+        setOpen(true);
+      }),
+    [],
+  );
   return (
     <Snackbar
       key={shown?.id}

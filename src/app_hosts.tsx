@@ -1,0 +1,20 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+
+import { PickerHost } from './platform/pickers_mui';
+import { ToastHost } from './platform/toast_snackbar_host';
+import { appTheme } from './utils/app_theme';
+import { AlertHost } from './widgets/alert_host';
+import { pickerTheme } from './widgets/picker_theme';
+
+/** The theme's base styles, and the toasts, pickers and alerts drawn above every screen. */
+export function AppHosts() {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <ToastHost />
+      <PickerHost present={pickerTheme} />
+      <AlertHost />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,21 @@
+import { notifsPlugin } from './notifs_plugin';
+import { navigate } from './screens/routes';
+import {
+  requestAndroidPermissions,
+  requestIOSPermissions,
+  setReminderListOpener,
+} from './services/notification_helper';
+import { logFailure } from './utils/debug_log';
+
+/**
+ * Asks whether a notification launched the app (the answer is not used further), asks for
+ * permission where the platform wants it at start, without waiting for the user, and lets a tapped
+ * notification open the reminder list.
+ */
+export async function startNotifications(): Promise<void> {
+  await notifsPlugin().launchDetails();
+  const askFailed = logFailure('Notification permission request');
+  requestIOSPermissions(notifsPlugin()).catch(askFailed);
+  requestAndroidPermissions(notifsPlugin()).catch(askFailed);
+  setReminderListOpener((navigator) => void navigate(navigator, 'push', 'showReminders'));
+}

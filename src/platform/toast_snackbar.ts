@@ -1,0 +1,30 @@
+import type { Toaster } from './toast';
+
+export interface ShownToast {
+  readonly id: number;
+  readonly message: string;
+}
+
+let nextId = 1;
+let latest: ShownToast | null = null;
+const hosts = new Set<(shown: ShownToast) => void>();
+
+export const snackbarToaster = {
+  show(message: string) {
+    latest = { id: nextId++, message };
+    for (const host of hosts) host(latest);
+  },
+} satisfies Toaster;
+
+/** The latest toast asked for, or null before the first. */
+export function latestToast(): ShownToast | null {
+  return latest;
+}
+
+/** Calls `host` with each toast asked for from now on; returns the unsubscribe. */
+export function onToast(host: (shown: ShownToast) => void): () => void {
+  hosts.add(host);
+  return () => {
+    hosts.delete(host);
+  };
+}

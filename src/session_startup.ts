@@ -1,0 +1,25 @@
+import { followSession } from './authentication/session_follow';
+import { notifsPlugin } from './notifs_plugin';
+import { remoteBackend } from './platform/remote_startup';
+import { platform } from './platform/services';
+import { navigate, type RouteName } from './screens/routes';
+import { cancelAllScheduledNotification } from './services/notification_helper';
+import { NavigationService } from './utils/app_navigation';
+import { logFailure } from './utils/debug_log';
+
+/**
+ * Where this tab goes when the session changed in another one: the old account's notifications are
+ * cancelled, as at sign-out, and the route's screen becomes the only screen.
+ */
+function leaveFor(route: Extract<RouteName, 'signUp' | 'home'>): void {
+  cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling notifications'));
+  void navigate(NavigationService.context, 'makeOnlyScreen', route);
+}
+
+/** Makes this tab follow the session that every tab shares; needs the remote backend brought up. */
+export function followSessionChanges(): void {
+  followSession(remoteBackend().auth, platform().preferences, {
+    signedOut: () => leaveFor('signUp'),
+    accountChanged: () => leaveFor('home'),
+  });
+}
