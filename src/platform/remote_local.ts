@@ -384,7 +384,14 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
       let reading: Promise<void> = Promise.resolve();
       const check = () => {
         reading = reading.then(async () => {
-          const session = await store.session.get(SESSION_KEY).catch(() => undefined);
+          let session: SessionRow | undefined;
+          try {
+            session = await store.session.get(SESSION_KEY);
+          } catch (error) {
+            // A read that failed says nothing of the session: the next change is read again.
+            log(`Reading the session failed: ${String(error)}`);
+            return;
+          }
           const uid = session?.uid ?? null;
           if (!active || uid === last) return;
           last = uid;
