@@ -9,7 +9,7 @@ export class FirebaseRepository {
     return this.firebaseService.addUser(email, user);
   }
 
-  addReminder(email: string, reminder: DocumentData): Promise<void> {
+  addReminder(email: string, reminder: DocumentData): Promise<string> {
     return this.firebaseService.addReminder(email, reminder);
   }
 
