@@ -149,11 +149,15 @@ export class FirebaseService {
 
   /**
    * Deletes the reminders found by one fetch, one at a time in fetch order. The first failure stops
-   * the run and is passed on; the documents not yet reached stay.
+   * the run and is passed on; the documents not yet reached stay. `onDeleted` hears of each document
+   * once its delete is acknowledged, so a caller knows what went even when the run fails.
    */
-  async deleteAllReminders(email: string): Promise<void> {
+  async deleteAllReminders(email: string, onDeleted?: (document: DocumentSnapshot) => void): Promise<void> {
     const documents = await this._db.getCollection(remindersPath(email));
-    for (const document of documents) await this._db.delete(reminderPath(email, document.id));
+    for (const document of documents) {
+      await this._db.delete(reminderPath(email, document.id));
+      onDeleted?.(document);
+    }
   }
 
   getRemindersQuerySnapshots(email: string): Promise<QueryResult> {
