@@ -128,7 +128,10 @@ describe('AddReminderScreen', () => {
     expect(fake.toasts).toEqual([]);
     await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     expect(add.mock.calls[0]?.[0]).toBe(email);
-    await act(() => answer('new-id'));
+    await act(() => {
+      answer('new-id');
+      return Promise.resolve();
+    });
     await screen.findByRole('heading', { name: 'Tavrino' });
     expect(fake.toasts).toEqual(['Event Added Successfully']);
     expect(navigator().routes).toHaveLength(1);
