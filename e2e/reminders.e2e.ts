@@ -107,9 +107,91 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
     await expect(list.row('Ben')).toHaveCount(0);
     await expect(list.list.getByRole('listitem')).toHaveCount(3);
 
+    // The placeholder may show only for a moment: record every time it enters the page.
+    await page.evaluate(() => {
+      (window as unknown as { placeholderSeen: number }).placeholderSeen = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="loading-list"]') !== null)
+          (window as unknown as { placeholderSeen: number }).placeholderSeen += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await list.deleteAll();
     await expect(list.empty).toBeVisible();
     await expect(list.list).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { placeholderSeen: number }).placeholderSeen),
+    ).toBeGreaterThan(0);
+    await snapshot(page, 'reminders-none');
+  });
+
+  test('fits a narrow phone and landscape', async ({ page }) => {
+    const { list } = await signedUpOnList(page);
+    await addReminder(list, {
+      date: [2025, 9, 30],
+      time: [18, 45],
+      name: 'Maximiliana Theodora Wilhelmina Constance',
+      type: 'Work Anniversary',
+    });
+    await list.open();
+    for (const [width, height, name] of [
+      [320, 568, 'narrow'],
+      [844, 390, 'landscape'],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const row = list.row('Maximiliana');
+      await expect(row.getByRole('button', { name: /^Delete/ })).toBeInViewport({ ratio: 1 });
+      await snapshot(page, `reminder-list-${name}`);
+      await row.getByRole('button', { name: /^Maximiliana/ }).click();
+      const boxes = page.getByTestId('remaining-days').getByTestId('counted-period');
+      await expect(boxes).toHaveCount(3);
+      for (const box of await boxes.all()) {
+        const { x = -1, width: boxWidth = 0 } = (await box.boundingBox()) ?? {};
+        expect(x).toBeGreaterThanOrEqual(0);
+        expect(x + boxWidth).toBeLessThanOrEqual(width);
+      }
+      await snapshot(page, `reminder-detail-${name}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      const add = await list.add();
+      await add.dateBox().click();
+      await expect(add.datePicker.dialog).toBeInViewport({ ratio: 1 });
+      await snapshot(page, `reminder-date-picker-${name}`);
+      await add.datePicker.cancel();
+      await add.timeBox().click();
+      await expect(add.timePicker.dialog).toBeInViewport({ ratio: 1 });
+      await snapshot(page, `reminder-time-picker-${name}`);
+      await page.keyboard.press('Escape');
+      await expect(add.timePicker.dialog).toBeHidden();
+      await snapshot(page, `add-reminder-${name}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+  });
+
+  test("two devices on one account see each other's adds and deletes without a reload", async ({
+    browser,
+    page,
+  }) => {
+    test.skip(BACKEND !== 'firebase', 'the embedded store lives in one browser profile only');
+    const { email, list } = await signedUpOnList(page, 'two');
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      await openApp(second);
+      await new AppPage(second).choose('LogOut');
+      await new LoginPage(second).logIn(email, PASSWORD);
+      await expect(second.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+      const otherList = new RemindersPage(second);
+      await otherList.open();
+      await expect(otherList.empty).toBeVisible();
+
+      await addReminder(list, { date: [2025, 7, 4], time: [12, 0], name: 'Shared', type: 'Meeting' });
+      await expect(otherList.row('Shared')).toHaveCount(1);
+      await otherList.row('Shared').getByRole('button', { name: 'Delete Shared' }).click();
+      await list.open();
+      await expect(list.empty).toBeVisible();
+      await expect(otherList.empty).toBeVisible();
+    } finally {
+      await other.close();
+    }
   });
 
   test('a document not written by the app shows as far as its fields go', async ({ page }) => {

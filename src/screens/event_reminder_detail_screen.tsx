@@ -61,7 +61,9 @@ function detailWithTitle(title: string, value: string): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '30px' }}>
       <Typography sx={{ ...detailText, whiteSpace: 'nowrap', flexShrink: 0 }}>{title}</Typography>
-      <Typography sx={{ ...detailText, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ ...detailText, flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
