@@ -262,9 +262,9 @@ describe('ReminderProvider.saveReminder', () => {
   it('draws again while a stored reminder of the user has the id, foreign ids included', async () => {
     const email = await signedIn();
     const reminders = ['Users', email, 'Reminders'];
-    await backend.db.add(reminders, { notification_id: 1 });
-    await backend.db.add(reminders, { name: 'no id at all' });
-    await backend.db.add(reminders, { notification_id: 'two' });
+    await backend.addAsAdministrator(reminders, { notification_id: 1 });
+    await backend.addAsAdministrator(reminders, { name: 'no id at all' });
+    await backend.addAsAdministrator(reminders, { notification_id: 'two' });
     const draws = [0, 0, 1 / MAX_NOTIFICATION_ID];
     const outcome = await filled().saveReminder('Bo', new FirebaseRepository(), () => draws.shift() ?? 0.5);
     expect(outcome).toEqual({ kind: 'saved' });

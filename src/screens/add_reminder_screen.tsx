@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { ReminderProvider } from '../provider/reminder_provider';
 import { FirebaseRepository } from '../services/firebase_repository';
-import { ACCENT, AppColor } from '../utils/app_colors';
+import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { formatDayMonthYear, formatTimeOfDay } from '../utils/date_format';
 import { useWatch } from '../utils/registry';
@@ -19,7 +19,7 @@ import { dateField } from '../widgets/date_field_widget';
 import { heading } from '../widgets/heading';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
-import { HomeScreen } from './home_screen';
+import { navigate } from './routes';
 
 const NAME_CHARACTERS = [allowOnly(/[a-zA-Z ]/)];
 
@@ -72,7 +72,7 @@ function AddReminderForm() {
       case 'saved':
         AppUtils.instance.showToast('Event Added Successfully');
         // Left with back while the store was answering: the list is already showing again.
-        if (onScreen.current) context.navigator.pushReplacement(() => <HomeScreen />);
+        if (onScreen.current) void navigate(context.navigator, 'pushReplacement', 'home');
         name.reset();
         provider.clearFields();
     }
@@ -124,14 +124,14 @@ function eventDropDown(provider: ReminderProvider): ReactElement {
           width: '100%',
           height: 50,
           borderRadius: '5px',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: AppColor.white,
           p: '10px',
           display: 'flex',
           justifyContent: 'space-between',
         }}
       >
-        <Typography sx={{ color: '#000000', fontSize: 14 }}>{provider.eventType ?? 'Event Type'}</Typography>
-        <KeyboardArrowDown sx={{ color: ACCENT }} />
+        <Typography variant="value">{provider.eventType ?? 'Event Type'}</Typography>
+        <KeyboardArrowDown sx={{ color: AppColor.accent }} />
       </ButtonBase>
       {provider.isDropDownExpanded && (
         <Box role="listbox" aria-label="Event types" sx={{ backgroundColor: AppColor.lightGrey }}>
@@ -143,7 +143,9 @@ function eventDropDown(provider: ReminderProvider): ReactElement {
               onClick={() => choose(type)}
               sx={{ width: '100%', justifyContent: 'flex-start' }}
             >
-              <Typography sx={{ color: '#000000', fontSize: 14, m: '10px' }}>{type}</Typography>
+              <Typography variant="value" sx={{ m: '10px' }}>
+                {type}
+              </Typography>
             </ButtonBase>
           ))}
         </Box>

@@ -12,7 +12,7 @@ import { countedPeriod } from '../widgets/counted_period';
 import { heading } from '../widgets/heading';
 import { Scaffold } from '../widgets/scaffold';
 
-const detailText = { color: '#000000', fontSize: 16, fontWeight: 600 } as const;
+const detailText = { color: AppColor.black, fontSize: 16, fontWeight: 600 } as const;
 
 /** One reminder: its name, type and due date, and the time left until it is due. */
 export function EventReminderDetailScreen({ reminder }: { reminder: ReminderView }) {
@@ -42,7 +42,7 @@ function details(reminder: ReminderView, provider: ReminderProvider): ReactEleme
       data-testid="reminder-details"
       sx={{
         alignSelf: 'stretch',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColor.white,
         borderRadius: '10px',
         p: '20px',
         display: 'flex',

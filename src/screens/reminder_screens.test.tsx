@@ -193,11 +193,11 @@ describe('ShowRemindersScreen', () => {
   it('shows a foreign document as far as its fields go, and a delete of it cancels nothing', async () => {
     const email = await signedIn();
     const reminders = ['Users', email, 'Reminders'];
-    await backend.db.set([...reminders, 'a'], { name: 7, event_date: 'soon', notification_id: 'x' });
+    await backend.addAsAdministrator(reminders, { name: 7, event_date: 'soon', notification_id: 'x' });
     await backend.db.set([...reminders, 'b'], reminder('Bo', 5));
     const user = userEvent.setup();
     renderScreen(() => <ShowRemindersScreen />);
-    await waitFor(() => expect(rows()).toEqual(['', 'BBoBirthday05 Mar']));
+    await waitFor(() => expect(rows().sort()).toEqual(['', 'BBoBirthday05 Mar']));
     await user.click(screen.getByRole('button', { name: 'Delete reminder' }));
     await waitFor(() => expect(rows()).toEqual(['BBoBirthday05 Mar']));
     await user.click(screen.getByRole('button', { name: 'Delete Bo' }));

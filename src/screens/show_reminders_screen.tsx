@@ -18,7 +18,7 @@ import {
   cancelAllScheduledNotification,
   cancelOneScheduledNotification,
 } from '../services/notification_helper';
-import { ACCENT, AppColor } from '../utils/app_colors';
+import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
@@ -28,8 +28,7 @@ import { whiteButton } from '../widgets/button';
 import { drawer } from '../widgets/drawer';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { LoadingListPage } from '../widgets/shimmer_list';
-import { AddReminderScreen } from './add_reminder_screen';
-import { EventReminderDetailScreen } from './event_reminder_detail_screen';
+import { navigate, preloadScreens } from './routes';
 
 /** How long a failed live query waits before it follows the reminders again. */
 const RETRY_AFTER_MS = 5000;
@@ -43,6 +42,8 @@ export function ShowRemindersScreen() {
   const [repository] = useState(() => new FirebaseRepository());
 
   useEffect(() => {
+    // The form and the details are a tap away: fetched now, they open without waiting.
+    preloadScreens(['addReminder', 'reminderDetail']);
     let current = true;
     AppUtils.instance
       .getEmail()
@@ -80,14 +81,14 @@ function AddButton() {
   return (
     <Fab
       aria-label="Add reminder"
-      onClick={() => navigator.push(() => <AddReminderScreen />)}
+      onClick={() => void navigate(navigator, 'push', 'addReminder')}
       sx={{
         position: 'absolute',
         right: 16,
         bottom: 16,
-        backgroundColor: ACCENT,
-        color: '#FFFFFF',
-        '&:hover': { backgroundColor: ACCENT },
+        backgroundColor: AppColor.accent,
+        color: AppColor.white,
+        '&:hover': { backgroundColor: AppColor.accent },
       }}
     >
       <Add />
@@ -182,7 +183,7 @@ function LiveReminders({ email, repository }: { email: string; repository: Fireb
   if (result.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#000000', fontWeight: 700, fontSize: 12 }}>No Reminders Added</Typography>
+        <Typography variant="heading">No Reminders Added</Typography>
       </Box>
     );
   }
@@ -257,10 +258,12 @@ function reminderRow(
   const name = reminder.name ?? '';
   const type = reminder.eventType ?? '';
   return (
-    <Box sx={{ position: 'relative', m: '10px', mb: 0, backgroundColor: '#FFFFFF', borderRadius: '10px' }}>
+    <Box
+      sx={{ position: 'relative', m: '10px', mb: 0, backgroundColor: AppColor.white, borderRadius: '10px' }}
+    >
       <ButtonBase
         aria-label={[name, type, date].filter((part) => part !== '').join(', ') || 'Reminder'}
-        onClick={() => navigator.push(() => <EventReminderDetailScreen reminder={reminder} />)}
+        onClick={() => void navigate(navigator, 'push', 'reminderDetail', { reminder })}
         sx={{ position: 'absolute', inset: 0, borderRadius: '10px' }}
       />
       <Box
@@ -273,13 +276,13 @@ function reminderRow(
             height: 40,
             flexShrink: 0,
             borderRadius: '50%',
-            backgroundColor: ACCENT,
+            backgroundColor: AppColor.accent,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14 }}>
+          <Typography sx={{ color: AppColor.white, fontWeight: 700, fontSize: 14 }}>
             {Array.from(name)[0] ?? ''}
           </Typography>
         </Box>
@@ -294,15 +297,15 @@ function reminderRow(
             gap: '3px',
           }}
         >
-          <Typography sx={{ ...twoLines, color: '#000000', fontSize: 16, fontWeight: 600 }}>
+          <Typography sx={{ ...twoLines, color: AppColor.black, fontSize: 16, fontWeight: 600 }}>
             {name}
           </Typography>
-          <Typography sx={{ ...twoLines, color: '#000000', fontSize: 12, fontWeight: 700 }}>
+          <Typography variant="heading" sx={twoLines}>
             {type}
           </Typography>
         </Box>
         <Box sx={{ ml: '20px', p: '10px', backgroundColor: AppColor.lightGrey, flexShrink: 0 }}>
-          <Typography sx={{ color: '#000000', fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+          <Typography variant="heading" sx={{ whiteSpace: 'nowrap' }}>
             {date}
           </Typography>
         </Box>
@@ -310,7 +313,7 @@ function reminderRow(
         <IconButton
           aria-label={name === '' ? 'Delete reminder' : `Delete ${name}`}
           onClick={onDelete}
-          sx={{ pointerEvents: 'auto', color: ACCENT }}
+          sx={{ pointerEvents: 'auto', color: AppColor.accent }}
         >
           <DeleteOutlined sx={{ fontSize: 20 }} />
         </IconButton>

@@ -28,7 +28,7 @@ export function button(
         typography: 'barTitle',
       }}
     >
-      {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : label}
+      {busy ? <CircularProgress size={20} sx={{ color: AppColor.white }} /> : label}
     </ButtonBase>
   );
 }

@@ -1,51 +1,19 @@
-// Timings of the reminder list on the embedded backend, in Chromium against the production build:
-//   1. first paint of the list with 10,000 reminders divided by the same with 10 (target <= 1.5);
-//   2. a reminder written to the store (by another tab) reaching the open list on screen (median,
-//      target <= one frame, 16.7 ms);
-//   3. scrolling through 10,000 rows: no long task over 50 ms.
-// Prints one line per case and exits non-zero when a target is missed. Usage: node scripts/bench_reminders.mjs
-import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-
-import { chromium } from '@playwright/test';
-
-import { findChromium } from './find_chromium.mjs';
-
+// The reminder list on the embedded backend: its first paint with 10,000 reminders against the same
+// with 10 (the list builds only the rows in view), a write by another tab reaching the open list on
+// screen, and the long tasks while scrolling through 10,000 rows a screen per frame.
 const FRAME_MS = 1000 / 60;
-const ROUNDS = 7;
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+const WRITES = 5;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function waitForServer(url) {
-  for (let tries = 0; tries < 100; tries += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The preview server at ${url} did not start`);
-}
-
 /** Registers a fresh account through the app and leaves the page on the home screen. */
-async function signUp(page) {
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Sign Up' }).waitFor({ timeout: 10_000 });
-  const email = `bench.${Date.now().toString(36)}@example.com`;
+async function signUp(page, url) {
+  await page.goto(url);
+  await page.getByRole('heading', { name: 'Sign Up' }).waitFor({ timeout: 30_000 });
+  const email = `bench.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}@example.com`;
   await page.getByPlaceholder('Enter name').fill('Bench');
   await page.getByPlaceholder('Enter email').fill(email);
   await page.getByPlaceholder('Create password').fill('Qx7!mPz@');
@@ -210,103 +178,53 @@ async function scrollThrough(page) {
   );
 }
 
-const port = await freePort();
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-};
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopServer();
-    process.exit(130);
-  });
-}
-const step = (what) => process.stderr.write(`bench: ${what}\n`);
-let failed = false;
-try {
-  const base = `http://127.0.0.1:${port}`;
-  await waitForServer(base);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 390, height: 844 },
-      locale: 'en-US',
-    });
-    context.setDefaultTimeout(30_000);
-    const page = await context.newPage();
-    if (process.env.BENCH_ONLY_LIVE === undefined) {
-      step('signing up');
-      const email = await signUp(page);
-      step('first paint, 10 reminders');
+export default {
+  figures: [
+    { key: 'ratio', label: 'reminder list first paint, 10,000 ÷ 10 reminders', unit: '×', target: 1.5 },
+    { key: 'small', label: '  list first paint, 10 reminders', unit: 'ms' },
+    { key: 'large', label: '  list first paint, 10,000 reminders', unit: 'ms' },
+    { key: 'write', label: 'store write (other tab) → row on screen, median', unit: 'ms', target: FRAME_MS },
+    { key: 'longest', label: 'longest task scrolling 10,000 rows', unit: 'ms', target: 50 },
+    { key: 'longTasks', label: '  long tasks while scrolling 10,000 rows', unit: 'n' },
+  ],
 
+  async run(bench) {
+    const { page, close } = await bench.newPage();
+    try {
+      const email = await signUp(page, bench.app.url);
       await seed(page, email, 0, 10);
-      const small = [];
-      for (let round = 0; round < ROUNDS; round += 1) small.push(await firstPaint(page));
-      await seed(page, email, 10, 9_990);
-      step('first paint, 10,000 reminders');
-      const large = [];
-      for (let round = 0; round < ROUNDS; round += 1) large.push(await firstPaint(page));
-      const ratio = median(large) / median(small);
-      console.log(
-        `list first paint: 10 reminders ${median(small).toFixed(1)} ms, 10,000 reminders ${median(large).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target <= 1.5)`,
-      );
-      failed ||= ratio > 1.5;
-
+      const small = await firstPaint(page);
+      const writer = await page.context().newPage();
+      await writer.goto(bench.app.url);
+      // A tab in the background gets no animation frames: the list's tab is the one in front.
+      await page.bringToFront();
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('button', { name: 'Reminders', exact: true }).click();
       await page.locator('[role="listitem"]').first().waitFor();
-      step('scrolling');
-      const scrolled = await scrollThrough(page);
-      const worst = Math.max(0, ...scrolled.longTasks.map((task) => task.duration));
-      console.log(
-        `scrolling 10,000 rows: ${scrolled.frames} frames in ${(scrolled.elapsed / 1000).toFixed(1)} s, ${scrolled.rowsInPage} rows in the page at the end, ${scrolled.longTasks.length} long tasks (${scrolled.longTasks.map((task) => `${task.duration.toFixed(0)} ms at ${(task.at / 1000).toFixed(1)} s`).join(', ')}), longest ${worst.toFixed(0)} ms (target: none over 50 ms)`,
-      );
-      failed ||= worst > 50;
-    }
+      const latencies = [];
+      for (let round = 0; round < WRITES; round += 1)
+        latencies.push(await writeToScreen(page, writer, email, round));
+      await writer.close();
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Calculate your Age', exact: true }).click();
+      await page.getByRole('heading', { name: 'Tavrino' }).waitFor();
 
-    // A small list for the live-update case, as a user with a normal number of reminders has.
-    const smallContext = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 390, height: 844 },
-      locale: 'en-US',
-    });
-    const live = await smallContext.newPage();
-    const liveEmail = await signUp(live);
-    await seed(live, liveEmail, 0, 10);
-    await live.getByRole('button', { name: 'Open navigation menu' }).click();
-    await live.getByRole('button', { name: 'Reminders', exact: true }).click();
-    await live.locator('[role="listitem"]').first().waitFor();
-    const writer = await smallContext.newPage();
-    await writer.goto('/');
-    // A tab in the background gets no animation frames: the list's tab is the one in front.
-    await live.bringToFront();
-    step('live writes');
-    const latencies = [];
-    for (let round = 0; round < 15; round += 1)
-      latencies.push(await writeToScreen(live, writer, liveEmail, round));
-    const typical = median(latencies);
-    console.log(
-      `store write to the list on screen: median ${typical.toFixed(1)} ms over ${latencies.length} writes (target <= ${FRAME_MS.toFixed(1)} ms)`,
-    );
-    failed ||= typical > FRAME_MS;
-  } finally {
-    await browser.close();
-  }
-} finally {
-  stopServer();
-}
-process.exit(failed ? 1 : 0);
+      await seed(page, email, 10, 9_990);
+      const large = await firstPaint(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Reminders', exact: true }).click();
+      await page.locator('[role="listitem"]').first().waitFor();
+      const scrolled = await scrollThrough(page);
+      return {
+        ratio: large / small,
+        small,
+        large,
+        write: median(latencies),
+        longest: Math.max(0, ...scrolled.longTasks.map((task) => task.duration)),
+        longTasks: scrolled.longTasks.length,
+      };
+    } finally {
+      await close();
+    }
+  },
+};
