@@ -152,7 +152,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 /**
- * The account flows of the browser suite, against a build of the app configured for the emulators.
+ * The account-bound flows of the browser suite (accounts and reminders), against a build of the app configured for the emulators.
  * The check host is the Auth emulator, since this machine may have no internet.
  */
 function runBrowserFlows({ authPort, firestorePort, previewPort }) {
@@ -178,7 +178,7 @@ function runBrowserFlows({ authPort, firestorePort, previewPort }) {
     env: appEnv,
   });
   if (build.status !== 0) return build.status ?? 1;
-  const flows = spawnSync('npx', ['playwright', 'test', 'e2e/accounts.e2e.ts'], {
+  const flows = spawnSync('npx', ['playwright', 'test', 'e2e/accounts.e2e.ts', 'e2e/reminders.e2e.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: {

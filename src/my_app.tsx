@@ -4,6 +4,7 @@ import { CountingDaysProvider } from './provider/counting_day_provider';
 import { DateDifferenceProvider } from './provider/date_difference_provider';
 import { DateProvider } from './provider/date_provider';
 import { InternetProvider } from './provider/internet_provider';
+import { ReminderProvider } from './provider/reminder_provider';
 import { UserInfoProvider } from './provider/user_info_provider';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -19,7 +20,7 @@ export const SHARED_STATE_TYPES = [
   DateDifferenceProvider,
   CountingDaysProvider,
   UserInfoProvider,
-  // ReminderProvider takes its place here, between the user's state and the connectivity watch.
+  ReminderProvider,
   InternetProvider,
 ] as const;
 

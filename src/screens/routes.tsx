@@ -14,6 +14,9 @@ const ROUTES = {
   dateDifference: () => import('./date_difference_screen').then((module) => module.DateDifferenceScreen),
   countDays: () => import('./count_days').then((module) => module.CountDays),
   showReminders: () => import('./show_reminders_screen').then((module) => module.ShowRemindersScreen),
+  addReminder: () => import('./add_reminder_screen').then((module) => module.AddReminderScreen),
+  reminderDetail: () =>
+    import('./event_reminder_detail_screen').then((module) => module.EventReminderDetailScreen),
 };
 
 export type RouteName = keyof typeof ROUTES;
@@ -23,6 +26,9 @@ type ScreenOf<N extends RouteName> = Awaited<ReturnType<(typeof ROUTES)[N]>>;
 // A screen that takes no arguments is reached with none; any other with its props.
 type RouteArgs<N extends RouteName> =
   Parameters<ScreenOf<N>> extends [] ? [] : [props: Parameters<ScreenOf<N>>[0]];
+
+/** The routes whose screens take no arguments, such as the drawer's. */
+export type ArglessRouteName = { [N in RouteName]: RouteArgs<N> extends [] ? N : never }[RouteName];
 
 const loading = new Map<RouteName, Promise<ComponentType<object>>>();
 

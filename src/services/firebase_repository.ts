@@ -1,4 +1,4 @@
-import type { DocumentData } from '../platform/remote';
+import type { DocumentData, DocumentSnapshot } from '../platform/remote';
 import { FirebaseService, type QueryResult, type ResultSetStream } from './firebase_service';
 
 /** A screen's handle on the remote store; each operation is the service's own. */
@@ -9,7 +9,7 @@ export class FirebaseRepository {
     return this.firebaseService.addUser(email, user);
   }
 
-  addReminder(email: string, reminder: DocumentData): Promise<void> {
+  addReminder(email: string, reminder: DocumentData): Promise<string> {
     return this.firebaseService.addReminder(email, reminder);
   }
 
@@ -17,8 +17,8 @@ export class FirebaseRepository {
     return this.firebaseService.deleteReminder(email, id);
   }
 
-  deleteAllReminders(email: string): Promise<void> {
-    return this.firebaseService.deleteAllReminders(email);
+  deleteAllReminders(email: string, onDeleted?: (document: DocumentSnapshot) => void): Promise<void> {
+    return this.firebaseService.deleteAllReminders(email, onDeleted);
   }
 
   getReminders(email: string): ResultSetStream {

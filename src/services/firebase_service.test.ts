@@ -53,23 +53,34 @@ describe('FirebaseService', () => {
     expect(debugLines()).toHaveLength(1);
   });
 
-  it.each(['addUser', 'addReminder'] as const)(
-    '%s completes before the store answers, and a later failure reaches only the debug log',
-    async (operation) => {
-      calls.length = 0;
-      let fail: (error: Error) => void = () => undefined;
-      answer = () => new Promise<never>((_resolve, reject) => (fail = reject));
-      const record: DocumentData = operation === 'addUser' ? { name: 'Ann' } : { name: 'party', year: 2026 };
-      await expect(new FirebaseRepository()[operation]('Ann@Example.com ', record)).resolves.toBeUndefined();
+  it('addUser completes before the store answers, and a later failure reaches only the debug log', async () => {
+    calls.length = 0;
+    let fail: (error: Error) => void = () => undefined;
+    answer = () => new Promise<never>((_resolve, reject) => (fail = reject));
+    await expect(
+      new FirebaseRepository().addUser('Ann@Example.com ', { name: 'Ann' }),
+    ).resolves.toBeUndefined();
+    expect(calls).toEqual([['set', ['Users', 'Ann@Example.com '], { name: 'Ann' }]]);
+    fail(new RemoteError('permission-denied'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(debugLines()).toContain('addUser failed: permission-denied');
+  });
 
-      const path =
-        operation === 'addUser' ? ['Users', 'Ann@Example.com '] : ['Users', 'Ann@Example.com ', 'Reminders'];
-      expect(calls).toEqual([[operation === 'addUser' ? 'set' : 'add', path, record]]);
-      fail(new RemoteError('permission-denied'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(debugLines()).toContain(`${operation} failed: permission-denied`);
-    },
-  );
+  it('addReminder waits for the store and passes its refusal on', async () => {
+    calls.length = 0;
+    let fail: (error: Error) => void = () => undefined;
+    answer = () => new Promise<never>((_resolve, reject) => (fail = reject));
+    let settled = false;
+    const record: DocumentData = { name: 'party', year: 2026 };
+    const saving = new FirebaseRepository().addReminder('Ann@Example.com ', record).finally(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    expect(calls).toEqual([['add', ['Users', 'Ann@Example.com ', 'Reminders'], record]]);
+    fail(new RemoteError('permission-denied'));
+    await expect(saving).rejects.toMatchObject({ code: 'permission-denied' });
+  });
 
   it('sends only the year and the scheduled time to the reminder, at millisecond precision', async () => {
     calls.length = 0;

@@ -33,6 +33,48 @@ export type ReminderRecord = {
   year: number;
 };
 
+/**
+ * A stored reminder as far as its fields can be read. The app's own writers fill every field, but a
+ * document written by another tool may lack one or hold another kind of value; such a field reads
+ * as null here, so the list and the detail screen show the rest and never fail on it.
+ */
+export interface ReminderView {
+  readonly id: string;
+  readonly name: string | null;
+  readonly eventType: string | null;
+  readonly eventDate: Timestamp | null;
+  readonly scheduledTime: Timestamp | null;
+  /** Null unless a whole number that a notification id can be (the signed 32-bit range). */
+  readonly notificationId: number | null;
+}
+
+const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
+
+const textField = (data: DocumentData, name: string): string | null => {
+  const value = data[name];
+  return typeof value === 'string' ? value : null;
+};
+
+const timeField = (data: DocumentData, name: string): Timestamp | null => {
+  const value = data[name];
+  return value instanceof Timestamp ? value : null;
+};
+
+export function readReminder(document: DocumentSnapshot): ReminderView {
+  const id = document.data[ReminderField.notificationId];
+  return {
+    id: document.id,
+    name: textField(document.data, ReminderField.name),
+    eventType: textField(document.data, ReminderField.eventType),
+    eventDate: timeField(document.data, ReminderField.eventDate),
+    scheduledTime: timeField(document.data, ReminderField.scheduledTime),
+    notificationId:
+      typeof id === 'number' && Number.isInteger(id) && id >= -(2 ** 31) && id <= MAX_NOTIFICATION_ID
+        ? id
+        : null,
+  };
+}
+
 /** The user record written at sign-up. */
 export type UserRecord = { name: string };
 
@@ -85,10 +127,12 @@ export class FirebaseService {
     return Promise.resolve();
   }
 
-  /** Adds `reminder` under a generated id; completes once issued, without waiting for the store. */
-  addReminder(email: string, reminder: DocumentData): Promise<void> {
-    this._db.add(remindersPath(email), reminder).catch(logFailure('addReminder'));
-    return Promise.resolve();
+  /**
+   * Adds `reminder` under a generated id and resolves with that id once the store has it. A failure
+   * is passed on: a save that the store refused must not look like one that it kept.
+   */
+  addReminder(email: string, reminder: DocumentData): Promise<string> {
+    return this._db.add(remindersPath(email), reminder);
   }
 
   /** Sets only "year" and "scheduled_time"; fails when the document no longer exists. */
@@ -105,11 +149,15 @@ export class FirebaseService {
 
   /**
    * Deletes the reminders found by one fetch, one at a time in fetch order. The first failure stops
-   * the run and is passed on; the documents not yet reached stay.
+   * the run and is passed on; the documents not yet reached stay. `onDeleted` hears of each document
+   * once its delete is acknowledged, so a caller knows what went even when the run fails.
    */
-  async deleteAllReminders(email: string): Promise<void> {
+  async deleteAllReminders(email: string, onDeleted?: (document: DocumentSnapshot) => void): Promise<void> {
     const documents = await this._db.getCollection(remindersPath(email));
-    for (const document of documents) await this._db.delete(reminderPath(email, document.id));
+    for (const document of documents) {
+      await this._db.delete(reminderPath(email, document.id));
+      onDeleted?.(document);
+    }
   }
 
   getRemindersQuerySnapshots(email: string): Promise<QueryResult> {

@@ -659,9 +659,12 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           afterDelete = null;
           await backend.auth.signOut();
         };
-        expect(await failureCode(new FirebaseRepository().deleteAllReminders(email))).toBe(
-          'permission-denied',
+        const deleted: string[] = [];
+        const run = new FirebaseRepository().deleteAllReminders(email, (document) =>
+          deleted.push(document.id),
         );
+        expect(await failureCode(run)).toBe('permission-denied');
+        expect(deleted).toEqual(['a']);
         await backend.auth.signIn(email, PASSWORD);
         expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual(['b', 'c']);
       });

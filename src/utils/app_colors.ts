@@ -21,4 +21,7 @@ export class AppColor {
   static readonly toast = '#7986CB';
   /** The pickers' secondary accent. */
   static readonly lightCyan = '#8CE7F1';
+  /** The placeholder rows of a list still loading, and the band that sweeps over them. */
+  static readonly shimmerBase = '#E0E0E0';
+  static readonly shimmerHighlight = '#F5F5F5';
 }

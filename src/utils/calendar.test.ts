@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import {
   addElapsedDays,
@@ -7,8 +7,10 @@ import {
   localMidnight,
   monthsAndDaysUntil,
   nextBirthdayDate,
+  reminderDateBounds,
   spanBetween,
   unitWord,
+  wallClockInstant,
   type CalendarDate,
 } from './calendar';
 
@@ -118,5 +120,73 @@ describe('unitWord', () => {
     [35, 'Years'],
   ])('%i takes %s', (count, word) => {
     expect(unitWord(count, 'Year', 'Years')).toBe(word);
+  });
+});
+
+describe('wallClockInstant', () => {
+  afterEach(() => {
+    process.env.TZ = 'Asia/Kolkata';
+  });
+
+  it.each([
+    // zone, wall-clock date and time, the instant
+    ['Asia/Kolkata', [2026, 1, 10, 3, 0], '2026-01-09T21:30:00.000Z'],
+    ['Asia/Kolkata', [2026, 1, 10, 10, 0], '2026-01-10T04:30:00.000Z'],
+    ['America/Los_Angeles', [2026, 1, 10, 3, 0], '2026-01-10T11:00:00.000Z'],
+    ['America/Los_Angeles', [2026, 7, 10, 3, 0], '2026-07-10T10:00:00.000Z'],
+    ['America/Los_Angeles', [2026, 3, 8, 2, 30], '2026-03-08T10:30:00.000Z'],
+    ['America/Los_Angeles', [2026, 11, 1, 1, 30], '2026-11-01T08:30:00.000Z'],
+    ['Europe/Berlin', [2026, 3, 28, 2, 30], '2026-03-28T01:30:00.000Z'],
+    // Spring: 02:00 to 02:59 do not exist; they land as far past the change as they were into the gap.
+    ['Europe/Berlin', [2026, 3, 29, 1, 59], '2026-03-29T00:59:00.000Z'],
+    ['Europe/Berlin', [2026, 3, 29, 2, 0], '2026-03-29T01:00:00.000Z'],
+    ['Europe/Berlin', [2026, 3, 29, 2, 30], '2026-03-29T01:30:00.000Z'],
+    ['Europe/Berlin', [2026, 3, 29, 3, 0], '2026-03-29T01:00:00.000Z'],
+    // Autumn: 02:00 to 02:59 happen twice; the first time counts.
+    ['Europe/Berlin', [2026, 10, 25, 1, 59], '2026-10-24T23:59:00.000Z'],
+    ['Europe/Berlin', [2026, 10, 25, 2, 0], '2026-10-25T00:00:00.000Z'],
+    ['Europe/Berlin', [2026, 10, 25, 2, 30], '2026-10-25T00:30:00.000Z'],
+    ['Europe/Berlin', [2026, 10, 25, 3, 0], '2026-10-25T02:00:00.000Z'],
+    ['Europe/Berlin', [2026, 10, 26, 2, 30], '2026-10-26T01:30:00.000Z'],
+  ] as const)('in %s, %o is %s', (zone, [year, month, day, hour, minute], instant) => {
+    process.env.TZ = zone;
+    const result = wallClockInstant(year, month, day, hour, minute);
+    expect(result.toISOString()).toBe(instant);
+  });
+
+  it('gives back the wall-clock fields it was given wherever the zone has them', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const changed: string[] = [];
+    for (let minutes = 0; minutes < 24 * 60; minutes += 15) {
+      const hour = Math.floor(minutes / 60);
+      const minute = minutes % 60;
+      for (const [month, day] of [
+        [3, 29],
+        [10, 25],
+      ] as const) {
+        const local = wallClockInstant(2026, month, day, hour, minute);
+        const skipped = month === 3 && hour === 2;
+        const shown = [local.getMonth() + 1, local.getDate(), local.getHours(), local.getMinutes()];
+        const expected = skipped ? [month, day, hour + 1, minute] : [month, day, hour, minute];
+        if (shown.join() !== expected.join())
+          changed.push(`${month}/${day} ${hour}:${minute} -> ${shown.join()}`);
+      }
+    }
+    expect(changed).toEqual([]);
+  });
+});
+
+describe('reminderDateBounds', () => {
+  it.each([
+    // now, first selectable day, last selectable day
+    [new Date(2025, 5, 15, 10, 30), [2025, 6, 15], [2026, 6, 15]],
+    [new Date(2024, 1, 29, 23, 59), [2024, 2, 29], [2025, 3, 1]],
+    [new Date(2025, 11, 31, 0, 0), [2025, 12, 31], [2026, 12, 31]],
+  ] as const)('on %s', (now, [y1, m1, d1], [y2, m2, d2]) => {
+    expect(reminderDateBounds(now)).toEqual({
+      initial: localMidnight(y1, m1, d1),
+      first: localMidnight(y1, m1, d1),
+      last: localMidnight(y2, m2, d2),
+    });
   });
 });

@@ -130,3 +130,40 @@ export function addElapsedDays(from: Date, days: number): Date {
 export function unitWord(count: number, singular: string, plural: string): string {
   return count >= 2 ? plural : singular;
 }
+
+const offsetAt = (instant: number): number => -new Date(instant).getTimezoneOffset() * MS_PER_MINUTE;
+
+/**
+ * The instant at which the device's own clock shows the given date and time of day (months 1 to
+ * 12). A time that the zone skips when its clocks go forward is moved on by the length of the gap;
+ * an hour that the zone passes twice when its clocks go back gives the earlier of the two instants.
+ * Days, hours and minutes past their range roll over as calendar arithmetic does.
+ */
+export function wallClockInstant(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+): Date {
+  const asUtc = new Date(0);
+  asUtc.setUTCFullYear(year, month - 1, day);
+  asUtc.setUTCHours(hour, minute, 0, 0);
+  const wall = asUtc.getTime();
+  // A zone changes its offset at most once within a day either side, so the offsets a day before and
+  // a day after are the only readings this wall time can have.
+  const before = offsetAt(wall - MS_PER_DAY);
+  const after = offsetAt(wall + MS_PER_DAY);
+  const readings = [wall - before, wall - after].filter((instant) => wall - offsetAt(instant) === instant);
+  if (readings.length > 0) return new Date(Math.min(...readings));
+  // Skipped: read with the offset in force before the change, which lands past the gap.
+  return new Date(wall - before);
+}
+
+/** The day the date picker of a new reminder opens on, its first and its last selectable day. */
+export function reminderDateBounds(now: Date): { initial: Date; first: Date; last: Date } {
+  const today = startOfLocalDay(now);
+  // A year ahead by ordinary overflow: from 29 February that is 1 March of the next year.
+  const last = localMidnight(now.getFullYear() + 1, now.getMonth() + 1, now.getDate());
+  return { initial: today, first: today, last };
+}

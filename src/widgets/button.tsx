@@ -1,13 +1,24 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactElement } from 'react';
 
 import { AppColor } from '../utils/app_colors';
 
-/** The main action button: a dark blue pill, 150 by 50, with a white bold label. */
-export function button(onTap: () => void, label: string): ReactElement {
+/**
+ * The main action button: a dark blue pill, 150 by 50, with a white bold label. While `busy` it shows
+ * a spinner in place of the label and takes no tap.
+ */
+export function button(
+  onTap: () => void,
+  label: string,
+  { busy = false }: { busy?: boolean } = {},
+): ReactElement {
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={busy}
+      aria-busy={busy}
+      aria-label={label}
       sx={{
         width: 150,
         height: 50,
@@ -17,7 +28,7 @@ export function button(onTap: () => void, label: string): ReactElement {
         typography: 'barTitle',
       }}
     >
-      {label}
+      {busy ? <CircularProgress size={20} sx={{ color: AppColor.white }} /> : label}
     </ButtonBase>
   );
 }
@@ -28,7 +39,10 @@ export function whiteButton(onTap: () => void): ReactElement {
     <ButtonBase
       onClick={onTap}
       sx={{
-        width: 80,
+        // 80 wide, unless the font needs more to keep "Delete all" on one line.
+        minWidth: 80,
+        px: '6px',
+        whiteSpace: 'nowrap',
         height: 40,
         borderRadius: '5px',
         backgroundColor: AppColor.white,

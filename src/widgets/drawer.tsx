@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
 import { signOut } from '../authentication/sign_out';
-import { navigate, type RouteName } from '../screens/routes';
+import { navigate, type ArglessRouteName } from '../screens/routes';
 import { AppColor } from '../utils/app_colors';
 import type { BuildContext } from './scaffold';
 
@@ -18,7 +18,7 @@ interface Entry {
 
 /** Closes the drawer and makes a new instance of the route's screen the only screen. */
 const openOnly =
-  (route: RouteName) =>
+  (route: ArglessRouteName) =>
   (context: BuildContext): void => {
     context.closeDrawer();
     void navigate(context.navigator, 'makeOnlyScreen', route);

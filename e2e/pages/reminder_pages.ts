@@ -1,0 +1,160 @@
+import { expect, type Page } from '@playwright/test';
+
+import { BACKEND } from './account_pages';
+import { AppPage } from './app_page';
+import { DatePickerDialog } from './picker';
+
+/** The app's modal time picker on its clock dial. */
+export class TimePickerDialog {
+  constructor(private readonly page: Page) {}
+
+  get dialog() {
+    return this.page.getByRole('dialog');
+  }
+
+  /** Sets the dial to the 24-hour time and confirms with OK. */
+  async pick(hour: number, minute: number): Promise<void> {
+    await expect(this.dialog).toBeVisible();
+    const meridiem = hour < 12 ? 'AM' : 'PM';
+    await this.dialog.getByRole('button', { name: meridiem, exact: true }).click();
+    const dialHour = hour % 12 === 0 ? 12 : hour % 12;
+    await this.dialog.getByRole('option', { name: `${dialHour} hours`, exact: true }).click({ force: true });
+    const shownMinute = String(minute).padStart(2, '0');
+    await this.dialog
+      .getByRole('option', { name: `${shownMinute} minutes`, exact: true })
+      .click({ force: true });
+    await this.dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(this.dialog).toBeHidden();
+  }
+}
+
+export class RemindersPage extends AppPage {
+  readonly list = this.page.getByTestId('reminder-list');
+  readonly placeholder = this.page.getByTestId('loading-list');
+  readonly empty = this.page.getByText('No Reminders Added');
+
+  async open(): Promise<void> {
+    await this.choose('Reminders');
+    await expect(this.title).toHaveText('Reminders');
+  }
+
+  /** The rows shown, each as its visible text, e.g. "A Anna Birthday 10 Jan". */
+  async rows(): Promise<string[]> {
+    const texts = await this.list.getByRole('listitem').allInnerTexts();
+    return texts.map((text) => text.replace(/\s+/g, ' ').trim());
+  }
+
+  row(name: string) {
+    return this.list.getByRole('listitem').filter({ hasText: name });
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Delete all' }).click();
+  }
+
+  async add(): Promise<AddReminderPage> {
+    await this.page.getByRole('button', { name: 'Add reminder' }).click();
+    const add = new AddReminderPage(this.page);
+    await expect(add.title).toHaveText('Add Reminder');
+    return add;
+  }
+}
+
+export class AddReminderPage extends AppPage {
+  readonly datePicker = new DatePickerDialog(this.page);
+  readonly timePicker = new TimePickerDialog(this.page);
+  readonly name = this.page.getByPlaceholder('Enter Name');
+
+  dateBox() {
+    return this.page.getByRole('button', { name: /^Event date:/ });
+  }
+
+  timeBox() {
+    return this.page.getByRole('button', { name: /^Event time:/ });
+  }
+
+  typeBox() {
+    return this.page.getByRole('button', { name: /^Event Type:/ });
+  }
+
+  async pickDate(year: number, month: number, day: number): Promise<void> {
+    await this.dateBox().click();
+    await this.datePicker.pick(year, month, day);
+  }
+
+  async pickTime(hour: number, minute: number): Promise<void> {
+    await this.timeBox().click();
+    await this.timePicker.pick(hour, minute);
+  }
+
+  async chooseType(type: string): Promise<void> {
+    await this.typeBox().click();
+    await this.page.getByRole('option', { name: type, exact: true }).click();
+    await expect(this.typeBox()).toHaveAccessibleName(`Event Type: ${type}`);
+  }
+
+  async setEvent(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Set Event' }).click();
+  }
+
+  /** Fills every entry and saves. */
+  async fill(entry: { date: [number, number, number]; time: [number, number]; name: string; type: string }) {
+    await this.pickDate(...entry.date);
+    await this.pickTime(...entry.time);
+    await this.name.fill(entry.name);
+    await this.chooseType(entry.type);
+  }
+}
+
+export interface StoredReminder {
+  readonly id: string;
+  readonly data: Record<string, unknown>;
+}
+
+/**
+ * Writes a reminder document straight into the store, past the app, as another tool might. On the
+ * embedded backend it lands in the page's IndexedDB, which the app reads the next time it fetches.
+ */
+export async function writeForeignReminder(
+  page: Page,
+  email: string,
+  data: Record<string, string | number>,
+): Promise<void> {
+  if (BACKEND === 'firebase') {
+    const base = process.env.E2E_FIRESTORE ?? '';
+    const project = process.env.E2E_PROJECT_ID ?? '';
+    const fields = Object.fromEntries(
+      Object.entries(data).map(([key, value]) => [
+        key,
+        typeof value === 'number' ? { integerValue: String(value) } : { stringValue: value },
+      ]),
+    );
+    const path = `Users/${encodeURIComponent(email)}/Reminders`;
+    const response = await fetch(`${base}/v1/projects/${project}/databases/(default)/documents/${path}`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    });
+    expect(response.ok).toBe(true);
+    return;
+  }
+  await page.evaluate(
+    async ({ email, data }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tavrino-remote');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error(String(request.error)));
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('documents', 'readwrite');
+        transaction
+          .objectStore('documents')
+          .put({ parent: `Users/${email}/Reminders`, id: 'zzForeign', data });
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(new Error(String(transaction.error)));
+      });
+      db.close();
+    },
+    { email, data },
+  );
+}

@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, snapshot, test } from './fixtures';
+import { BACKEND, LoginPage, SignUpPage } from './pages/account_pages';
+import { AppPage } from './pages/app_page';
+import { RemindersPage, writeForeignReminder, type AddReminderPage } from './pages/reminder_pages';
+
+const PASSWORD = 'Qx7!mPz@';
+// The Firebase run shares its emulators between tests and runs: every email is new.
+const run = Date.now().toString(36);
+let counter = 0;
+const freshEmail = (name: string) => `${name}.${run}.${(counter += 1)}@example.com`;
+
+/** Opens the app, registers a new account and opens its (empty) reminder list. */
+async function signedUpOnList(page: Page, name = 'anna'): Promise<{ email: string; list: RemindersPage }> {
+  await openApp(page);
+  await new AppPage(page).choose('LogOut');
+  const login = new LoginPage(page);
+  await expect(login.title).toHaveText('Login');
+  await login.toSignUp();
+  const email = freshEmail(name);
+  await new SignUpPage(page).register('Anna', email, PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+  const list = new RemindersPage(page);
+  await list.open();
+  await expect(list.empty).toBeVisible();
+  return { email, list };
+}
+
+async function addReminder(
+  list: RemindersPage,
+  entry: { date: [number, number, number]; time: [number, number]; name: string; type: string },
+): Promise<AddReminderPage> {
+  const add = await list.add();
+  await add.fill(entry);
+  await add.setEvent();
+  await expect(add.toast('Event Added Successfully')).toBeVisible();
+  await expect(add.title).toHaveText('Tavrino');
+  return add;
+}
+
+test.describe(`reminders on the ${BACKEND} backend`, () => {
+  test('add from the list, go home, come back to the new row, open its details', async ({
+    page,
+    debugLog,
+  }) => {
+    const { list } = await signedUpOnList(page);
+    const add = await list.add();
+    await add.setEvent();
+    await expect(add.toast('Please Select Event Date')).toBeVisible();
+    await add.fill({ date: [2026, 1, 10], time: [3, 0], name: 'Anna', type: 'Birthday' });
+    await expect(add.dateBox()).toContainText('10/01/2026');
+    await expect(add.timeBox()).toContainText('3:00 AM');
+    await snapshot(page, 'add-reminder-filled');
+    await add.setEvent();
+    await expect(add.toast('Event Added Successfully')).toBeVisible();
+    await expect(add.title).toHaveText('Tavrino');
+    expect(debugLog.some((line) => line.startsWith('Adding Reminder-->'))).toBe(true);
+
+    await page.goBack();
+    await expect(list.title).toHaveText('Reminders');
+    expect(await list.rows()).toEqual(['A Anna Birthday 10 Jan']);
+    await snapshot(page, 'reminder-list');
+
+    await list
+      .row('Anna')
+      .getByRole('button', { name: /^Anna, Birthday/ })
+      .click();
+    await expect(list.title).toHaveText('Birthday');
+    const details = await page.getByTestId('reminder-details').innerText();
+    expect(details.replace(/\s+/g, ' ').trim()).toBe(
+      'Event Name : Anna Event Type : Birthday Event Date : Jan 10, 2026',
+    );
+    const boxes = await page.getByTestId('remaining-days').getByTestId('counted-period').allInnerTexts();
+    // From 15 June 2025 to 10 January 2026, with a borrowed month of 31 days.
+    expect(boxes.map((text) => text.replace(/\s+/g, ' '))).toEqual(['0 Year', '6 Months', '26 Days']);
+    await snapshot(page, 'reminder-detail');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(list.title).toHaveText('Reminders');
+  });
+
+  test('the form keeps its entries but the name when left with back', async ({ page }) => {
+    const { list } = await signedUpOnList(page);
+    let add = await list.add();
+    await add.fill({ date: [2025, 6, 20], time: [21, 5], name: 'Bo', type: 'Meeting' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(list.title).toHaveText('Reminders');
+    add = await list.add();
+    await expect(add.dateBox()).toContainText('20/06/2025');
+    await expect(add.timeBox()).toContainText('9:05 PM');
+    await expect(add.typeBox()).toHaveAccessibleName('Event Type: Meeting');
+    await expect(add.name).toHaveValue('');
+    await add.setEvent();
+    await expect(add.toast('Please Enter Name')).toBeVisible();
+  });
+
+  test('delete one, then delete all of three: the placeholder, then "No Reminders Added"', async ({
+    page,
+  }) => {
+    const { list } = await signedUpOnList(page);
+    for (const name of ['Ada', 'Ben', 'Cy', 'Dee']) {
+      await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name, type: 'Meeting' });
+      await list.open();
+    }
+    await expect(list.list.getByRole('listitem')).toHaveCount(4);
+    await list.row('Ben').getByRole('button', { name: 'Delete Ben' }).click();
+    await expect(list.row('Ben')).toHaveCount(0);
+    await expect(list.list.getByRole('listitem')).toHaveCount(3);
+
+    // The placeholder may show only for a moment: record every time it enters the page.
+    await page.evaluate(() => {
+      (window as unknown as { placeholderSeen: number }).placeholderSeen = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="loading-list"]') !== null)
+          (window as unknown as { placeholderSeen: number }).placeholderSeen += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await list.deleteAll();
+    await expect(list.empty).toBeVisible();
+    await expect(list.list).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { placeholderSeen: number }).placeholderSeen),
+    ).toBeGreaterThan(0);
+    await snapshot(page, 'reminders-none');
+  });
+
+  test('fits a narrow phone and landscape', async ({ page }) => {
+    const { list } = await signedUpOnList(page);
+    await addReminder(list, {
+      date: [2025, 9, 30],
+      time: [18, 45],
+      name: 'Maximiliana Theodora Wilhelmina Constance',
+      type: 'Work Anniversary',
+    });
+    await list.open();
+    for (const [width, height, name] of [
+      [320, 568, 'narrow'],
+      [844, 390, 'landscape'],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const row = list.row('Maximiliana');
+      await expect(row.getByRole('button', { name: /^Delete/ })).toBeInViewport({ ratio: 1 });
+      await snapshot(page, `reminder-list-${name}`);
+      await row.getByRole('button', { name: /^Maximiliana/ }).click();
+      const boxes = page.getByTestId('remaining-days').getByTestId('counted-period');
+      await expect(boxes).toHaveCount(3);
+      for (const box of await boxes.all()) {
+        const { x = -1, width: boxWidth = 0 } = (await box.boundingBox()) ?? {};
+        expect(x).toBeGreaterThanOrEqual(0);
+        expect(x + boxWidth).toBeLessThanOrEqual(width);
+      }
+      await snapshot(page, `reminder-detail-${name}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      const add = await list.add();
+      await add.dateBox().click();
+      await expect(add.datePicker.dialog).toBeInViewport({ ratio: 1 });
+      await snapshot(page, `reminder-date-picker-${name}`);
+      await add.datePicker.cancel();
+      await add.timeBox().click();
+      await expect(add.timePicker.dialog).toBeInViewport({ ratio: 1 });
+      await snapshot(page, `reminder-time-picker-${name}`);
+      await page.keyboard.press('Escape');
+      await expect(add.timePicker.dialog).toBeHidden();
+      await snapshot(page, `add-reminder-${name}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+  });
+
+  test("two devices on one account see each other's adds and deletes without a reload", async ({
+    browser,
+    page,
+  }) => {
+    test.skip(BACKEND !== 'firebase', 'the embedded store lives in one browser profile only');
+    const { email, list } = await signedUpOnList(page, 'two');
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      await openApp(second);
+      await new AppPage(second).choose('LogOut');
+      await new LoginPage(second).logIn(email, PASSWORD);
+      await expect(second.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+      const otherList = new RemindersPage(second);
+      await otherList.open();
+      await expect(otherList.empty).toBeVisible();
+
+      await addReminder(list, { date: [2025, 7, 4], time: [12, 0], name: 'Shared', type: 'Meeting' });
+      await expect(otherList.row('Shared')).toHaveCount(1);
+      await otherList.row('Shared').getByRole('button', { name: 'Delete Shared' }).click();
+      await list.open();
+      await expect(list.empty).toBeVisible();
+      await expect(otherList.empty).toBeVisible();
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a document not written by the app shows as far as its fields go', async ({ page }) => {
+    const { email, list } = await signedUpOnList(page);
+    await addReminder(list, { date: [2025, 8, 2], time: [8, 15], name: 'Eve', type: 'Appointment' });
+    await writeForeignReminder(page, email, { name: 'Stray', event_type: 42, notification_id: 'x' });
+    await list.open();
+    await expect(list.list.getByRole('listitem')).toHaveCount(2);
+    expect(await list.rows()).toContain('E Eve Appointment 02 Aug');
+    await list
+      .row('Stray')
+      .getByRole('button', { name: /^Stray/ })
+      .click();
+    await expect(page.getByTestId('reminder-details')).toContainText('Stray');
+    await expect(page.getByTestId('remaining-days')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await list.row('Stray').getByRole('button', { name: 'Delete Stray' }).click();
+    await expect(list.list.getByRole('listitem')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,325 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { RemoteError, Timestamp, type DocumentSnapshot } from '../platform/remote';
+import { FirebaseRepository } from '../services/firebase_repository';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { bindLocalBackend, freshEmail } from '../test/local_backend';
+import { AppUtils } from '../utils/app_utils';
+import { localMidnight } from '../utils/calendar';
+import { debugLines } from '../utils/debug_log';
+import { drawNotificationId, MAX_NOTIFICATION_ID, ReminderProvider } from './reminder_provider';
+
+let fake: FakePlatform;
+let backend: Awaited<ReturnType<typeof bindLocalBackend>>;
+
+beforeAll(async () => {
+  backend = await bindLocalBackend();
+});
+
+beforeEach(() => {
+  fake = bindFakePlatform();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2025-06-15T10:30:00+05:30'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  process.env.TZ = 'Asia/Kolkata';
+});
+
+function counted(provider: ReminderProvider): { count: number } {
+  const seen = { count: 0 };
+  provider.addListener(() => (seen.count += 1));
+  return seen;
+}
+
+describe('ReminderProvider state', () => {
+  it('starts empty, with the five event types in order', () => {
+    const p = new ReminderProvider();
+    expect([p.eventDate, p.eventDateText, p.eventType, p.eventTime, p.eventTimeText]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect([p.isDropDownExpanded, p.isLoading, p.yearsLeft, p.monthsLeft, p.daysLeft]).toEqual([
+      false,
+      false,
+      0,
+      0,
+      0,
+    ]);
+    expect(p.eventTypes).toEqual(['Birthday', 'Anniversary', 'Work Anniversary', 'Meeting', 'Appointment']);
+  });
+
+  it('toggles the list and the loading flag, notifying each time', () => {
+    const p = new ReminderProvider();
+    const seen = counted(p);
+    p.expandDropDown();
+    p.expandDropDown();
+    expect(p.isDropDownExpanded).toBe(false);
+    p.loadingStart();
+    expect(p.isLoading).toBe(true);
+    p.loadingStop();
+    p.selected('Meeting');
+    expect([p.isLoading, p.eventType, seen.count]).toEqual([false, 'Meeting', 5]);
+  });
+
+  it('clearFields empties the entries with one notification and keeps the list, flag and figures', () => {
+    const p = new ReminderProvider();
+    Object.assign(p, {
+      eventDate: localMidnight(2026, 1, 10),
+      eventDateText: '10/01/2026',
+      eventTime: { hour: 3, minute: 0 },
+      eventTimeText: '3:00 AM',
+      eventType: 'Birthday',
+      isDropDownExpanded: true,
+      isLoading: true,
+      yearsLeft: 1,
+      monthsLeft: 2,
+      daysLeft: 3,
+    });
+    const seen = counted(p);
+    p.clearFields();
+    expect([p.eventDate, p.eventDateText, p.eventTime, p.eventTimeText, p.eventType]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect([p.isDropDownExpanded, p.isLoading, p.yearsLeft, p.monthsLeft, p.daysLeft, seen.count]).toEqual([
+      true,
+      true,
+      1,
+      2,
+      3,
+      1,
+    ]);
+  });
+});
+
+describe('ReminderProvider pickers', () => {
+  it('asks for today to a year ahead; a dismissal clears the date and still notifies', async () => {
+    vi.setSystemTime(new Date('2024-02-29T18:00:00+05:30'));
+    const p = new ReminderProvider();
+    const seen = counted(p);
+    fake.pickers.dateAnswers = [localMidnight(2024, 3, 5), null];
+    expect(await p.selectDate()).toEqual(localMidnight(2024, 3, 5));
+    p.eventDateText = '05/03/2024';
+    expect(await p.selectDate()).toBeNull();
+    expect([p.eventDate, p.eventDateText, seen.count]).toEqual([null, '05/03/2024', 2]);
+    expect(fake.pickers.dateRequests[0]).toEqual({
+      initial: localMidnight(2024, 2, 29),
+      first: localMidnight(2024, 2, 29),
+      last: localMidnight(2025, 3, 1),
+    });
+  });
+
+  it('opens the time picker at the present time; a dismissal keeps the earlier time and tells nobody', async () => {
+    const p = new ReminderProvider();
+    const seen = counted(p);
+    fake.pickers.timeAnswers = [{ hour: 21, minute: 5 }, null];
+    expect(await p.selectTime()).toEqual({ hour: 21, minute: 5 });
+    expect(await p.selectTime()).toBeNull();
+    expect([p.eventTime, seen.count]).toEqual([{ hour: 21, minute: 5 }, 1]);
+    expect(fake.pickers.timeRequests[0]).toEqual({ hour: 10, minute: 30 });
+  });
+});
+
+describe('ReminderProvider date helpers', () => {
+  it.each([
+    // now, due, years, months, days
+    [[2025, 2, 20], [2025, 3, 5], 0, 0, 16],
+    [[2025, 5, 20], [2026, 5, 10], 0, 11, 21],
+    [[2025, 1, 10], [2025, 12, 25], 0, 11, 15],
+    [[2025, 5, 20], [2025, 5, 20], 0, 0, 0],
+    [[2025, 5, 20], [2025, 5, 10], -1, 11, 21],
+    [[2025, 5, 20], [2025, 5, 21], 0, 0, 1],
+  ] as const)('from %o to %o', ([ny, nm, nd], [dy, dm, dd], years, months, days) => {
+    const p = new ReminderProvider();
+    const seen = counted(p);
+    p.remainingDaysCalculate(new Date(dy, dm - 1, dd, 23, 0), new Date(ny, nm - 1, nd, 9, 0));
+    expect([p.yearsLeft, p.monthsLeft, p.daysLeft, seen.count]).toEqual([years, months, days, 0]);
+  });
+
+  it.each([
+    // zone, the stored instant, short and long texts
+    ['Asia/Kolkata', '2025-03-04T23:30:00Z', '05 Mar', 'Mar 05, 2025'],
+    ['Asia/Tokyo', '2025-03-04T23:30:00Z', '05 Mar', 'Mar 05, 2025'],
+    ['Pacific/Kiritimati', '2025-03-04T10:00:00Z', '05 Mar', 'Mar 05, 2025'],
+    ['America/Los_Angeles', '2025-03-05T07:59:00Z', '04 Mar', 'Mar 04, 2025'],
+    ['UTC', '2025-03-04T23:30:00Z', '04 Mar', 'Mar 04, 2025'],
+  ])('dateFormat in %s of %s', (zone, instant, short, long) => {
+    process.env.TZ = zone;
+    const p = new ReminderProvider();
+    const stored = Timestamp.fromDate(new Date(instant));
+    expect([p.dateFormat(stored, false), p.dateFormat(stored, true), p.dateFormat(null, true)]).toEqual([
+      short,
+      long,
+      '',
+    ]);
+  });
+});
+
+describe('ReminderProvider checks', () => {
+  const entries = {
+    none: {},
+    dateOnly: { eventDate: localMidnight(2025, 6, 20) },
+    timeOnly: { eventTime: { hour: 9, minute: 0 } },
+    earlierToday: { eventDate: localMidnight(2025, 6, 15), eventTime: { hour: 10, minute: 29 } },
+    thisMinute: { eventDate: localMidnight(2025, 6, 15), eventTime: { hour: 10, minute: 30 } },
+    laterToday: { eventDate: localMidnight(2025, 6, 15), eventTime: { hour: 10, minute: 31 } },
+    complete: {
+      eventDate: localMidnight(2025, 6, 15),
+      eventTime: { hour: 10, minute: 31 },
+      eventType: 'Meeting',
+    },
+  };
+  it.each([
+    // entries, name, message of the first failing check
+    ['none', 'Anna', 'Please Select Event Date'],
+    ['dateOnly', 'Anna', 'Please Select Event Time'],
+    ['timeOnly', 'Anna', 'Please Select Event Date'],
+    ['earlierToday', '', 'Event Time is not proper'],
+    ['thisMinute', 'Anna', 'Event Time is not proper'],
+    ['laterToday', '', 'Please Enter Name'],
+    ['laterToday', '  ', 'Please Select Event Type'],
+    ['complete', 'Anna', null],
+  ] as const)('%s with name %j', (which, name, message) => {
+    vi.setSystemTime(new Date('2025-06-15T10:30:20+05:30'));
+    const p = Object.assign(new ReminderProvider(), entries[which]);
+    expect(p.entryProblem(name, new Date())).toBe(message);
+  });
+
+  it('passes the current minute only at its very first instant', () => {
+    vi.setSystemTime(new Date('2025-06-15T10:30:00.000+05:30'));
+    const p = Object.assign(new ReminderProvider(), entries.thisMinute);
+    expect(p.entryProblem('Anna', new Date())).toBe('Please Select Event Type');
+  });
+});
+
+describe('drawNotificationId', () => {
+  it.each([
+    // random draws, taken ids, the id
+    [[0], [], 1],
+    [[0.999999999999], [], MAX_NOTIFICATION_ID],
+    [[0, 0, 0.5], [1], 1 + Math.floor(0.5 * MAX_NOTIFICATION_ID)],
+  ])('draws %o with %o taken', (draws, taken, id) => {
+    const random = vi.fn<() => number>();
+    for (const draw of draws) random.mockReturnValueOnce(draw);
+    expect(drawNotificationId(new Set(taken), random)).toBe(id);
+  });
+});
+
+describe('ReminderProvider.saveReminder', () => {
+  async function signedIn(): Promise<string> {
+    const email = freshEmail('Saver');
+    await backend.auth.createAccount(email, 'Passw0rd!');
+    await AppUtils.instance.storePref(email);
+    return email;
+  }
+
+  function filled(date = localMidnight(2026, 1, 10), time = { hour: 3, minute: 0 }): ReminderProvider {
+    return Object.assign(new ReminderProvider(), {
+      eventDate: date,
+      eventDateText: '10/01/2026',
+      eventTime: time,
+      eventTimeText: '3:00 AM',
+      eventType: 'Birthday',
+    });
+  }
+
+  const stored = (documents: DocumentSnapshot[]) => documents.map((document) => document.data);
+
+  it.each([
+    // zone, scheduled instant of 10 January 2026 at 03:00
+    ['Asia/Kolkata', '2026-01-09T21:30:00.000Z'],
+    ['America/Los_Angeles', '2026-01-10T11:00:00.000Z'],
+  ])('in %s stores the entries as a reminder due when the device clock shows them', async (zone, due) => {
+    process.env.TZ = zone;
+    const email = await signedIn();
+    const p = filled(localMidnight(2026, 1, 10));
+    const outcome = await p.saveReminder('Anna ', new FirebaseRepository(), () => 0.25);
+    expect(outcome).toEqual({ kind: 'saved' });
+    expect(stored(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual([
+      {
+        event_date: Timestamp.fromDate(localMidnight(2026, 1, 10)),
+        name: 'Anna ',
+        event_type: 'Birthday',
+        notification_id: 1 + Math.floor(0.25 * MAX_NOTIFICATION_ID),
+        scheduled_time: Timestamp.fromDate(new Date(due)),
+        year: 2026,
+      },
+    ]);
+    expect(p.eventType).toBe('Birthday');
+    expect(debugLines().some((line) => line.startsWith('Adding Reminder-->{event_date: Timestamp('))).toBe(
+      true,
+    );
+  });
+
+  it('draws again while a stored reminder of the user has the id, foreign ids included', async () => {
+    const email = await signedIn();
+    const reminders = ['Users', email, 'Reminders'];
+    await backend.addAsAdministrator(reminders, { notification_id: 1 });
+    await backend.addAsAdministrator(reminders, { name: 'no id at all' });
+    await backend.addAsAdministrator(reminders, { notification_id: 'two' });
+    const draws = [0, 0, 1 / MAX_NOTIFICATION_ID];
+    const outcome = await filled().saveReminder('Bo', new FirebaseRepository(), () => draws.shift() ?? 0.5);
+    expect(outcome).toEqual({ kind: 'saved' });
+    const ids = (await backend.db.getCollection(reminders)).map((document) => document.data.notification_id);
+    expect(ids).toContain(2);
+    expect(ids.filter((id) => id === 1)).toHaveLength(1);
+  });
+
+  it('answers with the store refusal, keeps the form, and is busy until the store answers', async () => {
+    await signedIn();
+    let refuse: (error: Error) => void = () => undefined;
+    const repository = new FirebaseRepository();
+    const add = vi
+      .spyOn(repository, 'addReminder')
+      .mockImplementation(() => new Promise<string>((_resolve, reject) => (refuse = reject)));
+    const p = filled();
+    const busy: boolean[] = [];
+    p.addListener(() => busy.push(p.isSaving));
+    const saving = p.saveReminder('Anna', repository);
+    expect(p.isSaving).toBe(true);
+    await vi.waitFor(() => expect(add).toHaveBeenCalled());
+    expect(await p.saveReminder('Anna', repository)).toEqual({ kind: 'stopped' });
+    refuse(new RemoteError('permission-denied', 'Missing or insufficient permissions.'));
+    expect(await saving).toEqual({ kind: 'failed', message: 'Missing or insufficient permissions.' });
+    expect(busy).toEqual([true, false]);
+    expect([p.eventDateText, p.eventTimeText, p.eventType]).toEqual(['10/01/2026', '3:00 AM', 'Birthday']);
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no email is stored', () => AppUtils.instance.clearPref()],
+    [
+      'the email cannot be read',
+      () => {
+        vi.spyOn(AppUtils.instance, 'getEmail').mockRejectedValue(new Error('no store'));
+        return Promise.resolve();
+      },
+    ],
+  ])('stores nothing and has nothing to tell when %s', async (_case, prepare) => {
+    await signedIn();
+    await prepare();
+    const repository = new FirebaseRepository();
+    const add = vi.spyOn(repository, 'addReminder');
+    expect(await filled().saveReminder('Anna', repository)).toEqual({ kind: 'stopped' });
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('refuses entries that fail a check before reading anything', async () => {
+    const read = vi.spyOn(AppUtils.instance, 'getEmail');
+    const p = filled();
+    p.eventType = null;
+    expect(await p.saveReminder('Anna', new FirebaseRepository())).toEqual({
+      kind: 'refused',
+      message: 'Please Select Event Type',
+    });
+    expect([read.mock.calls.length, p.isSaving]).toEqual([0, false]);
+  });
+});

@@ -1,0 +1,217 @@
+import type { TimeOfDay } from '../platform/pickers';
+import { RemoteError, Timestamp } from '../platform/remote';
+import { platform } from '../platform/services';
+import type { FirebaseRepository } from '../services/firebase_repository';
+import { FirebaseService, readReminder, type ReminderRecord } from '../services/firebase_service';
+import { AppUtils } from '../utils/app_utils';
+import { calendarDateOf, reminderDateBounds, spanBetween, wallClockInstant } from '../utils/calendar';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { formatDayMonth, formatMonthDayYear } from '../utils/date_format';
+import { debugPrint } from '../utils/debug_log';
+
+export const EVENT_TYPES: readonly string[] = [
+  'Birthday',
+  'Anniversary',
+  'Work Anniversary',
+  'Meeting',
+  'Appointment',
+];
+
+/** The largest notification id: notification services take only the signed 32-bit range. */
+export const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
+
+/**
+ * A notification id from 1 to 2^31 - 1 that none of `taken` has: two reminders sharing one would
+ * replace and cancel each other's notifications. `random` gives numbers in [0, 1).
+ */
+export function drawNotificationId(taken: ReadonlySet<number>, random: () => number = Math.random): number {
+  for (;;) {
+    const id = 1 + Math.floor(random() * MAX_NOTIFICATION_ID);
+    if (id >= 1 && id <= MAX_NOTIFICATION_ID && !taken.has(id)) return id;
+  }
+}
+
+/** How a tap on "Set Event" ended. */
+export type SaveOutcome =
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'failed'; readonly message: string }
+  /** Nothing was stored and there is nothing to tell the user: no email, a save already running, a fault. */
+  | { readonly kind: 'stopped' };
+
+const readable = (values: ReminderRecord): string =>
+  `{${Object.entries(values)
+    .map(([name, value]) => `${name}: ${String(value)}`)
+    .join(', ')}}`;
+
+const serviceMessage = (error: unknown): string => {
+  if (error instanceof RemoteError) return error.message === '' ? error.code : error.message;
+  return error instanceof Error ? error.message : String(error);
+};
+
+/** The entries of the add reminder form, the list's loading flag and the remaining time of a reminder. */
+export class ReminderProvider extends ChangeNotifier {
+  eventDate: Date | null = null;
+  eventDateText: string | null = null;
+  isDropDownExpanded = false;
+  readonly eventTypes: readonly string[] = EVENT_TYPES;
+  daysLeft = 0;
+  yearsLeft = 0;
+  monthsLeft = 0;
+  isLoading = false;
+  eventType: string | null = null;
+  eventTime: TimeOfDay | null = null;
+  eventTimeText: string | null = null;
+  /** True from a save's checks passing until the store has answered; a second save is refused meanwhile. */
+  isSaving = false;
+
+  constructor() {
+    super();
+    // Made early so the store's single instance exists before the first screen needs it.
+    new FirebaseService();
+  }
+
+  selected(type: string): void {
+    this.eventType = type;
+    this.notifyListeners();
+  }
+
+  expandDropDown(): void {
+    this.isDropDownExpanded = !this.isDropDownExpanded;
+    this.notifyListeners();
+  }
+
+  loadingStart(): void {
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  loadingStop(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Empties the form's entries; the open list, the loading flag and the remaining time stay. */
+  clearFields(): void {
+    this.eventDateText = null;
+    this.eventType = null;
+    this.eventDate = null;
+    this.eventTime = null;
+    this.eventTimeText = null;
+    this.notifyListeners();
+  }
+
+  /** Opens the date picker from today to a year ahead; a dismissal clears the picked date. */
+  async selectDate(): Promise<Date | null> {
+    this.eventDate = await platform().pickers.selectDate(reminderDateBounds(new Date()));
+    this.notifyListeners();
+    return this.eventDate;
+  }
+
+  /** Opens the time picker at the present time; a dismissal keeps the time picked before. */
+  async selectTime(): Promise<TimeOfDay | null> {
+    const now = new Date();
+    const time = await platform().pickers.selectTime({ hour: now.getHours(), minute: now.getMinutes() });
+    if (time === null) return null;
+    this.eventTime = time;
+    this.notifyListeners();
+    return time;
+  }
+
+  /** A stored instant as the device's local date: "MMM dd, yyyy" when `long`, else "dd MMM"; empty when absent. */
+  dateFormat(stored: Timestamp | null, long: boolean): string {
+    if (stored === null) return '';
+    const local = stored.toDate();
+    return long ? formatMonthDayYear(local) : formatDayMonth(local);
+  }
+
+  /** Years, months and days from `now` to `due` by their local calendar dates; nobody is told. */
+  remainingDaysCalculate(due: Date, now: Date): void {
+    const { years, months, days } = spanBetween(calendarDateOf(due), calendarDateOf(now));
+    this.yearsLeft = years;
+    this.monthsLeft = months;
+    this.daysLeft = days;
+  }
+
+  /** The instant at which the device's clock shows the picked date and time, once both are picked. */
+  dueInstant(): Date | null {
+    if (this.eventDate === null || this.eventTime === null) return null;
+    const { year, month, day } = calendarDateOf(this.eventDate);
+    return wallClockInstant(year, month, day, this.eventTime.hour, this.eventTime.minute);
+  }
+
+  /** The message of the first check that the entries fail, in the form's order, or null when all pass. */
+  entryProblem(name: string, now: Date): string | null {
+    if (this.eventDate === null) return 'Please Select Event Date';
+    const due = this.dueInstant();
+    if (due === null) return 'Please Select Event Time';
+    if (due.getTime() < now.getTime()) return 'Event Time is not proper';
+    if (name.length === 0) return 'Please Enter Name';
+    if (this.eventType === null) return 'Please Select Event Type';
+    return null;
+  }
+
+  /**
+   * Checks the entries and stores the reminder for the signed-in user, answering only once the store
+   * has. The form is left as it was; clearing it after a save is the screen's step.
+   */
+  async saveReminder(
+    name: string,
+    repository: FirebaseRepository,
+    random: () => number = Math.random,
+  ): Promise<SaveOutcome> {
+    if (this.isSaving) return { kind: 'stopped' };
+    let entries: { eventDate: Date; eventType: string; due: Date };
+    let emailRead: Promise<string | null>;
+    try {
+      const problem = this.entryProblem(name, new Date());
+      const due = this.dueInstant();
+      if (problem !== null || this.eventDate === null || this.eventType === null || due === null) {
+        return { kind: 'refused', message: problem ?? 'Please Select Event Date' };
+      }
+      entries = { eventDate: this.eventDate, eventType: this.eventType, due };
+      emailRead = AppUtils.instance.getEmail();
+    } catch (error) {
+      debugPrint('Catch Exception--> ', String(error));
+      return { kind: 'stopped' };
+    }
+    this.isSaving = true;
+    this.notifyListeners();
+    try {
+      let email: string | null;
+      try {
+        email = await emailRead;
+      } catch (error) {
+        debugPrint('Adding Reminder stopped: ', String(error));
+        return { kind: 'stopped' };
+      }
+      if (email === null) {
+        debugPrint('Adding Reminder stopped: no stored email');
+        return { kind: 'stopped' };
+      }
+      const stored = await repository.getRemindersQuerySnapshots(email);
+      const taken = new Set<number>();
+      for (const document of stored) {
+        const id = readReminder(document).notificationId;
+        if (id !== null) taken.add(id);
+      }
+      const values: ReminderRecord = {
+        event_date: Timestamp.fromDate(entries.eventDate),
+        name,
+        event_type: entries.eventType,
+        notification_id: drawNotificationId(taken, random),
+        scheduled_time: Timestamp.fromDate(entries.due),
+        year: entries.eventDate.getFullYear(),
+      };
+      debugPrint('Adding Reminder-->', readable(values));
+      await repository.addReminder(email, values);
+      return { kind: 'saved' };
+    } catch (error) {
+      debugPrint('Adding Reminder failed: ', serviceMessage(error));
+      return { kind: 'failed', message: serviceMessage(error) };
+    } finally {
+      this.isSaving = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,155 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+
+import { ReminderProvider } from '../provider/reminder_provider';
+import { FirebaseRepository } from '../services/firebase_repository';
+import { AppColor } from '../utils/app_colors';
+import { AppUtils } from '../utils/app_utils';
+import { formatDayMonthYear, formatTimeOfDay } from '../utils/date_format';
+import { useWatch } from '../utils/registry';
+import { TextEditingController } from '../utils/text_editing_controller';
+import { appBarWidget } from '../widgets/appbar_widget';
+import { button } from '../widgets/button';
+import { dateField } from '../widgets/date_field_widget';
+import { heading } from '../widgets/heading';
+import { Scaffold, useBuildContext } from '../widgets/scaffold';
+import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
+import { navigate } from './routes';
+
+const NAME_CHARACTERS = [allowOnly(/[a-zA-Z ]/)];
+
+/** The form for a new reminder: date, time, name and type, saved with "Set Event". */
+export function AddReminderScreen() {
+  return (
+    <Scaffold appBar={appBarWidget('Add Reminder')} backgroundColor={AppColor.lightGrey}>
+      <AddReminderForm />
+    </Scaffold>
+  );
+}
+
+function AddReminderForm() {
+  const provider = useWatch(ReminderProvider);
+  const context = useBuildContext();
+  const [name] = useState(() => new TextEditingController());
+  const [repository] = useState(() => new FirebaseRepository());
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  const pickDate = async () => {
+    const date = await provider.selectDate();
+    if (date === null) return;
+    provider.eventDateText = formatDayMonthYear(date);
+    // The picker's own notification may already have been drawn; draw the text as well.
+    provider.notifyListeners();
+  };
+
+  const pickTime = async () => {
+    const time = await provider.selectTime();
+    if (time === null) return;
+    provider.eventTimeText = formatTimeOfDay(time.hour, time.minute);
+    provider.notifyListeners();
+  };
+
+  const setEvent = async () => {
+    const outcome = await provider.saveReminder(name.text, repository);
+    switch (outcome.kind) {
+      case 'refused':
+      case 'failed':
+        AppUtils.instance.showToast(outcome.message);
+        return;
+      case 'stopped':
+        return;
+      case 'saved':
+        AppUtils.instance.showToast('Event Added Successfully');
+        // Left with back while the store was answering: the list is already showing again.
+        if (onScreen.current) void navigate(context.navigator, 'pushReplacement', 'home');
+        name.reset();
+        provider.clearFields();
+    }
+  };
+
+  return (
+    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {dateField(
+        provider.eventDateText ?? 'Select date',
+        CalendarTodayOutlined,
+        () => void pickDate(),
+        'Event date',
+      )}
+      <Box sx={{ height: 30 }} />
+      {dateField(provider.eventTimeText ?? 'Select time', AccessTime, () => void pickTime(), 'Event time')}
+      <Box sx={{ height: 30 }} />
+      {heading('Name')}
+      {textFormField(EdgeInsets.all(10), 'Enter Name', {
+        controller: name,
+        enabled: true,
+        inputFormatters: NAME_CHARACTERS,
+        keyboardType: 'name',
+      })}
+      <Box sx={{ height: 30 }} />
+      {heading('Event Type')}
+      {eventDropDown(provider)}
+      <Box sx={{ height: 50 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {button(() => void setEvent(), 'Set Event', { busy: provider.isSaving })}
+      </Box>
+    </Box>
+  );
+}
+
+/** The event-type box and, while it is open, the list of types under it. */
+function eventDropDown(provider: ReminderProvider): ReactElement {
+  const choose = (type: string) => {
+    provider.isDropDownExpanded = false;
+    provider.selected(type);
+  };
+  return (
+    <Box>
+      <ButtonBase
+        onClick={() => provider.expandDropDown()}
+        aria-haspopup="listbox"
+        aria-expanded={provider.isDropDownExpanded}
+        aria-label={`Event Type: ${provider.eventType ?? 'Event Type'}`}
+        sx={{
+          width: '100%',
+          height: 50,
+          borderRadius: '5px',
+          backgroundColor: AppColor.white,
+          p: '10px',
+          display: 'flex',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Typography variant="value">{provider.eventType ?? 'Event Type'}</Typography>
+        <KeyboardArrowDown sx={{ color: AppColor.accent }} />
+      </ButtonBase>
+      {provider.isDropDownExpanded && (
+        <Box role="listbox" aria-label="Event types" sx={{ backgroundColor: AppColor.lightGrey }}>
+          {provider.eventTypes.map((type) => (
+            <ButtonBase
+              key={type}
+              role="option"
+              aria-selected={type === provider.eventType}
+              onClick={() => choose(type)}
+              sx={{ width: '100%', justifyContent: 'flex-start' }}
+            >
+              <Typography variant="value" sx={{ m: '10px' }}>
+                {type}
+              </Typography>
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+
+import { ReminderProvider } from '../provider/reminder_provider';
+import type { ReminderView } from '../services/firebase_service';
+import { AppColor } from '../utils/app_colors';
+import { unitWord } from '../utils/calendar';
+import { useWatch } from '../utils/registry';
+import { appBarWidget } from '../widgets/appbar_widget';
+import { countedPeriod } from '../widgets/counted_period';
+import { heading } from '../widgets/heading';
+import { Scaffold } from '../widgets/scaffold';
+
+const detailText = { color: AppColor.black, fontSize: 16, fontWeight: 600 } as const;
+
+/** One reminder: its name, type and due date, and the time left until it is due. */
+export function EventReminderDetailScreen({ reminder }: { reminder: ReminderView }) {
+  const provider = useWatch(ReminderProvider);
+  const due = reminder.scheduledTime?.toDate() ?? null;
+  // Worked out afresh at every drawing, against the present moment.
+  if (due !== null) provider.remainingDaysCalculate(due, new Date());
+  return (
+    <Scaffold appBar={appBarWidget(reminder.eventType ?? 'Reminder')} backgroundColor={AppColor.lightGrey}>
+      <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {details(reminder, provider)}
+        {due !== null && (
+          <>
+            <Box sx={{ height: 50 }} />
+            {heading('Remaining days')}
+            {remainingDays(provider)}
+          </>
+        )}
+      </Box>
+    </Scaffold>
+  );
+}
+
+function details(reminder: ReminderView, provider: ReminderProvider): ReactElement {
+  return (
+    <Box
+      data-testid="reminder-details"
+      sx={{
+        alignSelf: 'stretch',
+        backgroundColor: AppColor.white,
+        borderRadius: '10px',
+        p: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '20px',
+      }}
+    >
+      {detailWithTitle('Event Name :', reminder.name ?? '')}
+      {detailWithTitle('Event Type :', reminder.eventType ?? '')}
+      {detailWithTitle('Event Date :', provider.dateFormat(reminder.scheduledTime, true))}
+    </Box>
+  );
+}
+
+function detailWithTitle(title: string, value: string): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '30px' }}>
+      <Typography sx={{ ...detailText, whiteSpace: 'nowrap', flexShrink: 0 }}>{title}</Typography>
+      <Typography sx={{ ...detailText, flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function remainingDays(provider: ReminderProvider): ReactElement {
+  const { yearsLeft, monthsLeft, daysLeft } = provider;
+  return (
+    <Box
+      data-testid="remaining-days"
+      sx={{
+        alignSelf: 'stretch',
+        my: '20px',
+        // Three boxes of 90 still fit a 320 px screen: the side margins give way first.
+        mx: 'clamp(0px, calc((100vw - 350px) / 2), 20px)',
+        display: 'flex',
+        justifyContent: 'space-around',
+      }}
+    >
+      {countedPeriod(String(yearsLeft), unitWord(yearsLeft, 'Year', 'Years'))}
+      {countedPeriod(String(monthsLeft), unitWord(monthsLeft, 'Month', 'Months'))}
+      {countedPeriod(String(daysLeft), unitWord(daysLeft, 'Day', 'Days'))}
+    </Box>
+  );
+}

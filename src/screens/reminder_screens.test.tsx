@@ -1,0 +1,338 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
+import type { LocalRemoteBackend } from '../platform/remote_local';
+import { ReminderProvider } from '../provider/reminder_provider';
+import { FirebaseService, readReminder } from '../services/firebase_service';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { bindLocalBackend, freshEmail } from '../test/local_backend';
+import { renderScreen } from '../test/render';
+import { AppUtils } from '../utils/app_utils';
+import { localMidnight } from '../utils/calendar';
+import { AddReminderScreen } from './add_reminder_screen';
+import { EventReminderDetailScreen } from './event_reminder_detail_screen';
+import { ShowRemindersScreen } from './show_reminders_screen';
+
+vi.mock('../services/notification_helper', async (original) => ({
+  ...(await original<typeof import('../services/notification_helper')>()),
+  initNotifications: () => Promise.resolve(),
+  schedule: () => Promise.resolve(),
+}));
+
+let fake: FakePlatform;
+let backend: LocalRemoteBackend;
+
+beforeAll(async () => {
+  backend = await bindLocalBackend();
+});
+
+beforeEach(() => {
+  fake = bindFakePlatform();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function signedIn(): Promise<string> {
+  const email = freshEmail('Lister');
+  await backend.auth.createAccount(email, 'Passw0rd!');
+  await AppUtils.instance.storePref(email);
+  return email;
+}
+
+const at = (iso: string) => Timestamp.fromDate(new Date(iso));
+
+const reminder = (name: string, id: number, eventDate = at('2025-03-04T18:30:00Z')): DocumentData => ({
+  event_date: eventDate,
+  name,
+  event_type: 'Birthday',
+  notification_id: id,
+  scheduled_time: at('2026-03-05T04:30:00Z'),
+  year: 2026,
+});
+
+const rows = () =>
+  within(screen.getByTestId('reminder-list'))
+    .getAllByRole('listitem')
+    .map((row) => row.textContent);
+
+describe('AddReminderScreen', () => {
+  // A date a week ahead of the test's "now", so the time check passes whatever the hour.
+  const ahead = () => {
+    const now = new Date();
+    return localMidnight(now.getFullYear(), now.getMonth() + 1, now.getDate() + 7);
+  };
+
+  async function fill(user: ReturnType<typeof userEvent.setup>, name: string) {
+    fake.pickers.dateAnswers = [ahead()];
+    fake.pickers.timeAnswers = [{ hour: 21, minute: 5 }];
+    await user.click(screen.getByRole('button', { name: 'Event date: Select date' }));
+    await screen.findByRole('button', { name: /^Event date: \d\d\/\d\d\/\d{4}$/ });
+    await user.click(screen.getByRole('button', { name: 'Event time: Select time' }));
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    await user.type(screen.getByPlaceholderText('Enter Name'), name);
+    await user.click(screen.getByRole('button', { name: 'Event Type: Event Type' }));
+    await user.click(screen.getByRole('option', { name: 'Work Anniversary' }));
+  }
+
+  it('keeps only Latin letters and spaces in the name, typed or pasted', async () => {
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    const name = screen.getByPlaceholderText<HTMLInputElement>('Enter Name');
+    await user.type(name, 'Anne-Marie 2');
+    expect(name.value).toBe('AnneMarie ');
+    await user.clear(name);
+    await user.click(name);
+    await user.paste('Zoë, 3 Kim');
+    expect(name.value).toBe('Zo  Kim');
+  });
+
+  it('opens the type list under the box and closes it on a choice', async () => {
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    await user.click(screen.getByRole('button', { name: 'Event Type: Event Type' }));
+    const list = screen.getByRole('listbox', { name: 'Event types' });
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Birthday', 'Anniversary', 'Work Anniversary', 'Meeting', 'Appointment']);
+    await user.click(within(list).getByRole('option', { name: 'Meeting' }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Event Type: Meeting' })).toBeInTheDocument();
+  });
+
+  it('shows the first failed check as a toast and keeps the form', async () => {
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(fake.toasts).toEqual(['Please Select Event Date']));
+  });
+
+  it('waits for the store with a busy button, then goes home with the form cleared', async () => {
+    const email = await signedIn();
+    const user = userEvent.setup();
+    const { navigator, registry } = renderScreen(() => <AddReminderScreen />);
+    await fill(user, 'Anna');
+    let answer: (id: string) => void = () => undefined;
+    const add = vi
+      .spyOn(FirebaseService._singleton, 'addReminder')
+      .mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    const busy = await screen.findByRole('button', { name: 'Set Event' });
+    await waitFor(() => expect(busy).toHaveAttribute('aria-busy', 'true'));
+    expect(busy).toBeDisabled();
+    expect(fake.toasts).toEqual([]);
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    expect(add.mock.calls[0]?.[0]).toBe(email);
+    await act(() => {
+      answer('new-id');
+      return Promise.resolve();
+    });
+    await screen.findByRole('heading', { name: 'Tavrino' });
+    expect(fake.toasts).toEqual(['Event Added Successfully']);
+    expect(navigator().routes).toHaveLength(1);
+    const provider = registry.lookup(ReminderProvider);
+    expect([provider.eventDate, provider.eventTime, provider.eventType, provider.eventDateText]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('on a refused save shows the service message and keeps every entry, the name included', async () => {
+    await signedIn();
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    await fill(user, 'Anna');
+    vi.spyOn(FirebaseService._singleton, 'addReminder').mockRejectedValue(
+      new RemoteError('permission-denied', 'Missing or insufficient permissions.'),
+    );
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(fake.toasts).toEqual(['Missing or insufficient permissions.']));
+    expect(screen.getByRole('heading', { name: 'Add Reminder' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Enter Name')).toHaveValue('Anna');
+    expect(screen.getByRole('button', { name: 'Event time: 9:05 PM' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Event Type: Work Anniversary' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Set Event' })).toBeEnabled();
+  });
+});
+
+describe('ShowRemindersScreen', () => {
+  beforeEach(() => {
+    // jsdom lays nothing out: give the list a phone's height and every row a height of its own.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+  });
+
+  it('shows the spinner, then the placeholder, then "No Reminders Added" for a user without reminders', async () => {
+    await signedIn();
+    renderScreen(() => <ShowRemindersScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Delete all' })).toBeNull();
+    await screen.findByRole('status', { name: 'Loading reminders' });
+    await screen.findByText('No Reminders Added');
+    expect(screen.getByRole('button', { name: 'Delete all' })).toBeInTheDocument();
+  });
+
+  it('lists the documents in the order the store gives them, with their first letter and "dd MMM" date', async () => {
+    const email = await signedIn();
+    const reminders = ['Users', email, 'Reminders'];
+    await backend.db.set([...reminders, 'b'], reminder('Zed', 2, at('2025-12-31T18:30:00Z')));
+    await backend.db.set([...reminders, 'a'], reminder('Anna', 1));
+    renderScreen(() => <ShowRemindersScreen />);
+    await waitFor(() => expect(rows()).toEqual(['AAnnaBirthday05 Mar', 'ZZedBirthday01 Jan']));
+    await backend.db.set([...reminders, 'c'], reminder('Cleo', 3));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+  });
+
+  it('shows a foreign document as far as its fields go, and a delete of it cancels nothing', async () => {
+    const email = await signedIn();
+    const reminders = ['Users', email, 'Reminders'];
+    await backend.addAsAdministrator(reminders, { name: 7, event_date: 'soon', notification_id: 'x' });
+    await backend.db.set([...reminders, 'b'], reminder('Bo', 5));
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await waitFor(() => expect(rows().sort()).toEqual(['', 'BBoBirthday05 Mar']));
+    await user.click(screen.getByRole('button', { name: 'Delete reminder' }));
+    await waitFor(() => expect(rows()).toEqual(['BBoBirthday05 Mar']));
+    await user.click(screen.getByRole('button', { name: 'Delete Bo' }));
+    await screen.findByText('No Reminders Added');
+    await waitFor(() => expect(fake.notificationCalls).toEqual(['cancel:5']));
+  });
+
+  it('keeps a row whose delete fails, and cancels nothing for it', async () => {
+    const email = await signedIn();
+    await backend.db.set(['Users', email, 'Reminders', 'a'], reminder('Anna', 1));
+    vi.spyOn(backend.db, 'delete').mockRejectedValueOnce(new RemoteError('unavailable'));
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await user.click(await screen.findByRole('button', { name: 'Delete Anna' }));
+    await waitFor(() => expect(fake.notificationCalls).toEqual([]));
+    expect(rows()).toEqual(['AAnnaBirthday05 Mar']);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('deletes all, showing the placeholder meanwhile, then cancels every notification', async () => {
+    const email = await signedIn();
+    for (const [id, name] of [
+      ['a', 'Ann'],
+      ['b', 'Ben'],
+      ['c', 'Cy'],
+    ] as const)
+      await backend.db.set(['Users', email, 'Reminders', id], reminder(name, id.charCodeAt(0)));
+    const user = userEvent.setup();
+    const { registry } = renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByRole('button', { name: 'Delete Cy' });
+    await user.click(screen.getByRole('button', { name: 'Delete all' }));
+    expect(screen.getByRole('status', { name: 'Loading reminders' })).toBeInTheDocument();
+    await screen.findByText('No Reminders Added');
+    await waitFor(() => expect(fake.notificationCalls).toEqual(['cancelAll']));
+    expect(registry.lookup(ReminderProvider).isLoading).toBe(false);
+  });
+
+  it('after a failed delete-all ends the loading state, says so, and cancels what went', async () => {
+    const email = await signedIn();
+    for (const [id, name] of [
+      ['a', 'Ann'],
+      ['b', 'Ben'],
+      ['c', 'Cy'],
+    ] as const)
+      await backend.db.set(['Users', email, 'Reminders', id], reminder(name, id.charCodeAt(0)));
+    const remove = backend.db.delete.bind(backend.db);
+    let deletes = 0;
+    vi.spyOn(backend.db, 'delete').mockImplementation((path) => {
+      deletes += 1;
+      return deletes === 2 ? Promise.reject(new RemoteError('unavailable')) : remove(path);
+    });
+    const user = userEvent.setup();
+    const { registry } = renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByRole('button', { name: 'Delete Cy' });
+    await user.click(screen.getByRole('button', { name: 'Delete all' }));
+    await waitFor(() => expect(fake.toasts).toEqual(['Could not delete all reminders']));
+    expect(registry.lookup(ReminderProvider).isLoading).toBe(false);
+    await waitFor(() => expect(rows()).toEqual(['BBenBirthday05 Mar', 'CCyBirthday05 Mar']));
+    expect(fake.notificationCalls).toEqual([`cancel:${'a'.charCodeAt(0)}`]);
+  });
+
+  it('opens the detail screen of the tapped row and the add form from the plus button', async () => {
+    const email = await signedIn();
+    await backend.db.set(['Users', email, 'Reminders', 'a'], reminder('Anna', 1));
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(() => <ShowRemindersScreen />);
+    await user.click(await screen.findByRole('button', { name: 'Anna, Birthday, 05 Mar' }));
+    await screen.findByRole('heading', { name: 'Birthday' });
+    act(() => void navigator().pop());
+    await user.click(screen.getByRole('button', { name: 'Add reminder' }));
+    await screen.findByRole('heading', { name: 'Add Reminder' });
+    expect(navigator().routes).toHaveLength(2);
+  });
+});
+
+describe('EventReminderDetailScreen', () => {
+  const boxes = () =>
+    within(screen.getByTestId('remaining-days'))
+      .getAllByTestId('counted-period')
+      .map((box) => box.textContent);
+
+  it.each([
+    // now, due, the three boxes
+    ['2025-05-20T09:00:00+05:30', '2025-05-20T22:00:00+05:30', ['0Year', '0Month', '0Day']],
+    ['2025-05-20T09:00:00+05:30', '2025-05-21T08:00:00+05:30', ['0Year', '0Month', '1Day']],
+    ['2025-05-20T09:00:00+05:30', '2025-05-22T08:00:00+05:30', ['0Year', '0Month', '2Days']],
+    ['2025-02-20T09:00:00+05:30', '2025-03-05T10:00:00+05:30', ['0Year', '0Month', '16Days']],
+    ['2025-05-20T09:00:00+05:30', '2026-05-10T10:00:00+05:30', ['0Year', '11Months', '21Days']],
+    ['2025-05-20T09:00:00+05:30', '2025-05-10T10:00:00+05:30', ['-1Year', '11Months', '21Days']],
+    ['2025-05-20T09:00:00+05:30', '2027-06-21T10:00:00+05:30', ['2Years', '1Month', '1Day']],
+  ])('on %s, due %s', (now, due, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    const document = { id: 'r', data: { ...reminder('Anna', 1), scheduled_time: at(due) } };
+    renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
+    expect(boxes()).toEqual(expected);
+  });
+
+  it('shows the rows of a reminder saved for 10 January 2026 at 03:00', () => {
+    const document = {
+      id: 'r',
+      data: {
+        ...reminder('Anna Maria Theresa of the Long Name', 1),
+        scheduled_time: at('2026-01-09T21:30:00Z'),
+      },
+    };
+    renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
+    expect(screen.getByRole('heading', { name: 'Birthday' })).toBeInTheDocument();
+    expect(screen.getByTestId('reminder-details').textContent).toBe(
+      'Event Name :Anna Maria Theresa of the Long NameEvent Type :BirthdayEvent Date :Jan 10, 2026',
+    );
+  });
+
+  it('shows a document without a due time, leaving out what it cannot work out', () => {
+    renderScreen(() => (
+      <EventReminderDetailScreen reminder={readReminder({ id: 'r', data: { name: 'Stray' } })} />
+    ));
+    expect(screen.getByRole('heading', { name: 'Reminder' })).toBeInTheDocument();
+    expect(screen.getByTestId('reminder-details').textContent).toBe(
+      'Event Name :StrayEvent Type :Event Date :',
+    );
+    expect(screen.queryByTestId('remaining-days')).toBeNull();
+  });
+
+  it('works the figures out again when the shared state notifies', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-05-20T23:59:00+05:30'));
+    const document = {
+      id: 'r',
+      data: { ...reminder('Anna', 1), scheduled_time: at('2025-05-22T08:00:00+05:30') },
+    };
+    const { registry } = renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
+    expect(boxes()).toEqual(['0Year', '0Month', '2Days']);
+    vi.setSystemTime(new Date('2025-05-21T00:01:00+05:30'));
+    act(() => registry.lookup(ReminderProvider).notifyListeners());
+    expect(boxes()).toEqual(['0Year', '0Month', '1Day']);
+  });
+});

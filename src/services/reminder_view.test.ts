@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+
+import { Timestamp, type DocumentData } from '../platform/remote';
+import { readReminder } from './firebase_service';
+
+const at = Timestamp.fromMillis(Date.UTC(2026, 0, 9, 21, 30));
+
+describe('readReminder', () => {
+  it.each<[string, DocumentData, Partial<ReturnType<typeof readReminder>>]>([
+    [
+      'a reminder as the app writes it',
+      {
+        event_date: at,
+        name: 'Anna',
+        event_type: 'Birthday',
+        notification_id: 7,
+        scheduled_time: at,
+        year: 2026,
+      },
+      { name: 'Anna', eventType: 'Birthday', eventDate: at, scheduledTime: at, notificationId: 7 },
+    ],
+    [
+      'an empty document',
+      {},
+      { name: null, eventType: null, eventDate: null, scheduledTime: null, notificationId: null },
+    ],
+    [
+      'fields of the wrong kinds',
+      {
+        name: 12,
+        event_type: at,
+        event_date: '2026-01-10',
+        scheduled_time: 1767994200000,
+        notification_id: '7',
+      },
+      { name: null, eventType: null, eventDate: null, scheduledTime: null, notificationId: null },
+    ],
+    ['an id that is not whole', { notification_id: 1.5 }, { notificationId: null }],
+    ['an id past the 32-bit range', { notification_id: 2 ** 31 }, { notificationId: null }],
+    ['the lowest id of the old scheme', { notification_id: 0 }, { notificationId: 0 }],
+  ])('%s', (_case, data, expected) => {
+    expect(readReminder({ id: 'doc1', data })).toMatchObject({ id: 'doc1', ...expected });
+  });
+});
