@@ -1,5 +1,8 @@
 // Home's birth date picker for a signed-in user: the first open, which may still have code to fetch
 // and styles to make, against later ones, which have neither.
+// The later opens of a run, whose median stands for "a later open".
+const LATER_OPENS = 5;
+
 const HOME = () => window.__bench.usable('Birth Date:');
 
 // Taps the birth date box; resolves the ms until a frame shows the dialog's days.
@@ -31,7 +34,7 @@ export default {
   figures: [
     { key: 'ratio', label: 'date picker first open ÷ a later open', unit: '×', target: 1.5 },
     { key: 'first', label: '  date picker first open', unit: 'ms' },
-    { key: 'later', label: '  date picker third open', unit: 'ms' },
+    { key: 'later', label: '  date picker later open (median of 5)', unit: 'ms' },
   ],
 
   async run(bench) {
@@ -40,9 +43,11 @@ export default {
       await page.goto(bench.app.url);
       await bench.frame(page, 'home');
       const first = await openAndCancel(page);
-      await openAndCancel(page);
-      const later = await openAndCancel(page);
-      return { ratio: first / later, first, later };
+      const later = [];
+      for (let open = 0; open < LATER_OPENS; open += 1) later.push(await openAndCancel(page));
+      later.sort((a, b) => a - b);
+      const typical = later[Math.floor(LATER_OPENS / 2)];
+      return { ratio: first / typical, first, later: typical };
     } finally {
       await close();
     }

@@ -45,4 +45,9 @@ export interface Pickers {
    * last one closes; one picker replacing another is no change. Returns the unsubscribe function.
    */
   onOpenChange(listener: (open: boolean) => void): () => void;
+  /**
+   * Starts fetching what the pickers need, so that the first one opens as fast as later ones. Never
+   * fails: a failed fetch is tried again by the next request.
+   */
+  prepare(): void;
 }

@@ -87,6 +87,42 @@ describe('MUI pickers', () => {
     expect(await pending).toEqual(new Date(2025, 5, 15));
   });
 
+  it('prepares unseen, leaving focus and the page as they were; a failed fetch is tried again by the next request', async () => {
+    let loads = 0;
+    const { pickers, PickerHost: Host } = createMuiPickers(() => {
+      loads += 1;
+      return loads === 1
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : import('./pickers_mui_dialogs');
+    });
+    render(
+      <>
+        <button>Calculate</button>
+        <Host present={pickerTheme} />
+      </>,
+    );
+    const before = screen.getByRole('button', { name: 'Calculate' });
+    before.focus();
+    await act(async () => {
+      pickers.prepare();
+      await Promise.resolve();
+    });
+    await act(async () => {
+      pickers.prepare();
+      await import('./pickers_mui_dialogs');
+    });
+    expect(loads).toBe(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('gridcell')).toBeNull();
+    expect(document.activeElement).toBe(before);
+    expect(before.closest('[aria-hidden="true"]')).toBeNull();
+
+    const { pending } = await ask(bounds, pickers);
+    expect(loads).toBe(2);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'OK' }));
+    expect(await pending).toEqual(new Date(2025, 5, 15));
+  });
+
   it('offers no day after the last one', async () => {
     await openDate();
     expect(screen.getByRole('gridcell', { name: '16' })).toBeDisabled();

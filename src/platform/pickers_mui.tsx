@@ -15,7 +15,15 @@ export interface PickerDialogProps {
   readonly onDone: () => void;
 }
 
-type DialogModule = { readonly PickerDialog: ComponentType<PickerDialogProps> };
+export interface PickerWarmUpProps {
+  readonly onDone: () => void;
+}
+
+type DialogModule = {
+  readonly PickerDialog: ComponentType<PickerDialogProps>;
+  /** Drawn unseen once the code has been prepared, so that the first picker opens fast. */
+  readonly PickerWarmUp?: ComponentType<PickerWarmUpProps>;
+};
 
 interface Shown {
   /** New for every request, so that each one gets a dialog of its own with fresh state. */
@@ -37,6 +45,19 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
       loading = null;
       throw error;
     }));
+
+  // The warm-up still to draw, from `prepare` until a host has drawn it.
+  let warmUp: ComponentType<PickerWarmUpProps> | null = null;
+  let warmedUp = false;
+  const warmUpHosts = new Set<(next: ComponentType<PickerWarmUpProps> | null) => void>();
+  const setWarmUp = (next: ComponentType<PickerWarmUpProps> | null) => {
+    warmUp = next;
+    for (const host of warmUpHosts) host(next);
+  };
+  const warmedUpNow = () => {
+    warmedUp = true;
+    if (warmUp !== null) setWarmUp(null);
+  };
 
   let nextId = 1;
   let current: Shown | null = null;
@@ -76,6 +97,13 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
     selectDate: (bounds) => ask<Date>((finish) => ({ kind: 'date', bounds, finish })),
     selectTime: (initial) => ask<TimeOfDay>((finish) => ({ kind: 'time', initial, finish })),
     dismiss,
+    prepare: () =>
+      void loadDialogs().then(
+        ({ PickerWarmUp }) => {
+          if (!warmedUp && PickerWarmUp !== undefined) setWarmUp(PickerWarmUp);
+        },
+        () => undefined,
+      ),
     onOpenChange: (listener) => {
       openListeners.add(listener);
       return () => {
@@ -87,14 +115,19 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
   /** Draws the pickers opened through `pickers`; mount it once, above the screens. */
   function PickerHost({ present }: { readonly present: PickerPresenter }) {
     const [shown, setShown] = useState<Shown | null>(current);
+    const [WarmUp, setHostWarmUp] = useState<ComponentType<PickerWarmUpProps> | null>(() => warmUp);
     useEffect(() => {
+      const showWarmUp = (next: ComponentType<PickerWarmUpProps> | null) => setHostWarmUp(() => next);
       hosts.add(setShown);
+      warmUpHosts.add(showWarmUp);
       setShown(current);
+      showWarmUp(warmUp);
       return () => {
         hosts.delete(setShown);
+        warmUpHosts.delete(showWarmUp);
       };
     }, []);
-    if (shown === null) return null;
+    if (shown === null) return WarmUp === null ? null : present(<WarmUp onDone={warmedUpNow} />);
     const { Dialog } = shown;
     return present(
       <Dialog

@@ -7,10 +7,10 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { PICKER_LANDSCAPE_QUERY } from './pickers';
-import type { PickerDialogProps } from './pickers_mui';
+import type { PickerDialogProps, PickerRequest, PickerWarmUpProps } from './pickers_mui';
 
 const localMidnight = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -23,7 +23,11 @@ const clamp = (date: Date, first: Date, last: Date): Date =>
  * with), and every other way out (Cancel, Escape, a tap on the backdrop) resolves nothing instead
  * of accepting the draft.
  */
-export function PickerDialog({ request, onDone }: PickerDialogProps) {
+export function PickerDialog({
+  request,
+  onDone,
+  rehearsal = false,
+}: PickerDialogProps & { readonly rehearsal?: boolean }) {
   const landscape = useMediaQuery(PICKER_LANDSCAPE_QUERY);
   const orientation = landscape ? 'landscape' : 'portrait';
   const [open, setOpen] = useState(true);
@@ -46,7 +50,9 @@ export function PickerDialog({ request, onDone }: PickerDialogProps) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       <Dialog
-        open={open}
+        open={open && !rehearsal}
+        keepMounted={rehearsal}
+        disablePortal={rehearsal}
         onClose={() => close(false)}
         slotProps={{ paper: { 'aria-label': request.kind === 'date' ? 'Select date' : 'Select time' } }}
       >
@@ -58,7 +64,7 @@ export function PickerDialog({ request, onDone }: PickerDialogProps) {
             onChange={follow}
             minDate={request.bounds.first}
             maxDate={request.bounds.last}
-            autoFocus
+            autoFocus={!rehearsal}
             slotProps={noActionBar}
           />
         ) : (
@@ -68,7 +74,7 @@ export function PickerDialog({ request, onDone }: PickerDialogProps) {
             value={draft}
             onChange={follow}
             ampm
-            autoFocus
+            autoFocus={!rehearsal}
             slotProps={noActionBar}
           />
         )}
@@ -78,5 +84,30 @@ export function PickerDialog({ request, onDone }: PickerDialogProps) {
         </DialogActions>
       </Dialog>
     </LocalizationProvider>
+  );
+}
+
+const REHEARSAL_DAY = new Date(2000, 0, 1);
+const REHEARSAL: PickerRequest = {
+  kind: 'date',
+  bounds: { initial: REHEARSAL_DAY, first: new Date(1900, 0, 1), last: new Date(2100, 11, 31) },
+  finish: () => undefined,
+};
+
+/**
+ * A date picker drawn once, closed and out of sight, before any is asked for: the first real one
+ * then finds its styles made and its code warm, and opens as fast as later ones. `onDone` is called
+ * once it has been drawn.
+ */
+export function PickerWarmUp({ onDone }: PickerWarmUpProps) {
+  useEffect(onDone, [onDone]);
+  return (
+    <div
+      aria-hidden
+      inert
+      style={{ position: 'fixed', top: 0, left: -10_000, visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      <PickerDialog request={REHEARSAL} onDone={() => undefined} rehearsal />
+    </div>
   );
 }

@@ -65,8 +65,12 @@ export function SplashScreen() {
     );
     let timer: ReturnType<typeof setTimeout> | undefined;
     const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, SPLASH_MS)));
-    // Fetched while the splash shows, so that the next screen and its drawer are there in time.
-    void afterFirstPaint().then(() => preloadScreens(['home', 'signUp']));
+    // Fetched while the splash shows, so that the next screen, its drawer and its pickers are there
+    // in time.
+    void afterFirstPaint().then(() => {
+      preloadScreens(['home', 'signUp']);
+      platform().pickers.prepare();
+    });
     // Never before the 3 s, and never on a guess: on a slow device the read may land later, and a
     // signed-in user must not be sent to sign-up for it.
     // Start-up reports its own failure; the splash then simply stays.

@@ -37,6 +37,10 @@ export class ScriptedPickers implements Pickers {
   onOpenChange(): () => void {
     return () => undefined;
   }
+
+  prepare(): void {
+    // Nothing to fetch.
+  }
 }
 
 /**
