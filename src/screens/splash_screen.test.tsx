@@ -26,6 +26,11 @@ afterEach(() => {
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+// The next screen's code is fetched on demand, which takes real time that the fake clock does not
+// move: wait for it rather than for a timer.
+const opened = (title: string) =>
+  act(() => vi.waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent(title)));
+
 describe('SplashScreen', () => {
   it('shows the logo and the title, with no bar and nothing to press', () => {
     renderScreen(() => <SplashScreen />);
@@ -52,7 +57,7 @@ describe('SplashScreen', () => {
     await wait(SPLASH_MS - 1);
     expect(screen.getByRole('img', { name: 'Tavrino logo' })).toBeInTheDocument();
     await wait(1);
-    expect(screen.getByRole('heading')).toHaveTextContent(next);
+    await opened(next);
     expect(screen.queryByRole('img', { name: 'Tavrino logo' })).toBeNull();
     expect(navigator().routes).toHaveLength(1);
     expect(fake.back.depth).toBe(0);
@@ -63,7 +68,7 @@ describe('SplashScreen', () => {
     fake.backing.failReads = true;
     renderScreen(() => <SplashScreen />);
     await wait(SPLASH_MS);
-    expect(screen.getByRole('heading')).toHaveTextContent('Sign Up');
+    await opened('Sign Up');
   });
 
   it.each([
@@ -84,7 +89,7 @@ describe('SplashScreen', () => {
       expect(screen.getByRole('img', { name: 'Tavrino logo' })).toBeInTheDocument();
       land();
       await wait(0);
-      expect(screen.getByRole('heading')).toHaveTextContent(next);
+      await opened(next);
     },
   );
 
@@ -108,7 +113,7 @@ describe('SplashScreen', () => {
       settle();
       await wait(SPLASH_MS);
       if (next === null) expect(screen.getByRole('img', { name: 'Tavrino logo' })).toBeInTheDocument();
-      else expect(screen.getByRole('heading')).toHaveTextContent(next);
+      else await opened(next);
     },
   );
 
