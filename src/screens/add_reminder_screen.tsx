@@ -7,7 +7,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { ReminderProvider } from '../provider/reminder_provider';
+import { notifsPlugin } from '../notifs_plugin';
 import { FirebaseRepository } from '../services/firebase_repository';
+import { requestWebPermissionOnSave } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { formatDayMonthYear, formatTimeOfDay } from '../utils/date_format';
@@ -61,6 +63,8 @@ function AddReminderForm() {
   };
 
   const setEvent = async () => {
+    // Still inside the tap: browsers quiet a permission request that no gesture led to.
+    void requestWebPermissionOnSave(notifsPlugin());
     const outcome = await provider.saveReminder(name.text, repository);
     switch (outcome.kind) {
       case 'refused':

@@ -160,6 +160,19 @@ describe('AddReminderScreen', () => {
     expect(screen.getByRole('button', { name: 'Event Type: Work Anniversary' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Set Event' })).toBeEnabled();
   });
+
+  it('in a browser not asked yet, Set Event asks for the notification permission, and a refusal still saves', async () => {
+    await signedIn();
+    const notifications = fake.notifications();
+    notifications.permission = 'prompt';
+    const ask = vi.spyOn(notifications, 'requestPermission').mockResolvedValue(false);
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    await fill(user, 'Anna');
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(fake.toasts).toEqual(['Event Added Successfully']));
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('ShowRemindersScreen', () => {

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { LoginPage, SignUpPage } from './pages/account_pages';
+import { AppPage } from './pages/app_page';
+import { RemindersPage } from './pages/reminder_pages';
+
+const PASSWORD = 'Qx7!mPz@';
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const run = Date.now().toString(36);
+let counter = 0;
+
+interface Raised {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+  readonly at: number;
+}
+
+interface Recorder {
+  __raised: Raised[];
+  __shown: Notification[];
+}
+
+/**
+ * Grants the notification permission and records every system notification the page raises, with
+ * the page's clock reading at that moment; the notifications themselves are the browser's own.
+ */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const recorder = window as unknown as Recorder;
+    recorder.__raised = [];
+    recorder.__shown = [];
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        recorder.__raised.push({ title, body: options?.body ?? '', tag: options?.tag ?? '', at: Date.now() });
+        recorder.__shown.push(this);
+      }
+    }
+    window.Notification = Recording;
+  });
+}
+
+const raised = (page: Page) => page.evaluate(() => (window as unknown as Recorder).__raised);
+
+/** The pending notifications as the web scheduler keeps them, each as "id title / body @ ISO time". */
+async function pending(page: Page): Promise<string[]> {
+  const entries = await page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('tavrino.pendingNotifications') ?? '[]') as {
+        id: number;
+        title: string;
+        body: string;
+        at: number;
+      }[],
+  );
+  return entries.map((e) => `${e.title} / ${e.body} @ ${new Date(e.at).toISOString()}`).sort();
+}
+
+async function signedUp(page: Page, time: Date): Promise<RemindersPage> {
+  await recordNotifications(page);
+  await openApp(page, { time });
+  await new AppPage(page).choose('LogOut');
+  await new LoginPage(page).toSignUp();
+  await new SignUpPage(page).register('Anna', `notify.${run}.${(counter += 1)}@example.com`, PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+  return new RemindersPage(page);
+}
+
+/** Adds a reminder from the list; the save returns to the home screen, which schedules. */
+async function addReminder(
+  list: RemindersPage,
+  entry: { date: [number, number, number]; time: [number, number]; name: string; type: string },
+): Promise<void> {
+  await list.open();
+  const add = await list.add();
+  await add.fill(entry);
+  await add.setEvent();
+  await expect(add.toast('Event Added Successfully')).toBeVisible();
+  await expect(add.title).toHaveText('Tavrino');
+}
+
+for (const { zone, now, due } of [
+  { zone: 'Asia/Kolkata', now: '2025-06-15T23:59:00+05:30', due: '2025-06-15T18:35:00.000Z' },
+  { zone: 'America/Los_Angeles', now: '2025-06-15T23:59:00-07:00', due: '2025-06-16T07:05:00.000Z' },
+]) {
+  test.describe(`notifications in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('a reminder six minutes ahead, past midnight, raises its notification at that local time; a tap opens the list', async ({
+      page,
+    }) => {
+      const list = await signedUp(page, new Date(now));
+      await addReminder(list, { date: [2025, 6, 16], time: [0, 5], name: 'Anna', type: 'Birthday' });
+      await expect.poll(() => pending(page)).toEqual([`Birthday Reminder / Anna @ ${due}`]);
+
+      await page.clock.fastForward(5 * MINUTE);
+      expect(await raised(page)).toEqual([]);
+      await page.clock.fastForward(MINUTE + 1_000);
+      await expect.poll(async () => (await raised(page)).length).toBe(1);
+      const [notification] = await raised(page);
+      expect(notification).toMatchObject({ title: 'Birthday Reminder', body: 'Anna' });
+      expect(notification?.at).toBeGreaterThanOrEqual(Date.parse(due));
+      expect(notification?.at).toBeLessThan(Date.parse(due) + 2 * MINUTE);
+      expect(await pending(page)).toEqual([]);
+
+      await page.evaluate(() =>
+        (window as unknown as Recorder).__shown[0]?.dispatchEvent(new Event('click')),
+      );
+      await expect(list.title).toHaveText('Reminders');
+      await page.goBack();
+      await expect(list.title).toHaveText('Tavrino');
+    });
+  });
+}
+
+test.describe('notifications', () => {
+  test('a reminder 40 days ahead does not fire early', async ({ page }) => {
+    const list = await signedUp(page, new Date('2025-06-15T10:30:00+05:30'));
+    await addReminder(list, { date: [2025, 7, 25], time: [10, 35], name: 'Team', type: 'Meeting' });
+    const due = '2025-07-25T05:05:00.000Z';
+    await expect.poll(() => pending(page)).toEqual([`Meeting Reminder / Team @ ${due}`]);
+
+    // Jumps, as a sleeping device's clock does: each timer due in between fires once.
+    await page.clock.fastForward(DAY);
+    await page.clock.fastForward(38 * DAY);
+    await page.clock.fastForward(DAY + 3 * MINUTE);
+    expect(await raised(page)).toEqual([]);
+    expect(await pending(page)).toEqual([`Meeting Reminder / Team @ ${due}`]);
+    await page.clock.fastForward(3 * MINUTE);
+    await expect.poll(async () => (await raised(page)).map((r) => r.body)).toEqual(['Team']);
+  });
+
+  test('deleting a reminder, deleting all, and signing out leave nothing pending', async ({ page }) => {
+    const list = await signedUp(page, new Date('2025-06-15T10:30:00+05:30'));
+    await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
+    await addReminder(list, { date: [2025, 7, 2], time: [9, 0], name: 'Ben', type: 'Appointment' });
+    await expect
+      .poll(() => pending(page))
+      .toEqual([
+        'Appointment Reminder / Ben @ 2025-07-02T03:30:00.000Z',
+        'Meeting Reminder / Ada @ 2025-07-01T03:30:00.000Z',
+      ]);
+
+    await list.open();
+    await list.row('Ada').getByRole('button', { name: 'Delete Ada' }).click();
+    await expect(list.row('Ada')).toHaveCount(0);
+    await expect.poll(() => pending(page)).toEqual(['Appointment Reminder / Ben @ 2025-07-02T03:30:00.000Z']);
+    await list.deleteAll();
+    await expect(list.empty).toBeVisible();
+    await expect.poll(() => pending(page)).toEqual([]);
+
+    await addReminder(list, { date: [2025, 7, 3], time: [9, 0], name: 'Cy', type: 'Birthday' });
+    await expect.poll(() => pending(page)).toHaveLength(1);
+    await new AppPage(page).choose('LogOut');
+    await expect(new LoginPage(page).title).toHaveText('Login');
+    await expect.poll(() => pending(page)).toEqual([]);
+    await page.clock.fastForward(20 * DAY);
+    expect(await raised(page)).toEqual([]);
+  });
+});
