@@ -5,6 +5,7 @@ import { expect, openApp, SPLASH_MS, test } from './fixtures';
 import { SignUpPage } from './pages/account_pages';
 import { AppPage, type DrawerEntry } from './pages/app_page';
 import { HomePage } from './pages/home_page';
+import { AddReminderPage, RemindersPage } from './pages/reminder_pages';
 import { SplashPage } from './pages/splash_page';
 
 /** The serious and critical findings of axe-core on what the page shows now, one line each. */
@@ -51,7 +52,7 @@ test.describe('accessibility', () => {
     ]);
   });
 
-  test('no serious finding on the main screens, the drawer, a date picker and the no-internet panel', async ({
+  test('no serious finding on the main screens, the drawer, both pickers and the no-internet panel', async ({
     page,
     context,
   }) => {
@@ -95,8 +96,23 @@ test.describe('accessibility', () => {
       ['count days', move('Count Days', 'Count Days')],
       ['reminders', move('Reminders', 'Reminders')],
       [
+        'add reminder',
+        async () => {
+          await new RemindersPage(page).add();
+        },
+      ],
+      [
+        'time picker',
+        async () => {
+          await new AddReminderPage(page).timeBox().click();
+          await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+        },
+      ],
+      [
         'no-internet panel',
         async () => {
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toBeHidden();
           await context.setOffline(true);
           await expect(page.getByRole('img', { name: 'No internet connection' })).toBeVisible();
         },

@@ -1,4 +1,4 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { alpha, createTheme, ThemeProvider } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { ReactElement } from 'react';
 
@@ -29,7 +29,17 @@ const theme = createTheme(appTheme, {
           backgroundColor: AppColor.accent,
           color: AppColor.white,
           '& .MuiTypography-root': { color: AppColor.white },
-          '& .MuiPickersToolbarText-root.Mui-selected': { color: AppColor.white },
+          '& .MuiPickersToolbarText-root[data-selected]': { color: AppColor.white },
+        },
+      },
+    },
+    // The time picker's hour, minute and AM/PM sit on the header band too: the chosen ones white, the
+    // others dimmed, as the date picker's header reads.
+    MuiPickersToolbarText: {
+      styleOverrides: {
+        root: {
+          color: alpha(AppColor.white, 0.7),
+          '&[data-selected]': { color: AppColor.white },
         },
       },
     },
