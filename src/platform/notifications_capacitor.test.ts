@@ -4,6 +4,8 @@ import { NotificationRefused, type NotificationRequest } from './notifications';
 import { capacitorNotifications } from './notifications_capacitor';
 
 const plugin = vi.hoisted(() => ({
+  platform: 'ios',
+  exactAlarm: 'denied',
   calls: [] as string[],
   pending: [] as { id: number; title: string; body: string }[],
   scheduled: [] as unknown[],
@@ -11,8 +13,11 @@ const plugin = vi.hoisted(() => ({
     ((action: { notification: { id: number; title: string; body: string; extra?: unknown } }) => void) | null,
 }));
 
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
+
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
+    checkExactNotificationSetting: () => Promise.resolve({ exact_alarm: plugin.exactAlarm }),
     addListener: (_event: string, listener: NonNullable<typeof plugin.tap>) => {
       plugin.tap = listener;
       plugin.calls.push('addListener');
@@ -44,6 +49,8 @@ vi.mock('@capacitor/local-notifications', () => ({
 }));
 
 beforeEach(() => {
+  plugin.platform = 'ios';
+  plugin.exactAlarm = 'denied';
   plugin.calls = [];
   plugin.pending = [];
   plugin.scheduled = [];
@@ -82,6 +89,21 @@ describe('capacitorNotifications scheduling', () => {
       ongoing: false,
       schedule: { at, allowWhileIdle: true, repeats: false },
     });
+  });
+
+  it.each([
+    ['Android, exact alarms not allowed', 'android', 'denied', [true, false, false]],
+    ['Android, exact alarms allowed', 'android', 'granted', [true, true, true]],
+    ['iOS', 'ios', 'denied', [true, true, true]],
+  ])('offers the exact-alarm settings at most once a run: %s', async (_, platform, exactAlarm, exact) => {
+    plugin.platform = platform;
+    plugin.exactAlarm = exactAlarm;
+    const service = capacitorNotifications();
+    const at = new Date(Date.now() + 60_000);
+    for (const id of [1, 2, 3]) await service.schedule(request(id, at));
+    expect(plugin.scheduled.map((n) => (n as { isExactNotification: boolean }).isExactNotification)).toEqual(
+      exact,
+    );
   });
 
   it.each([

@@ -38,6 +38,20 @@ export function capacitorNotifications(): NotificationService {
     else settings.onTap(received(notification));
   });
   const knownChannels = new Set<string>();
+  // On Android 12 and later, every schedule call that wants an exact alarm the app may not set opens
+  // the system's "Alarms & reminders" page, and a scheduling pass makes one call per reminder. The
+  // page is offered once per run; while the user has not allowed exact alarms, later calls take an
+  // inexact one, which the system may deliver some minutes late.
+  let exactAlarmOffered = false;
+  const exactAlarm = async (): Promise<boolean> => {
+    if (Capacitor.getPlatform() !== 'android') return true;
+    if (!exactAlarmOffered) {
+      exactAlarmOffered = true;
+      return true;
+    }
+    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+    return exact_alarm === 'granted';
+  };
 
   return {
     launchDetails: async (): Promise<LaunchDetails | null> => {
@@ -78,6 +92,7 @@ export function capacitorNotifications(): NotificationService {
         });
         knownChannels.add(request.channel.id);
       }
+      const exact = await exactAlarm();
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -91,6 +106,7 @@ export function capacitorNotifications(): NotificationService {
             ongoing: false,
             // iOS shows the alert while the app is open; Android keeps the default priority.
             ...(Capacitor.getPlatform() === 'ios' ? { foreground: true } : {}),
+            isExactNotification: exact,
             schedule: { at: request.at, allowWhileIdle: request.allowWhileIdle, repeats: false },
           },
         ],
