@@ -36,7 +36,9 @@ async function seed(page, email, from, count) {
         const transaction = db.transaction('documents', 'readwrite');
         const store = transaction.objectStore('documents');
         for (let i = from; i < from + count; i += 1) {
-          const day = new Date(2026, i % 12, (i % 28) + 1);
+          // Due ahead, an hour apart: none is overdue, so the home screen moves none of them on.
+          const due = new Date(Date.now() + (i + 1) * 3600_000);
+          const day = new Date(due.getFullYear(), due.getMonth(), due.getDate());
           store.put({
             parent: `Users/${email}/Reminders`,
             id: `r${String(i).padStart(6, '0')}`,
@@ -45,8 +47,8 @@ async function seed(page, email, from, count) {
               name: `Reminder number ${i}`,
               event_type: 'Meeting',
               notification_id: i + 1,
-              scheduled_time: new Date(day.getTime() + 9 * 3600_000),
-              year: 2026,
+              scheduled_time: due,
+              year: day.getFullYear(),
             },
           });
         }
@@ -59,8 +61,43 @@ async function seed(page, email, from, count) {
   );
 }
 
+/** Opens the list from the drawer and waits for its first row. */
+async function openList(page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Reminders', exact: true })
+    .click();
+  await page.locator('[role="listitem"]').first().waitFor({ timeout: 60_000 });
+}
+
+/**
+ * Waits until the page has run no long task for half a second: the home screen schedules the
+ * notifications of every reminder each time it opens, and the list's figures are its own.
+ */
+async function quiet(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) last = Math.max(last, entry.startTime + entry.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        const check = () => {
+          if (performance.now() - last >= 500) {
+            observer.disconnect();
+            resolve();
+          } else setTimeout(check, 100);
+        };
+        setTimeout(check, 100);
+      }),
+  );
+}
+
 /** Milliseconds from the tap on the drawer's "Reminders" to the frame that first shows a row. */
 async function firstPaint(page) {
+  await quiet(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const entry = page
     .getByRole('navigation', { name: 'Main menu' })
@@ -198,9 +235,7 @@ export default {
       await writer.goto(bench.app.url);
       // A tab in the background gets no animation frames: the list's tab is the one in front.
       await page.bringToFront();
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByRole('button', { name: 'Reminders', exact: true }).click();
-      await page.locator('[role="listitem"]').first().waitFor();
+      await openList(page);
       const latencies = [];
       for (let round = 0; round < WRITES; round += 1)
         latencies.push(await writeToScreen(page, writer, email, round));
@@ -211,9 +246,8 @@ export default {
 
       await seed(page, email, 10, 9_990);
       const large = await firstPaint(page);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByRole('button', { name: 'Reminders', exact: true }).click();
-      await page.locator('[role="listitem"]').first().waitFor();
+      await openList(page);
+      await quiet(page);
       const scrolled = await scrollThrough(page);
       return {
         ratio: large / small,

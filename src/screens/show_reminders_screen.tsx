@@ -1,13 +1,11 @@
 import Add from '@mui/icons-material/Add';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { notifsPlugin } from '../notifs_plugin';
 import type { DocumentSnapshot } from '../platform/remote';
@@ -19,6 +17,7 @@ import {
   cancelOneScheduledNotification,
 } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
+import { FONT_FAMILY } from '../utils/app_fonts';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
@@ -33,6 +32,8 @@ import { navigate, preloadScreens } from './routes';
 /** How long a failed live query waits before it follows the reminders again. */
 const RETRY_AFTER_MS = 5000;
 const ESTIMATED_ROW_HEIGHT = 80;
+// The outlined trash can of the Material icons, drawn inline so that a row carries no icon component.
+const TRASH_CAN = 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z';
 
 const logFailure = (what: string) => (error: unknown) => debugPrint(what, ' failed: ', String(error));
 
@@ -212,17 +213,21 @@ function ReminderList({
   });
   return (
     <Box ref={scroller} data-testid="reminder-list" sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box role="list" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 90 }}>
+      {/* Positions go in inline styles: a style rule per scroll offset would pile up in the page. */}
+      <div
+        role="list"
+        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 90 }}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const document = result[item.index];
           if (document === undefined) return null;
           return (
-            <Box
+            <div
               key={item.key}
               role="listitem"
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{
+              style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
@@ -230,11 +235,17 @@ function ReminderList({
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              {reminderRow(document, provider, navigator, () => deleteOne(repository, email, document))}
-            </Box>
+              <ReminderRow
+                document={document}
+                provider={provider}
+                navigator={navigator}
+                email={email}
+                repository={repository}
+              />
+            </div>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }
@@ -245,79 +256,145 @@ const twoLines = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   overflowWrap: 'break-word',
+  margin: 0,
 } as const;
 
-function reminderRow(
-  document: DocumentSnapshot,
-  provider: ReminderProvider,
-  navigator: Navigator,
-  onDelete: () => void,
-) {
+// The rows are plain elements with styles made once: a list scrolled through thousands of rows
+// mounts a dozen of them at every step, and per-render style objects would cost more than the rows.
+const Card = styled('div')({
+  position: 'relative',
+  margin: '10px 10px 0',
+  backgroundColor: AppColor.white,
+  borderRadius: 10,
+  fontFamily: FONT_FAMILY,
+  color: AppColor.black,
+});
+
+const focusRing = { outline: `2px solid ${AppColor.accent}`, boxShadow: `0 0 0 2px ${AppColor.white}` };
+
+const CardTap = styled('button')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  border: 0,
+  padding: 0,
+  margin: 0,
+  borderRadius: 10,
+  background: 'transparent',
+  cursor: 'pointer',
+  '&:active': { backgroundColor: AppColor.pressedShade },
+  '&:focus-visible': { ...focusRing, outlineOffset: '-2px' },
+});
+
+const Content = styled('div')({
+  position: 'relative',
+  pointerEvents: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  padding: 10,
+});
+
+const Initial = styled('span')({
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  borderRadius: '50%',
+  backgroundColor: AppColor.accent,
+  color: AppColor.white,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 14,
+  fontWeight: 700,
+});
+
+// As wide as the screen divided by 2.5, narrower only where a small screen leaves less room.
+const Texts = styled('div')({
+  marginLeft: 20,
+  flex: '0 1 40vw',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 3,
+});
+
+const Name = styled('p')({ ...twoLines, fontSize: 16, fontWeight: 600, lineHeight: 1.5 });
+const Kind = styled('p')({ ...twoLines, fontSize: 12, fontWeight: 700, lineHeight: 1.5 });
+
+const DateBox = styled('p')({
+  margin: '0 0 0 20px',
+  padding: 10,
+  backgroundColor: AppColor.lightGrey,
+  flexShrink: 0,
+  fontSize: 12,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+});
+
+const DeleteButton = styled('button')({
+  marginLeft: 'auto',
+  width: 36,
+  height: 36,
+  flexShrink: 0,
+  border: 0,
+  padding: 8,
+  borderRadius: '50%',
+  background: 'transparent',
+  color: AppColor.accent,
+  cursor: 'pointer',
+  pointerEvents: 'auto',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '&:active': { backgroundColor: AppColor.pressedShade },
+  '&:focus-visible': { ...focusRing, outlineOffset: '2px' },
+});
+
+interface RowProps {
+  readonly document: DocumentSnapshot;
+  readonly provider: ReminderProvider;
+  readonly navigator: Navigator;
+  readonly email: string;
+  readonly repository: FirebaseRepository;
+}
+
+// Drawn again only when its document changes, not at every scroll step of the list.
+const ReminderRow = memo(function ReminderRow({
+  document,
+  provider,
+  navigator,
+  email,
+  repository,
+}: RowProps) {
   const reminder = readReminder(document);
   const date = provider.dateFormat(reminder.eventDate, false);
   const name = reminder.name ?? '';
   const type = reminder.eventType ?? '';
   return (
-    <Box
-      sx={{ position: 'relative', m: '10px', mb: 0, backgroundColor: AppColor.white, borderRadius: '10px' }}
-    >
-      <ButtonBase
+    <Card>
+      <CardTap
+        type="button"
         aria-label={[name, type, date].filter((part) => part !== '').join(', ') || 'Reminder'}
         onClick={() => void navigate(navigator, 'push', 'reminderDetail', { reminder })}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '10px' }}
       />
-      <Box
-        sx={{ position: 'relative', pointerEvents: 'none', display: 'flex', alignItems: 'center', p: '10px' }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            backgroundColor: AppColor.accent,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Typography sx={{ color: AppColor.white, fontWeight: 700, fontSize: 14 }}>
-            {Array.from(name)[0] ?? ''}
-          </Typography>
-        </Box>
-        <Box
-          // As wide as the screen divided by 2.5, narrower only where a small screen leaves less room.
-          sx={{
-            ml: '20px',
-            flex: '0 1 40vw',
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '3px',
-          }}
-        >
-          <Typography sx={{ ...twoLines, color: AppColor.black, fontSize: 16, fontWeight: 600 }}>
-            {name}
-          </Typography>
-          <Typography variant="heading" sx={twoLines}>
-            {type}
-          </Typography>
-        </Box>
-        <Box sx={{ ml: '20px', p: '10px', backgroundColor: AppColor.lightGrey, flexShrink: 0 }}>
-          <Typography variant="heading" sx={{ whiteSpace: 'nowrap' }}>
-            {date}
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        <IconButton
+      <Content>
+        <Initial aria-hidden>{Array.from(name)[0] ?? ''}</Initial>
+        <Texts>
+          <Name>{name}</Name>
+          <Kind>{type}</Kind>
+        </Texts>
+        <DateBox>{date}</DateBox>
+        <DeleteButton
+          type="button"
           aria-label={name === '' ? 'Delete reminder' : `Delete ${name}`}
-          onClick={onDelete}
-          sx={{ pointerEvents: 'auto', color: AppColor.accent }}
+          onClick={() => deleteOne(repository, email, document)}
         >
-          <DeleteOutlined sx={{ fontSize: 20 }} />
-        </IconButton>
-      </Box>
-    </Box>
+          <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden focusable="false" fill="currentColor">
+            <path d={TRASH_CAN} />
+          </svg>
+        </DeleteButton>
+      </Content>
+    </Card>
   );
-}
+});

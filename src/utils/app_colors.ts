@@ -24,4 +24,6 @@ export class AppColor {
   /** The placeholder rows of a list still loading, and the band that sweeps over them. */
   static readonly shimmerBase = '#E0E0E0';
   static readonly shimmerHighlight = '#F5F5F5';
+  /** The shade over a control while it is pressed. */
+  static readonly pressedShade = 'rgba(0, 0, 0, 0.08)';
 }
