@@ -5,8 +5,8 @@
 // A case is a module of bench/cases/ whose default export is
 //   { figures: [{ key, label, unit, target? }], run(bench) }
 // where `run` measures once and resolves { [key]: number }; a target is the most a figure may be.
-// `bench` is the Bench of ./harness.mjs. Options: --runs N (default 20), --case NAME (file names
-// that contain NAME).
+// `bench` is the Bench of ./harness.mjs. Options: --runs N (default 20), --case NAME[,NAME…] (the
+// case files whose names contain one of the NAMEs).
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -25,8 +25,9 @@ if (!Number.isInteger(runs) || runs < 1) {
 }
 
 const casesDir = join(import.meta.dirname, 'cases');
+const wanted = values.case.split(',');
 const files = readdirSync(casesDir)
-  .filter((file) => /\.m?js$/.test(file) && file.includes(values.case))
+  .filter((file) => /\.m?js$/.test(file) && wanted.some((name) => file.includes(name)))
   .sort();
 if (files.length === 0) {
   console.error(`No bench case matches "${values.case}" in bench/cases/`);
