@@ -59,7 +59,7 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
 
     await page.goBack();
     await expect(list.title).toHaveText('Reminders');
-    expect(await list.rows()).toEqual(['A Anna Birthday 10 Jan']);
+    await expect.poll(() => list.rows()).toEqual(['A Anna Birthday 10 Jan']);
     await snapshot(page, 'reminder-list');
 
     await list
@@ -200,7 +200,7 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
     await writeForeignReminder(page, email, { name: 'Stray', event_type: 42, notification_id: 'x' });
     await list.open();
     await expect(list.list.getByRole('listitem')).toHaveCount(2);
-    expect(await list.rows()).toContain('E Eve Appointment 02 Aug');
+    await expect.poll(() => list.rows()).toContain('E Eve Appointment 02 Aug');
     await list
       .row('Stray')
       .getByRole('button', { name: /^Stray/ })
