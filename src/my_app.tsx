@@ -1,11 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
-import { CountingDaysProvider } from './provider/counting_day_provider';
-import { DateDifferenceProvider } from './provider/date_difference_provider';
-import { DateProvider } from './provider/date_provider';
-import { InternetProvider } from './provider/internet_provider';
-import { ReminderProvider } from './provider/reminder_provider';
-import { UserInfoProvider } from './provider/user_info_provider';
 import { NoInternetScreen } from './screens/no_internet_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { NavigationService } from './utils/app_navigation';
@@ -14,14 +8,17 @@ import { afterFirstPaint } from './utils/start_up';
 import { StateRegistry } from './utils/registry';
 import { NavigatorView } from './widgets/navigator_view';
 
-/** The app's shared state objects, in the order the registry holds them. */
+/**
+ * The app's shared state objects, by their registry keys, in the order the registry holds them. Keys,
+ * not the classes: the first paint need not carry the calculators' and the reminders' code.
+ */
 export const SHARED_STATE_TYPES = [
-  DateProvider,
-  DateDifferenceProvider,
-  CountingDaysProvider,
-  UserInfoProvider,
-  ReminderProvider,
-  InternetProvider,
+  'DateProvider',
+  'DateDifferenceProvider',
+  'CountingDaysProvider',
+  'UserInfoProvider',
+  'ReminderProvider',
+  'InternetProvider',
 ] as const;
 
 export function createRegistry(): StateRegistry {

@@ -5,6 +5,8 @@ import { TextEditingController } from '../utils/text_editing_controller';
 
 /** The count days screen: the typed number of days and the date and weekday that lie that far ahead. */
 export class CountingDaysProvider extends ChangeNotifier {
+  static readonly registryKey = 'CountingDaysProvider';
+
   resultDate: string | null = null;
   resultDay: string | null = null;
   /** The days field's text and cursor; the field on the screen edits this buffer. */

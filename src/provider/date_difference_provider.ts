@@ -8,6 +8,8 @@ export const LAST_PICKABLE_DATE = localMidnight(2099, 1, 1);
 
 /** The two dates of the date difference screen and the span between them. */
 export class DateDifferenceProvider extends ChangeNotifier {
+  static readonly registryKey = 'DateDifferenceProvider';
+
   startDate: Date | null = null;
   endDate: Date | null = null;
   pickedDate: Date | null = null;

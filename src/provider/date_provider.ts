@@ -16,6 +16,8 @@ export const FIRST_BIRTH_DATE = localMidnight(1900, 1, 1);
 
 /** The present age, the time to the next birthday and the running totals of the home screen. */
 export class DateProvider extends ChangeNotifier {
+  static readonly registryKey = 'DateProvider';
+
   birthDate: Date | null = null;
   birthDateText: string | null = null;
   ageYears = 0;

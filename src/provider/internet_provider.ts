@@ -8,6 +8,8 @@ import { debugPrint } from '../utils/debug_log';
  * of connection the device reports. Offline until a check has found the check host.
  */
 export class InternetProvider extends ChangeNotifier {
+  static readonly registryKey = 'InternetProvider';
+
   private readonly connectivity = platform().connectivity;
   private _online = false;
   private _checked = false;

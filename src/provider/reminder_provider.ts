@@ -51,6 +51,8 @@ const serviceMessage = (error: unknown): string => {
 
 /** The entries of the add reminder form, the list's loading flag and the remaining time of a reminder. */
 export class ReminderProvider extends ChangeNotifier {
+  static readonly registryKey = 'ReminderProvider';
+
   eventDate: Date | null = null;
   eventDateText: string | null = null;
   isDropDownExpanded = false;

@@ -2,21 +2,27 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 
 import type { ChangeNotifier } from './change_notifier';
 
-type StateType<T extends ChangeNotifier> = new () => T;
+/**
+ * A shared state type: made with no arguments, and named by `registryKey`, which (unlike the class's
+ * own name) survives minification.
+ */
+export type StateType<T extends ChangeNotifier> = (new () => T) & { readonly registryKey: string };
 
 /**
  * The app-wide shared state objects, one of each registered type. Each is made on its first look-up
- * and is the same object from then on, until the registry is disposed.
+ * and is the same object from then on, until the registry is disposed. The registry knows its types
+ * by key, so that making it does not load every state object's code: each comes with the first
+ * screen that looks it up.
  */
 export class StateRegistry {
   private readonly made = new Map<StateType<ChangeNotifier>, ChangeNotifier>();
 
-  constructor(readonly types: readonly StateType<ChangeNotifier>[]) {}
+  constructor(readonly keys: readonly string[]) {}
 
   lookup<T extends ChangeNotifier>(type: StateType<T>): T {
     const existing = this.made.get(type);
     if (existing !== undefined) return existing as T;
-    if (!this.types.includes(type)) throw new Error(`${type.name} is not in the registry`);
+    if (!this.keys.includes(type.registryKey)) throw new Error(`${type.registryKey} is not in the registry`);
     const made = new type();
     this.made.set(type, made);
     return made;
