@@ -206,6 +206,23 @@ export function checkPath(path: readonly string[], kind: 'document' | 'collectio
 
 /** Document-id order: by Unicode code point, as the cloud service sorts ids. */
 export function compareIds(a: string, b: string): number {
+  // UTF-16 units order as code points do until a surrogate is involved, so the common case
+  // compares units in place; a sort of ten thousand ids makes this call some 130,000 times.
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i += 1) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (isSurrogate(x) || isSurrogate(y)) return compareCodePoints(a, b);
+    return x - y;
+  }
+  if (length > 0 && isSurrogate(a.charCodeAt(length - 1))) return compareCodePoints(a, b);
+  return a.length - b.length;
+}
+
+const isSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdfff;
+
+function compareCodePoints(a: string, b: string): number {
   const left = Array.from(a);
   const right = Array.from(b);
   const length = Math.min(left.length, right.length);
