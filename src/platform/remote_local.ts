@@ -134,9 +134,10 @@ const VALID_EMAIL = /^[^@\s]+@[^@\s]+$/;
 
 const denied = () => new RemoteError('permission-denied', 'Missing or insufficient permissions.');
 
-/** The session names an account that is gone or disabled; it is ended, and the call denied. */
+/** When a held sign-in place lapses, for places of either stored form. */
 const expiry = (place: PendingSignIn | number) => (typeof place === 'number' ? place : place.until);
 
+/** The session names an account that is gone or disabled; it is ended, and the call denied. */
 class SessionRevoked extends Error {
   constructor(readonly uid: string) {
     super('The signed-in account is gone or disabled.');
