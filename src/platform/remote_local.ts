@@ -502,15 +502,15 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
 
     update: (path, fields) =>
       write(path, async (email, parent, id) => {
-        const before = await readDocument(parent, id);
-        if (before === null) {
+        const row: FoundRow | undefined = await store.documents.get([parent, id]);
+        if (row === undefined) {
           demand({ kind: 'update-missing', path, fields }, email);
           throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
         }
+        const before = decodeRow(row, log)?.data ?? {};
         demand({ kind: 'write', path, before, after: { ...before, ...fields } }, email);
         // Fields the port does not carry stay stored as they were.
-        const row: FoundRow | undefined = await store.documents.get([parent, id]);
-        const stored = typeof row?.data === 'object' && row.data !== null ? row.data : {};
+        const stored = typeof row.data === 'object' && row.data !== null ? row.data : {};
         await store.documents.put({ parent, id, data: { ...stored, ...encode(fields) } });
       }),
 
