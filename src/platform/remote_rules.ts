@@ -1,3 +1,4 @@
+import { isNotificationId } from './notifications';
 import { Timestamp, type DocumentData } from './remote';
 
 /**
@@ -12,8 +13,6 @@ export const EVENT_TYPES = ['Birthday', 'Anniversary', 'Work Anniversary', 'Meet
 const REMINDER_FIELDS = ['event_date', 'name', 'event_type', 'notification_id', 'scheduled_time', 'year'];
 /** The fields that the yearly roll-over moves on; nothing else of a stored reminder changes. */
 const UPDATABLE_REMINDER_FIELDS = ['year', 'scheduled_time'];
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
 
 /** Letter case folded in A-Z only, as the rules' `lower()` does. */
 export function asciiLowerCase(text: string): string {
@@ -66,8 +65,7 @@ const isReminder = (data: DocumentData) =>
   EVENT_TYPES.includes(data.event_type) &&
   isText(data.name) &&
   isInteger(data.notification_id) &&
-  data.notification_id >= INT32_MIN &&
-  data.notification_id <= INT32_MAX &&
+  isNotificationId(data.notification_id) &&
   data.event_date instanceof Timestamp &&
   data.scheduled_time instanceof Timestamp &&
   isInteger(data.year);
