@@ -176,17 +176,6 @@ export class Bench {
     return handle.jsonValue();
   }
 
-  /** The first contentful paint of a fresh load of the blank page, in ms. */
-  async blankFirstPaint() {
-    const { page, close } = await this.newPage();
-    try {
-      await page.goto(this.blank.url, { waitUntil: 'commit' });
-      return await this.paint(page);
-    } finally {
-      await close();
-    }
-  }
-
   /** The JS files of `server` that had arrived by `time` (ms since the page's start), gzip bytes in all. */
   async scriptBytesBy(page, server, time) {
     const urls = await page.evaluate(

@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { Bench, CPU_THROTTLING } from './harness.mjs';
+import { addSample } from './samples.mjs';
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '20' }, case: { type: 'string', default: '' } },
@@ -60,13 +61,7 @@ try {
   for (let run = 1; run <= runs; run += 1) {
     for (const benchCase of cases) {
       try {
-        const sample = await benchCase.run(bench);
-        for (const [key, list] of benchCase.samples) {
-          const value = sample[key];
-          if (typeof value !== 'number' || !Number.isFinite(value))
-            throw new Error(`figure ${key} came back as ${value}`);
-          list.push(value);
-        }
+        addSample(benchCase.samples, await benchCase.run(bench));
       } catch (error) {
         benchCase.failures.push(error instanceof Error ? error.message : String(error));
         console.error(`run ${run}, ${benchCase.file}: ${benchCase.failures.at(-1)}`);

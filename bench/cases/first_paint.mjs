@@ -1,5 +1,7 @@
 // The splash of a fresh start against the blank page, loaded one after the other: what it costs to
 // get the first pixels on screen, and when the splash is seen rather than the no-internet panel.
+import { FIRST_PAINT_BUDGET } from '../../scripts/first_paint_budget.mjs';
+
 const TITLE = () =>
   Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, p, span')).some(
     (element) => element.textContent === 'Tavrino' && element.getClientRects().length > 0,
@@ -7,7 +9,12 @@ const TITLE = () =>
 
 export default {
   figures: [
-    { key: 'js', label: 'JS loaded before first paint, gzip', unit: 'KB', target: 90 },
+    {
+      key: 'js',
+      label: 'JS loaded before first paint, gzip',
+      unit: 'KB',
+      target: FIRST_PAINT_BUDGET / 1000,
+    },
     { key: 'blankJs', label: '  blank page: JS before first paint, gzip', unit: 'KB' },
     { key: 'fcp', label: 'splash first contentful paint ÷ blank page’s', unit: '×', target: 1.25 },
     { key: 'visible', label: 'splash visible (not under the panel) ÷ blank FCP', unit: '×', target: 1.3 },

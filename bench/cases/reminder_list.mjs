@@ -179,18 +179,16 @@ async function writeToScreen(page, writer, email, index) {
   return (await seen) - written;
 }
 
-/** Scrolls the open list from top to bottom a screen per frame; the long tasks seen meanwhile. */
+/** Scrolls the open list from top to bottom a screen per frame; how long each long task meanwhile took. */
 async function scrollThrough(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
-        const longTasks = [];
+        const durations = [];
         const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            longTasks.push({ duration: entry.duration, at: entry.startTime - begun });
+          for (const entry of list.getEntries()) durations.push(entry.duration);
         });
         observer.observe({ type: 'longtask', buffered: false });
-        const begun = performance.now();
         const scroller = document.querySelector('[data-testid="reminder-list"]');
         let frames = 0;
         const step = () => {
@@ -202,12 +200,7 @@ async function scrollThrough(page) {
           }
           setTimeout(() => {
             observer.disconnect();
-            resolve({
-              frames,
-              longTasks,
-              elapsed: performance.now() - begun,
-              rowsInPage: document.querySelectorAll('[role="listitem"]').length,
-            });
+            resolve(durations);
           }, 200);
         };
         requestAnimationFrame(step);
@@ -248,14 +241,14 @@ export default {
       const large = await firstPaint(page);
       await openList(page);
       await quiet(page);
-      const scrolled = await scrollThrough(page);
+      const longTasks = await scrollThrough(page);
       return {
         ratio: large / small,
         small,
         large,
         write: median(latencies),
-        longest: Math.max(0, ...scrolled.longTasks.map((task) => task.duration)),
-        longTasks: scrolled.longTasks.length,
+        longest: Math.max(0, ...longTasks),
+        longTasks: longTasks.length,
       };
     } finally {
       await close();
