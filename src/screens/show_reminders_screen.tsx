@@ -166,13 +166,7 @@ function useLiveReminders(repository: FirebaseRepository, email: string): QueryR
 
 /** The loading flag alone: the list redraws when it changes, not at every change of the form. */
 function useIsLoading(provider: ReminderProvider): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      provider.addListener(onChange);
-      return () => provider.removeListener(onChange);
-    },
-    () => provider.isLoading,
-  );
+  return useSyncExternalStore(provider.subscribe, () => provider.isLoading);
 }
 
 function LiveReminders({ email, repository }: { email: string; repository: FirebaseRepository }) {
