@@ -1,4 +1,5 @@
 import { logFailure } from './utils/debug_log';
+import { afterFirstPaint } from './utils/start_up';
 
 /**
  * Registers the web build's service worker once the first frame is on screen, so that neither its
@@ -13,10 +14,8 @@ export function registerServiceWorkerAfterFirstPaint(): void {
       .register(`${base}sw.js`, { scope: base })
       .catch(logFailure('Service worker registration'));
   };
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (navigator.onLine) register();
-      else window.addEventListener('online', register, { once: true });
-    }, 0),
-  );
+  void afterFirstPaint().then(() => {
+    if (navigator.onLine) register();
+    else window.addEventListener('online', register, { once: true });
+  });
 }

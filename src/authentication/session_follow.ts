@@ -1,7 +1,7 @@
 import type { Preferences } from '../platform/preferences';
 import type { AuthBackend, AuthUser } from '../platform/remote';
 import { PREF_EMAIL, PREF_IS_LOGGED_IN } from '../utils/app_utils';
-import { debugPrint } from '../utils/debug_log';
+import { logFailure } from '../utils/debug_log';
 
 /** What this tab does when the session changed in another one. */
 export interface SessionFollowSteps {
@@ -59,9 +59,7 @@ export function followSession(
 
   // One at a time, so that a quick sign-out and sign-in elsewhere are followed in their order.
   const schedule = () => {
-    running = running
-      .then(reconcile)
-      .catch((error: unknown) => debugPrint('Following the session failed: ', String(error)));
+    running = running.then(reconcile).catch(logFailure('Following the session'));
   };
 
   const stopSession = auth.watchSession((next) => {

@@ -1,3 +1,4 @@
+import { NOTIFICATION_ID_MAX } from '../platform/notifications';
 import type { TimeOfDay } from '../platform/pickers';
 import { RemoteError, Timestamp } from '../platform/remote';
 import { platform } from '../platform/services';
@@ -18,7 +19,7 @@ export const EVENT_TYPES: readonly string[] = [
 ];
 
 /** The largest notification id: notification services take only the signed 32-bit range. */
-export const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
+export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;
 
 /**
  * A notification id from 1 to 2^31 - 1 that none of `taken` has: two reminders sharing one would

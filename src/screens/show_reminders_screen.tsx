@@ -19,7 +19,7 @@ import {
 import { AppColor } from '../utils/app_colors';
 import { FONT_FAMILY } from '../utils/app_fonts';
 import { AppUtils } from '../utils/app_utils';
-import { debugPrint } from '../utils/debug_log';
+import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
 import { useRead, useWatch } from '../utils/registry';
 import { appBarWidget } from '../widgets/appbar_widget';
@@ -34,8 +34,6 @@ const RETRY_AFTER_MS = 5000;
 const ESTIMATED_ROW_HEIGHT = 80;
 // The outlined trash can of the Material icons, drawn inline so that a row carries no icon component.
 const TRASH_CAN = 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z';
-
-const logFailure = (what: string) => (error: unknown) => debugPrint(what, ' failed: ', String(error));
 
 /** The signed-in user's reminders, live: open one, delete one or all, add a new one. */
 export function ShowRemindersScreen() {
@@ -168,13 +166,7 @@ function useLiveReminders(repository: FirebaseRepository, email: string): QueryR
 
 /** The loading flag alone: the list redraws when it changes, not at every change of the form. */
 function useIsLoading(provider: ReminderProvider): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      provider.addListener(onChange);
-      return () => provider.removeListener(onChange);
-    },
-    () => provider.isLoading,
-  );
+  return useSyncExternalStore(provider.subscribe, () => provider.isLoading);
 }
 
 function LiveReminders({ email, repository }: { email: string; repository: FirebaseRepository }) {

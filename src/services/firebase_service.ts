@@ -7,6 +7,7 @@ import {
   type DocumentSnapshot,
   type RemoteError,
 } from '../platform/remote';
+import { isNotificationId } from '../platform/notifications';
 import { remoteBackend } from '../platform/remote_startup';
 import { debugPrint, logFailure } from '../utils/debug_log';
 
@@ -48,8 +49,6 @@ export interface ReminderView {
   readonly notificationId: number | null;
 }
 
-const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
-
 const textField = (data: DocumentData, name: string): string | null => {
   const value = data[name];
   return typeof value === 'string' ? value : null;
@@ -68,10 +67,7 @@ export function readReminder(document: DocumentSnapshot): ReminderView {
     eventType: textField(document.data, ReminderField.eventType),
     eventDate: timeField(document.data, ReminderField.eventDate),
     scheduledTime: timeField(document.data, ReminderField.scheduledTime),
-    notificationId:
-      typeof id === 'number' && Number.isInteger(id) && id >= -(2 ** 31) && id <= MAX_NOTIFICATION_ID
-        ? id
-        : null,
+    notificationId: typeof id === 'number' && isNotificationId(id) ? id : null,
   };
 }
 
@@ -93,9 +89,6 @@ export interface ResultSetStream {
 const userPath = (email: string): DocumentPath => [USERS, email];
 const remindersPath = (email: string): CollectionPath => [USERS, email, REMINDERS];
 const reminderPath = (email: string, id: string): DocumentPath => [USERS, email, REMINDERS, id];
-
-// Writes that are not waited for still end somewhere: their failure goes to the debug log rather
-// than surfacing as an unhandled rejection.
 
 const INTERNAL: unique symbol = Symbol('FirebaseService._internal');
 

@@ -1,10 +1,9 @@
 import {
-  isNotificationId,
   NotificationRefused,
   type NotificationService,
   type ReceivedNotification,
 } from '../platform/notifications';
-import { Timestamp, type DocumentSnapshot } from '../platform/remote';
+import type { DocumentSnapshot } from '../platform/remote';
 import { platform } from '../platform/services';
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
@@ -13,7 +12,7 @@ import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
 import { notifsPlugin } from '../notifs_plugin';
 import { FirebaseRepository } from './firebase_repository';
-import { ReminderField } from './firebase_service';
+import { readReminder } from './firebase_service';
 
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
 const CHANNEL_NAME = 'Scheduled notification';
@@ -152,23 +151,17 @@ export interface SchedulableReminder {
 }
 
 /** The reminder in `document`, or the reason why it is not one the scheduler can use. */
-export function readReminder(document: DocumentSnapshot): SchedulableReminder | string {
-  const data = document.data;
-  const scheduled = data[ReminderField.scheduledTime];
-  const eventDate = data[ReminderField.eventDate];
-  const eventType = data[ReminderField.eventType];
-  const name = data[ReminderField.name];
-  const notificationId = data[ReminderField.notificationId];
-  if (!(scheduled instanceof Timestamp)) return 'no scheduled_time';
-  if (typeof eventType !== 'string') return 'no event_type';
-  if (typeof name !== 'string') return 'no name';
+function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | string {
+  const { id, name, eventType, eventDate, scheduledTime, notificationId } = readReminder(document);
+  if (scheduledTime === null) return 'no scheduled_time';
+  if (eventType === null) return 'no event_type';
+  if (name === null) return 'no name';
   return {
-    id: document.id,
+    id,
     // A document without its event date keeps the day it is scheduled on.
-    eventDate: eventDate instanceof Timestamp ? eventDate.toDate() : scheduled.toDate(),
-    scheduledTime: scheduled.toDate(),
-    notificationId:
-      typeof notificationId === 'number' && isNotificationId(notificationId) ? notificationId : null,
+    eventDate: (eventDate ?? scheduledTime).toDate(),
+    scheduledTime: scheduledTime.toDate(),
+    notificationId,
     title: `${eventType} Reminder`,
     body: name,
   };
@@ -214,7 +207,7 @@ async function scheduleOne(
   document: DocumentSnapshot,
   now: Date,
 ): Promise<void> {
-  const reminder = readReminder(document);
+  const reminder = schedulableReminder(document);
   if (typeof reminder === 'string') {
     debugPrint('Skipping reminder ', document.id, ': ', reminder);
     return;
