@@ -19,13 +19,18 @@ import { afterFirstPaint } from '../utils/start_up';
 export const NO_INTERNET_GIF = assetUrl('assets/images/no_internet.gif');
 
 // The panel is drawn afresh each time the connection goes, when the picture may no longer be
-// fetched (on the web): it is read once while online and kept in memory.
+// fetched (on the web): it is read once while online, after the first frame, and kept in memory.
 let keptPicture: string | null = null;
-if (typeof URL.createObjectURL === 'function') {
+let keeping = false;
+function keepPicture(): void {
+  if (keeping || typeof URL.createObjectURL !== 'function') return;
+  keeping = true;
   fetch(NO_INTERNET_GIF)
     .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(response.statusText))))
     .then((picture) => (keptPicture = URL.createObjectURL(picture)))
-    .catch(() => undefined);
+    .catch(() => {
+      keeping = false;
+    });
 }
 
 /**
@@ -67,7 +72,10 @@ function KeptPicture() {
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void afterFirstPaint().then(() => mounted && setWanted(true));
+    void afterFirstPaint().then(() => {
+      keepPicture();
+      if (mounted) setWanted(true);
+    });
     return () => {
       mounted = false;
     };
