@@ -24,6 +24,7 @@ import plist from 'plist';
 import xcode from 'xcode';
 
 import { requireCliNode, runCapacitor } from './cap_cli.mjs';
+import { inCI } from './ci.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 const RES = 'android/app/src/main/res';
@@ -285,7 +286,7 @@ function main() {
   if (aapt2 !== null) {
     const problem = compileProblem(aapt2, join(root, RES));
     report('Android resources compile with aapt2', problem === null ? [] : [problem]);
-  } else if (process.env.CI) {
+  } else if (inCI) {
     report('Android resources compile with aapt2', ['aapt2 was not found (Debian: apt-get install aapt)']);
   } else {
     console.log(

@@ -12,6 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './find_chromium.mjs';
+import { inCI } from './ci.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const toolsDir = join(root, 'tools', 'firebase-emulators');
@@ -20,8 +21,6 @@ const projectId = 'demo-tavrino';
 const host = '127.0.0.1';
 const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const READY_TIMEOUT_MS = 90_000;
-
-const inCI = (process.env.CI ?? '') !== '' && !['0', 'false'].includes(process.env.CI.toLowerCase());
 
 function skip(why) {
   if (inCI) {
