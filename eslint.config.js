@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { layersPlugin } from './scripts/eslint_layers.mjs';
+
 const platformOnly = {
   paths: [{ name: 'dexie', message: 'Reach the embedded store through the remote port in src/platform/.' }],
   patterns: [
@@ -45,6 +47,19 @@ const platformOnlySyntax = {
   message: 'Load Firebase, Dexie and Capacitor only inside src/platform/, behind its ports.',
 };
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+
+// The floors of src/, lowest first: app code imports its own folder and those below, never one above.
+// screens/ and the start-up files at the root sit on top and may import anything.
+const views = ['widgets', 'screens'];
+const layers = {
+  models: { only: [] },
+  platform: { only: ['models'] },
+  utils: { never: ['provider', 'services', 'authentication', ...views] },
+  services: { never: ['provider', ...views] },
+  authentication: { never: ['provider', ...views] },
+  provider: { never: views },
+  widgets: { never: ['screens'] },
+};
 
 export default tseslint.config(
   {
@@ -94,6 +109,13 @@ export default tseslint.config(
       'no-restricted-imports': ['error', testOnly],
       'no-restricted-syntax': ['error', testOnlySyntax],
     },
+  },
+  {
+    // Tests may wire any floors together.
+    files: ['src/**'],
+    ignores: testFiles,
+    plugins: { tavrino: layersPlugin },
+    rules: { 'tavrino/layers': ['error', layers] },
   },
   {
     files: testFiles,
