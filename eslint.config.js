@@ -48,18 +48,16 @@ const platformOnlySyntax = {
 };
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
-// The floors of src/, lowest first: app code imports its own folder and those below, never one above.
-// screens/ and the start-up files at the root sit on top and may import anything.
-const views = ['widgets', 'screens'];
-const layers = {
-  models: { only: [] },
-  platform: { only: ['models'] },
-  utils: { never: ['provider', 'services', 'authentication', ...views] },
-  services: { never: ['provider', ...views] },
-  authentication: { never: ['provider', ...views] },
-  provider: { never: views },
-  widgets: { never: ['screens'] },
-};
+// The floors of src/, lowest first: app code imports from its own floor and those below, never from
+// one above. screens/ and the start-up files at the root are the top; tests may cross every floor.
+const floors = [
+  ['models/'],
+  ['platform/'],
+  ['utils/', 'notifs_plugin'],
+  ['services/', 'authentication/'],
+  ['provider/'],
+  ['widgets/'],
+];
 
 export default tseslint.config(
   {
@@ -111,11 +109,10 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may wire any floors together.
     files: ['src/**'],
     ignores: testFiles,
     plugins: { tavrino: layersPlugin },
-    rules: { 'tavrino/layers': ['error', layers] },
+    rules: { 'tavrino/layers': ['error', floors] },
   },
   {
     files: testFiles,

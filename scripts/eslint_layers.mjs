@@ -1,58 +1,43 @@
 import path from 'node:path';
 
-/**
- * The `layers` rule: a file in a folder of src/ imports only what its entry in the options allows.
- * `{ only: [...] }` allows its own folder and the listed ones, and nothing else of src/ (not even the
- * files at its root); `{ never: [...] }` refuses the listed folders. Only relative paths are
- * resolved: the app imports its own code in no other way.
- */
 const src = path.resolve(import.meta.dirname, '..', 'src');
 
+/** The folder of src/ that holds `file` (`widgets/`), or the name of a file at its root; null outside src/. */
+function entryOf(file) {
+  const relative = path.relative(src, file);
+  if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  const [first = ''] = relative.split(path.sep);
+  return first === relative ? first.replace(/\.[cm]?[jt]sx?$/, '') : `${first}/`;
+}
+
+/**
+ * The `layers` rule. Its option lists the floors of src/, lowest first, each a list of folders (`widgets/`)
+ * and files at its root (`main`). Code on a floor imports only from its own floor and those below;
+ * anything of src/ on no floor counts as the top. Code on no floor is not checked. Only relative
+ * paths are resolved: the app imports its own code in no other way.
+ */
 const layers = {
   meta: {
     type: 'problem',
-    docs: { description: 'Keep every import of src/ on its own floor or one below it.' },
-    schema: [
-      {
-        type: 'object',
-        additionalProperties: {
-          type: 'object',
-          properties: {
-            only: { type: 'array', items: { type: 'string' } },
-            never: { type: 'array', items: { type: 'string' } },
-          },
-          additionalProperties: false,
-        },
-      },
-    ],
+    docs: { description: 'Keep every import of src/ on its own floor or one below.' },
+    schema: [{ type: 'array', items: { type: 'array', items: { type: 'string' } } }],
     messages: {
-      only: 'src/{{from}}/ imports only {{allowed}}; {{to}} is above it.',
-      never: 'src/{{from}}/ sits below src/{{to}}/ and must not import it.',
+      upward:
+        'src/{{from}} sits below src/{{to}} and must not import it (the floors are in eslint.config.js).',
     },
   },
   create(context) {
-    const folderOf = (file) => {
-      const relative = path.relative(src, file);
-      if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
-      const parts = relative.split(path.sep);
-      return parts.length > 1 ? parts[0] : '';
-    };
-    const from = folderOf(context.filename);
-    const layer = from === null ? undefined : context.options[0]?.[from];
-    if (layer === undefined) return {};
+    const floorOf = new Map(context.options[0]?.flatMap((floor, at) => floor.map((entry) => [entry, at])));
+    const from = entryOf(context.filename);
+    const floor = floorOf.get(from);
+    if (floor === undefined) return {};
 
     const check = (source) => {
       if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
         return;
-      const to = folderOf(path.resolve(path.dirname(context.filename), source.value));
-      if (to === null || to === from) return;
-      if (layer.only !== undefined && !layer.only.includes(to)) {
-        const allowed = [from, ...layer.only].map((folder) => `src/${folder}/`).join(' and ');
-        const target = to === '' ? `src/${path.basename(source.value)}` : `src/${to}/`;
-        context.report({ node: source, messageId: 'only', data: { from, allowed, to: target } });
-      } else if (layer.never?.includes(to)) {
-        context.report({ node: source, messageId: 'never', data: { from, to } });
-      }
+      const to = entryOf(path.resolve(path.dirname(context.filename), source.value));
+      if (to === null || (floorOf.get(to) ?? Infinity) <= floor) return;
+      context.report({ node: source, messageId: 'upward', data: { from, to } });
     };
     return {
       ImportDeclaration: (node) => check(node.source),

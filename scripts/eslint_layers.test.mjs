@@ -18,26 +18,28 @@ describe('the layers lint rule', () => {
     [
       'src/widgets/menu.tsx',
       "import { navigate } from '../screens/routes';",
-      'src/widgets/ sits below src/screens/',
+      'widgets/ sits below src/screens/',
     ],
     [
-      'src/utils/x.ts',
-      "export { DateProvider } from '../provider/date_provider';",
-      'sits below src/provider/',
+      'src/provider/x.ts',
+      "import type { Move } from '../screens/routes';",
+      'provider/ sits below src/screens/',
     ],
-    ['src/services/x.ts', "const drawer = import('../widgets/drawer');", 'sits below src/widgets/'],
-    ['src/provider/x.ts', "import type { Move } from '../screens/routes';", 'sits below src/screens/'],
+    ['src/utils/x.ts', "export { DateProvider } from '../provider/date_provider';", 'below src/provider/'],
+    ['src/services/x.ts', "const drawer = import('../widgets/drawer');", 'services/ sits below src/widgets/'],
     [
       'src/platform/x.ts',
       "import { AppColor } from '../utils/app_colors';",
-      'src/platform/ imports only src/platform/ and src/models/; src/utils/ is above it.',
+      'platform/ sits below src/utils/',
     ],
-    ['src/platform/x.ts', "import { main } from '../main';", 'src/main is above it'],
+    ['src/platform/x.ts', "import { notifsPlugin } from '../notifs_plugin';", 'below src/notifs_plugin '],
     [
       'src/models/x.ts',
       "import { Timestamp } from '../platform/remote';",
-      'src/models/ imports only src/models/;',
+      'models/ sits below src/platform/',
     ],
+    // A folder on no floor counts as the top until it is given one.
+    ['src/utils/x.ts', "import { MyApp } from '../startup/my_app';", 'utils/ sits below src/startup/'],
   ])('refuses in %s: %s', async (file, code, message) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -49,7 +51,9 @@ describe('the layers lint rule', () => {
     ['src/platform/x.ts', "import { toast } from './toast';"],
     ['src/widgets/x.tsx', "import { DateProvider } from '../provider/date_provider';"],
     ['src/authentication/x.ts', "import { schedule } from '../services/notification_helper';"],
+    ['src/services/x.ts', "import { notifsPlugin } from '../notifs_plugin';"],
     ['src/screens/x.tsx', "import { drawer } from '../widgets/drawer';"],
+    ['src/main.tsx', "import { registerRouteTable } from './screens/routes';"],
     ['src/widgets/x.test.tsx', "import { CountDays } from '../screens/count_days';"],
   ])('allows in %s: %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
