@@ -58,5 +58,5 @@ export function registerRouteTable(): void {
   });
 }
 
-// The reminder list and form still import navigation from here.
+// Kept for the reminder list and form, which import `navigate` from the route table.
 export { navigate } from '../utils/app_navigation';
