@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { layersPlugin } from './scripts/eslint_layers.mjs';
+
 const platformOnly = {
   paths: [{ name: 'dexie', message: 'Reach the embedded store through the remote port in src/platform/.' }],
   patterns: [
@@ -45,6 +47,17 @@ const platformOnlySyntax = {
   message: 'Load Firebase, Dexie and Capacitor only inside src/platform/, behind its ports.',
 };
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+
+// The floors of src/, lowest first: app code imports from its own floor and those below, never from
+// one above. screens/ and the start-up files at the root are the top; tests may cross every floor.
+const floors = [
+  ['models/'],
+  ['platform/'],
+  ['utils/', 'notifs_plugin'],
+  ['services/', 'authentication/'],
+  ['provider/'],
+  ['widgets/'],
+];
 
 export default tseslint.config(
   {
@@ -94,6 +107,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', testOnly],
       'no-restricted-syntax': ['error', testOnlySyntax],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: testFiles,
+    plugins: { tavrino: layersPlugin },
+    rules: { 'tavrino/layers': ['error', floors] },
   },
   {
     files: testFiles,

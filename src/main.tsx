@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp, createRegistry } from './my_app';
 import { deviceBindings } from './platform/bindings';
 import { initRemoteBackend } from './platform/remote_startup';
+import { registerRouteTable } from './screens/routes';
 import { bindPlatform, platform } from './platform/services';
 import { registerServiceWorkerAfterFirstPaint } from './service_worker';
 import { showStartupFailure } from './startup_failure';
@@ -40,6 +41,7 @@ export async function main(root: HTMLElement): Promise<void> {
     .then(({ startNotifications }) => startNotifications());
   startUpBegins(firstPaint, rest);
   setInitial();
+  registerRouteTable();
   // The registry lives as long as the page; nothing outlives it to dispose of it for.
   const registry = createRegistry();
   const reactRoot = createRoot(root);

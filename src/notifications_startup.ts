@@ -1,10 +1,10 @@
 import { notifsPlugin } from './notifs_plugin';
-import { navigate } from './screens/routes';
 import {
   requestAndroidPermissions,
   requestIOSPermissions,
   setReminderListOpener,
 } from './services/notification_helper';
+import { navigate } from './utils/app_navigation';
 import { logFailure } from './utils/debug_log';
 
 /**

@@ -2,9 +2,8 @@ import { followSession } from './authentication/session_follow';
 import { notifsPlugin } from './notifs_plugin';
 import { remoteBackend } from './platform/remote_startup';
 import { platform } from './platform/services';
-import { navigate, type RouteName } from './screens/routes';
 import { cancelAllScheduledNotification } from './services/notification_helper';
-import { NavigationService } from './utils/app_navigation';
+import { NavigationService, navigate, type RouteName } from './utils/app_navigation';
 import { logFailure } from './utils/debug_log';
 
 /**

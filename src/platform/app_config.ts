@@ -79,7 +79,10 @@ export function firebaseConfig(): FirebaseBackendConfig | null {
   return firebase.config;
 }
 
-/** Whether this build uses Firebase: the one answer that start-up and the connectivity check share. */
+/**
+ * Whether this build uses Firebase. It reads the one cached config that start-up picks the backend
+ * from, so the online check below always matches the backend in use.
+ */
 export function isFirebaseConfigured(): boolean {
   return firebaseConfig() !== null;
 }

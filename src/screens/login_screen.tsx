@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { AppColor } from '../utils/app_colors';
+import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import { TextEditingController } from '../utils/text_editing_controller';
@@ -21,7 +22,6 @@ import { Form, FormKey } from '../widgets/form';
 import { useNavigator } from '../widgets/navigator_view';
 import { Scaffold } from '../widgets/scaffold';
 import { textFormField } from '../widgets/textformfield';
-import { navigate } from './routes';
 
 /** Signs an existing account in with its email and password. */
 export function LoginScreen() {

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { NavigationService, type RouteName } from '../utils/app_navigation';
 import { logFailure } from '../utils/debug_log';
-import type { Navigator, ScreenBuilder } from '../utils/navigator';
 
 /**
- * Every screen reached by navigation, each loaded on demand with the theme: the first paint carries
- * none of them, and the drawer reaches the screens without importing them, as they import the drawer.
+ * Every screen reached by navigation, each loaded on demand with the theme, so the first paint carries
+ * none of them. Code below the screens (the drawer) reaches them by name through `NavigationService`.
  */
 const ROUTES = {
   home: () => import('./home_screen').then((module) => module.HomeScreen),
@@ -19,16 +19,11 @@ const ROUTES = {
     import('./event_reminder_detail_screen').then((module) => module.EventReminderDetailScreen),
 };
 
-export type RouteName = keyof typeof ROUTES;
-
-type ScreenOf<N extends RouteName> = Awaited<ReturnType<(typeof ROUTES)[N]>>;
-
-// A screen that takes no arguments is reached with none; any other with its props.
-type RouteArgs<N extends RouteName> =
-  Parameters<ScreenOf<N>> extends [] ? [] : [props: Parameters<ScreenOf<N>>[0]];
-
-/** The routes whose screens take no arguments, such as the drawer's. */
-export type ArglessRouteName = { [N in RouteName]: RouteArgs<N> extends [] ? N : never }[RouteName];
+declare module '../utils/app_navigation' {
+  interface RouteRegister {
+    table: typeof ROUTES;
+  }
+}
 
 const loading = new Map<RouteName, Promise<ComponentType<object>>>();
 
@@ -55,35 +50,13 @@ export function preloadScreens(names: readonly RouteName[]): void {
   for (const name of names) loadScreen(name).catch(logFailure(`Loading the ${name} screen`));
 }
 
-/** Builds a new instance of the route's screen each time the navigator calls it. */
-export async function routeBuilder<N extends RouteName>(
-  name: N,
-  ...args: RouteArgs<N>
-): Promise<ScreenBuilder> {
-  const Screen = await loadScreen(name);
-  const props: object = args[0] ?? {};
-  return () => <Screen {...props} />;
+/** Lets navigation reach every screen of the table by name; called once at start. */
+export function registerRouteTable(): void {
+  NavigationService.registerRoutes(async (name, props) => {
+    const Screen = await loadScreen(name);
+    return () => <Screen {...props} />;
+  });
 }
 
-export type Move = 'push' | 'pushReplacement' | 'makeOnlyScreen';
-
-/**
- * Loads the route's screen and moves to it: `push`, `pushReplacement`, or `makeOnlyScreen` (push it
- * and remove every screen below, in one step). The current screen stays until the next is ready. A
- * screen that cannot be loaded leaves the stack as it was; the failure goes to the debug log.
- */
-export async function navigate<N extends RouteName>(
-  navigator: Navigator,
-  move: Move,
-  name: N,
-  ...args: RouteArgs<N>
-): Promise<void> {
-  let build: ScreenBuilder;
-  try {
-    build = await routeBuilder(name, ...args);
-  } catch (error) {
-    logFailure(`Opening the ${name} screen`)(error);
-    return;
-  }
-  navigator[move](build);
-}
+// Kept for the reminder list and form, which import `navigate` from the route table.
+export { navigate } from '../utils/app_navigation';

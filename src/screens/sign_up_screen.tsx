@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { AppColor } from '../utils/app_colors';
+import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import { TextEditingController } from '../utils/text_editing_controller';
@@ -28,7 +29,6 @@ import { Form, FormKey } from '../widgets/form';
 import { useNavigator } from '../widgets/navigator_view';
 import { Scaffold } from '../widgets/scaffold';
 import { textFormField } from '../widgets/textformfield';
-import { navigate } from './routes';
 
 export const PASSWORD_RULE =
   '(Password should be 8 characters with at least 1 Upper Case, 1 lower case,1 special character and 1 numeric character)';

@@ -5,12 +5,13 @@ import { platform } from '../platform/services';
 import { InternetProvider } from '../provider/internet_provider';
 import { AppColor } from '../utils/app_colors';
 import { FONT_FAMILY } from '../utils/app_fonts';
+import { navigate } from '../utils/app_navigation';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 import { useRead } from '../utils/registry';
 import { afterFirstPaint, startUpDone } from '../utils/start_up';
 import { useNavigator } from '../widgets/navigator_view';
-import { navigate, preloadScreens } from './routes';
+import { preloadScreens } from './routes';
 
 export const TAVRINO_PNG = assetUrl('assets/images/tavrino.png');
 

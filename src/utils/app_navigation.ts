@@ -1,12 +1,38 @@
-import type { Navigator } from './navigator';
+import { logFailure } from './debug_log';
+import type { Navigator, ScreenBuilder } from './navigator';
 
 /** Identifies the app-wide navigation stack; the stack attaches itself when it is made. */
 export class NavigatorKey {
   currentState: Navigator | null = null;
 }
 
+/**
+ * The route table (`screens/routes`) fills this in with `table: typeof ROUTES`, so that code below
+ * the screens names routes, with their props checked, without importing the screens.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface RouteRegister {}
+
+type RouteTable = RouteRegister extends { table: infer Table } ? Table : Record<string, never>;
+
+export type RouteName = keyof RouteTable;
+
+type ScreenOf<N extends RouteName> = RouteTable[N] extends () => Promise<infer Screen> ? Screen : never;
+
+// A screen that takes no arguments is reached with none; any other with its props.
+type ParamsOf<Screen> = Screen extends (...args: infer P) => unknown ? P : never;
+export type RouteArgs<N extends RouteName> =
+  ParamsOf<ScreenOf<N>> extends [] ? [] : [props: ParamsOf<ScreenOf<N>>[0]];
+
+/** The routes whose screens take no arguments, such as the drawer's. */
+export type ArglessRouteName = { [N in RouteName]: RouteArgs<N> extends [] ? N : never }[RouteName];
+
+/** Loads a route's screen and gives what builds a new instance of it with these props. */
+export type RouteBuilder = (name: RouteName, props: object) => Promise<ScreenBuilder>;
+
 export class NavigationService {
   static readonly navigatorKey = new NavigatorKey();
+  private static builder: RouteBuilder | null = null;
 
   /** The navigation stack, for code that has no screen of its own. Throws while there is none. */
   static get context(): Navigator {
@@ -14,6 +40,41 @@ export class NavigationService {
     if (navigator === null) throw new Error('The navigation stack does not exist');
     return navigator;
   }
+
+  /** Called by the route table at start, so that navigation reaches the screens by name. */
+  static registerRoutes(builder: RouteBuilder): void {
+    NavigationService.builder = builder;
+  }
+
+  /** The route's screen builder. Rejects when no route table is registered or the screen cannot load. */
+  static routeBuilder<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<ScreenBuilder> {
+    const builder = NavigationService.builder;
+    if (builder === null) return Promise.reject(new Error('No route table is registered'));
+    return builder(name, args[0] ?? {});
+  }
+}
+
+export type Move = 'push' | 'pushReplacement' | 'makeOnlyScreen';
+
+/**
+ * Loads the route's screen and moves to it: `push`, `pushReplacement`, or `makeOnlyScreen` (push it
+ * and remove every screen below, in one step). The current screen stays until the next is ready. A
+ * screen that cannot be loaded leaves the stack as it was; the failure goes to the debug log.
+ */
+export async function navigate<N extends RouteName>(
+  navigator: Navigator,
+  move: Move,
+  name: N,
+  ...args: RouteArgs<N>
+): Promise<void> {
+  let build: ScreenBuilder;
+  try {
+    build = await NavigationService.routeBuilder(name, ...args);
+  } catch (error) {
+    logFailure(`Opening the ${name} screen`)(error);
+    return;
+  }
+  navigator[move](build);
 }
 
 type Constructor<T> = abstract new (...args: never[]) => T;

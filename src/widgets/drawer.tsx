@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
 import { signOut } from '../authentication/sign_out';
-import { navigate, type ArglessRouteName } from '../screens/routes';
 import { AppColor } from '../utils/app_colors';
+import { navigate, type ArglessRouteName } from '../utils/app_navigation';
 import type { BuildContext } from './scaffold';
 
 interface Entry {
