@@ -80,6 +80,35 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('Enter in the last field presses Register, then Login, once each', async ({ page, debugLog }) => {
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    await signUp.confirmation.press('Enter');
+    await expect(page.getByText('Please enter confirm password', { exact: true })).toBeVisible();
+    // Four domain labels, a hyphen and digits: the backend takes what the form's check takes.
+    const address = email('enter').replace('@example.com', '@dept.my-company.123mail.com');
+    await signUp.name.fill('Eve');
+    await signUp.email.fill(address);
+    await signUp.password.fill(PASSWORD);
+    await signUp.confirmation.fill(PASSWORD);
+    await signUp.confirmation.press('Enter');
+    await expect(signUp.toast('Registered Successfully')).toBeVisible();
+    await expect(signUp.title).toHaveText('Tavrino');
+
+    await new AppPage(page).choose('LogOut');
+    const login = new LoginPage(page);
+    await expect(login.title).toHaveText('Login');
+    await login.email.fill(address);
+    await login.password.fill(PASSWORD);
+    await login.password.press('Enter');
+    await expect(login.toast('Login Successfully')).toBeVisible();
+    await expect(login.title).toHaveText('Tavrino');
+    expect(debugLog.filter((line) => line.endsWith(' success'))).toEqual([
+      'Registration success',
+      'Login success',
+    ]);
+  });
+
   test('the same email twice, in another letter case', async ({ page }) => {
     await openApp(page);
     let signUp = await toSignUp(page);

@@ -87,6 +87,22 @@ describe('LoginScreen', () => {
     expect(debugLines()).toContain('error Your password is wrong.');
   });
 
+  it.each(['Enter email', 'Enter password'])(
+    'Enter in "%s" presses Login: the same checks, one sign-in',
+    async (hint) => {
+      const email = freshEmail();
+      await register(email);
+      const signIn = vi.spyOn(backend.auth, 'signIn');
+      renderScreen(() => <LoginScreen />);
+      await user.type(field(hint), '{Enter}');
+      expect(messages()).toEqual(['Please enter email', 'Please enter password']);
+      await fill({ 'Enter email': email, 'Enter password': 'Wrong1!x' });
+      await user.type(field(hint), '{Enter}');
+      await waitFor(() => expect(fake.toasts).toEqual(['Your password is wrong.']));
+      expect(signIn).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('signs in, stores the email and the flag, and makes home the only screen', async () => {
     const email = freshEmail();
     await register(email);
@@ -181,6 +197,39 @@ describe('SignUpScreen', () => {
     expect(set).toHaveBeenCalledWith(['Users', email], { name: 'Anna' });
     await expect(set.mock.results[0]?.value).resolves.toBeUndefined();
   });
+
+  it('Enter in the last field presses Register: the same checks, the same messages, once', async () => {
+    const createAccount = vi.spyOn(backend.auth, 'createAccount');
+    const { navigator } = renderScreen(() => <SignUpScreen />);
+    await user.type(field('Confirm password'), '{Enter}');
+    expect(messages()).toEqual([
+      'Please enter name',
+      'Please enter email',
+      'Please enter password',
+      'Please enter confirm password',
+    ]);
+    await fill(form(freshEmail(), PASSWORD, 'Abcdef1@'));
+    await user.type(field('Confirm password'), '{Enter}');
+    expect(fake.toasts).toEqual(['Password not match']);
+    await fill({ 'Confirm password': PASSWORD });
+    await user.type(field('Confirm password'), '{Enter}');
+    await waitFor(() => expect(title()).toBe('Tavrino'));
+    expect(fake.toasts).toEqual(['Password not match', 'Registered Successfully']);
+    expect(createAccount).toHaveBeenCalledTimes(1);
+    expect(navigator().routes).toHaveLength(1);
+  });
+
+  // The embedded backend's own check takes what the form's check takes.
+  it.each(['my-company.com', '123mail.com', 'dept.uni.example.edu'])(
+    'registers an address at %s',
+    async (domain) => {
+      renderScreen(() => <SignUpScreen />);
+      await fill(form(freshEmail().replace('example.com', domain)));
+      await user.click(screen.getByRole('button', { name: 'Register' }));
+      await waitFor(() => expect(title()).toBe('Tavrino'));
+      expect(fake.toasts).toEqual(['Registered Successfully']);
+    },
+  );
 
   it('shows the message for an email that already has an account', async () => {
     const email = freshEmail();

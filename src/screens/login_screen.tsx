@@ -66,9 +66,13 @@ export function LoginScreen() {
             validator: validateLoginPassword,
           })}
           <Box sx={{ height: 50 }} />
-          {button(() => {
-            login().catch(logFailure('Login'));
-          }, 'Login')}
+          {button(
+            () => {
+              login().catch(logFailure('Login'));
+            },
+            'Login',
+            { submit: true },
+          )}
           {accountLink(
             'Create an account? Sign Up',
             () => void navigate(navigator, 'makeOnlyScreen', 'signUp'),

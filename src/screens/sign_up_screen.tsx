@@ -113,7 +113,7 @@ export function SignUpScreen() {
             what: 'confirmation',
           })}
           {gap(30)}
-          {button(signUp, 'Register')}
+          {button(signUp, 'Register', { submit: true })}
           {accountLink(
             'Already have an account? Login',
             () => void navigate(navigator, 'makeOnlyScreen', 'login'),

@@ -1,9 +1,10 @@
 // The account forms' checks. Each returns the message to show under its field, or null when the text
 // is acceptable.
 
-// One or more characters of any kind before the at sign, then a domain of ASCII letters only: two
-// labels with a last one of at least two letters, or three labels. Matched against the whole text.
-const EMAIL = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
+// One or more characters of any kind before the at sign (a leading space included), then a domain of
+// any number of labels of ASCII letters, digits and inner hyphens, ending in a label of two or more
+// letters. Matched against the whole text, so a trailing space or dot is refused.
+const EMAIL = /^.+@(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z]{2,}$/;
 
 // A capital, a small letter, a digit and one of ! @ # $ & * ~, eight characters or more. Unicode
 // mode, so that `.` takes a character outside the BMP (an emoji) as one, as the length check does.

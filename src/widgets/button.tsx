@@ -6,15 +6,17 @@ import { AppColor } from '../utils/app_colors';
 
 /**
  * The main action button: a dark blue pill, 150 by 50, with a white bold label. While `busy` it shows
- * a spinner in place of the label and takes no tap.
+ * a spinner in place of the label and takes no tap. With `submit` it is its form's submit button, so
+ * Enter in any of the form's fields taps it.
  */
 export function button(
   onTap: () => void,
   label: string,
-  { busy = false }: { busy?: boolean } = {},
+  { busy = false, submit = false }: { busy?: boolean; submit?: boolean } = {},
 ): ReactElement {
   return (
     <ButtonBase
+      type={submit ? 'submit' : 'button'}
       onClick={onTap}
       disabled={busy}
       aria-busy={busy}

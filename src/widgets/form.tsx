@@ -22,7 +22,10 @@ export class FormKey {
 
 const FormContext = createContext<FormKey | null>(null);
 
-/** A form: its fields validate only when the owner calls `formKey.validate()`. */
+/**
+ * A form: its fields validate only when the owner calls `formKey.validate()`. Enter in a field taps
+ * the form's submit button (see `button`), whose own handler acts; the submission itself goes nowhere.
+ */
 export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
   return (
     <FormContext.Provider value={formKey}>

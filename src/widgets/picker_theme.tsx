@@ -28,8 +28,8 @@ const theme = createTheme(appTheme, {
         root: {
           backgroundColor: AppColor.accent,
           color: AppColor.white,
-          '& .MuiTypography-root': { color: AppColor.white },
-          '& .MuiPickersToolbarText-root[data-selected]': { color: AppColor.white },
+          // Not the time picker's parts: this rule would outrank their own dimming below.
+          '& .MuiTypography-root:not(.MuiPickersToolbarText-root)': { color: AppColor.white },
         },
       },
     },
