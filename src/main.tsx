@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 
 import { MyApp, createRegistry } from './my_app';
 import { deviceBindings } from './platform/bindings';
+import { runsOnWeb } from './platform/device';
 import { initRemoteBackend } from './platform/remote_startup';
 import { registerRouteTable } from './screens/routes';
 import { bindPlatform, platform } from './platform/services';
@@ -54,7 +55,7 @@ export async function main(root: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   // The native shells load the app from the device itself; only the web build works offline this way.
-  if (platform().device.os === 'web') registerServiceWorkerAfterFirstPaint();
+  if (runsOnWeb(platform().device)) registerServiceWorkerAfterFirstPaint();
   try {
     await rest;
   } catch (error) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { RemoteError, type AuthBackend, type AuthUser } from '../platform/remote';
-import { bindRemoteBackend } from '../platform/remote_startup';
+import { bindRemoteBackend } from '../test/remote_binding';
 import { debugLines } from '../utils/debug_log';
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from './auth_helper';
 

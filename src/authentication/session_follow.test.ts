@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { cachedPreferences, memoryBacking } from '../platform/preferences_cached';
+import { cachedPreferences } from '../platform/preferences_cached';
+import { memoryBacking } from '../test/memory_backing';
 import type { AuthUser } from '../platform/remote';
 import { PREF_EMAIL, PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { followSession } from './session_follow';

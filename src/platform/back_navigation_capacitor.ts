@@ -1,20 +1,15 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 import type { BackNavigation } from './back_navigation';
+import { Listeners } from './listeners';
 
 /** Android and iOS: the hardware back button pops, and with nothing to pop closes the app. */
-function nativeBackNavigation(): BackNavigation {
-  const handlers = new Set<() => void>();
-  void App.addListener('backButton', () => {
-    for (const handler of handlers) handler();
-  });
+export function nativeBackNavigation(): BackNavigation {
+  const handlers = new Listeners();
+  void App.addListener('backButton', () => handlers.notify());
   return {
     stackDepthChanged: () => undefined,
-    onBack: (handler) => {
-      handlers.add(handler);
-      return () => handlers.delete(handler);
-    },
+    onBack: (handler) => handlers.add(handler),
     exitApp: () => void App.exitApp(),
   } satisfies BackNavigation;
 }
@@ -34,7 +29,7 @@ const depthOf = (state: unknown): number => {
  * and applied when the browser reports arrival.
  */
 export function historyBackNavigation(win: Window = window): BackNavigation {
-  const handlers = new Set<() => void>();
+  const handlers = new Listeners();
   let historyDepth = depthOf(win.history.state);
   let wantedDepth = 0;
   let travelling = false;
@@ -68,9 +63,7 @@ export function historyBackNavigation(win: Window = window): BackNavigation {
       return;
     }
     if (historyDepth < wantedDepth) {
-      for (let pops = wantedDepth - historyDepth; pops > 0; pops -= 1) {
-        for (const handler of handlers) handler();
-      }
+      for (let pops = wantedDepth - historyDepth; pops > 0; pops -= 1) handlers.notify();
     }
     // Forward past the top finds nothing there any more; either way history follows the app.
     apply();
@@ -81,14 +74,7 @@ export function historyBackNavigation(win: Window = window): BackNavigation {
       wantedDepth = depth;
       apply();
     },
-    onBack: (handler) => {
-      handlers.add(handler);
-      return () => handlers.delete(handler);
-    },
+    onBack: (handler) => handlers.add(handler),
     exitApp: () => win.history.back(),
   } satisfies BackNavigation;
-}
-
-export function capacitorBackNavigation(): BackNavigation {
-  return Capacitor.isNativePlatform() ? nativeBackNavigation() : historyBackNavigation();
 }

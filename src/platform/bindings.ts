@@ -1,5 +1,6 @@
-import { capacitorBackNavigation } from './back_navigation_capacitor';
+import { historyBackNavigation, nativeBackNavigation } from './back_navigation_capacitor';
 import { capacitorConnectivity } from './connectivity_capacitor';
+import { runsOnWeb } from './device';
 import { capacitorDevice } from './device_capacitor';
 import { capacitorNotifications } from './notifications_capacitor';
 import { webNotifications } from './notifications_web';
@@ -11,6 +12,7 @@ import { snackbarToaster } from './toast_snackbar';
 /** The bindings of a real run, on a device or in a browser. */
 export function deviceBindings(): PlatformServices {
   const device = capacitorDevice();
+  const web = runsOnWeb(device);
   return {
     preferences: capacitorPreferences,
     toaster: snackbarToaster,
@@ -18,8 +20,8 @@ export function deviceBindings(): PlatformServices {
     device,
     // Native builds hand notifications to the OS, which raises them with the app closed; the
     // browser has only the open tab's timers.
-    notifications: device.os === 'web' ? () => webNotifications() : capacitorNotifications,
-    backNavigation: capacitorBackNavigation(),
+    notifications: web ? () => webNotifications() : capacitorNotifications,
+    backNavigation: web ? historyBackNavigation() : nativeBackNavigation(),
     connectivity: capacitorConnectivity(),
   };
 }

@@ -119,3 +119,26 @@ export function checkRequest(request: NotificationRequest, now: number): void {
   if (!isNotificationId(request.id)) throw new NotificationRefused('id-out-of-range');
   if (!(request.at.getTime() > now)) throw new NotificationRefused('due-time-not-in-future');
 }
+
+/**
+ * Routes a binding's taps to the settings of the latest `initialize`. A tap that comes before it (the
+ * one that started the app) is kept and handed on as soon as the app has set up.
+ */
+export function tapHandOff() {
+  let settings: NotificationSettings | null = null;
+  let early: ReceivedNotification | null = null;
+  return {
+    settings: (): NotificationSettings | null => settings,
+    tapped: (notification: ReceivedNotification): void => {
+      if (settings === null) early = notification;
+      else settings.onTap(notification);
+    },
+    initialize: (next: NotificationSettings): void => {
+      settings = next;
+      if (early === null) return;
+      const tapped = early;
+      early = null;
+      next.onTap(tapped);
+    },
+  };
+}

@@ -4,9 +4,9 @@ import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/loc
 import {
   checkRequest,
   isNotificationId,
+  tapHandOff,
   type LaunchDetails,
   type NotificationService,
-  type NotificationSettings,
   type ReceivedNotification,
 } from './notifications';
 
@@ -22,20 +22,16 @@ function received(notification: LocalNotificationSchema): ReceivedNotification {
 }
 
 /**
- * The binding over @capacitor/local-notifications, for the native builds. Its first call into the
- * plugin is awaited before any other: two overlapping first calls make two web instances, and the
- * listener of one never fires.
+ * The binding over @capacitor/local-notifications, for the native builds. Every call waits until the
+ * tap listener, the first call into the plugin, is in place: calls overlapping a plugin's first one
+ * have raced inside Capacitor before.
  */
 export function capacitorNotifications(): NotificationService {
   let launchedByNotification = false;
-  let settings: NotificationSettings | null = null;
-  // A tap that starts the app can arrive before the home screen has initialised the service; it is
-  // handed on as soon as that happens.
-  let untappedLaunch: ReceivedNotification | null = null;
+  const taps = tapHandOff();
   const ready = LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
     launchedByNotification = true;
-    if (settings === null) untappedLaunch = received(notification);
-    else settings.onTap(received(notification));
+    taps.tapped(received(notification));
   });
   const knownChannels = new Set<string>();
   // On Android 12 and later, every schedule call that wants an exact alarm the app may not set opens
@@ -60,12 +56,7 @@ export function capacitorNotifications(): NotificationService {
     },
     initialize: async (next) => {
       await ready;
-      settings = next;
-      if (untappedLaunch !== null) {
-        const tapped = untappedLaunch;
-        untappedLaunch = null;
-        next.onTap(tapped);
-      }
+      taps.initialize(next);
     },
     checkPermission: async () => {
       await ready;
@@ -101,7 +92,7 @@ export function capacitorNotifications(): NotificationService {
             body: request.body,
             extra: { payload: request.payload },
             channelId: request.channel.id,
-            smallIcon: settings?.androidIcon,
+            smallIcon: taps.settings()?.androidIcon,
             autoCancel: true,
             ongoing: false,
             // iOS shows the alert while the app is open; Android keeps the default priority.

@@ -1,10 +1,9 @@
 import {
   checkRequest,
   isNotificationId,
+  tapHandOff,
   type NotificationService,
-  type NotificationSettings,
   type PendingNotification,
-  type ReceivedNotification,
 } from './notifications';
 
 /** The longest delay handed to one timer; browsers fire at once for delays above 2^31−1 ms. */
@@ -108,8 +107,7 @@ export function webNotifications(
   display: Display = browserDisplay,
   focusApp: () => void = () => window.focus(),
 ): NotificationService {
-  let settings: NotificationSettings | null = null;
-  let untappedLaunch: ReceivedNotification | null = null;
+  const taps = tapHandOff();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let entries = new Map(store.load().map((entry) => [entry.id, entry]));
   let flushQueued = false;
@@ -124,9 +122,7 @@ export function webNotifications(
       focusApp();
       notification.close();
       shown.delete(entry.id);
-      const tapped = { id: entry.id, title: entry.title, body: entry.body, payload: entry.payload };
-      if (settings === null) untappedLaunch = tapped;
-      else settings.onTap(tapped);
+      taps.tapped({ id: entry.id, title: entry.title, body: entry.body, payload: entry.payload });
     });
   };
 
@@ -169,12 +165,7 @@ export function webNotifications(
   return {
     launchDetails: () => Promise.resolve(null),
     initialize: (next) => {
-      settings = next;
-      if (untappedLaunch !== null) {
-        const tapped = untappedLaunch;
-        untappedLaunch = null;
-        next.onTap(tapped);
-      }
+      taps.initialize(next);
       return Promise.resolve();
     },
     checkPermission: () => {

@@ -16,6 +16,24 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
+/** One open request, as the bindings hand it to the dialog that answers it. */
+export type PickerRequest =
+  | { readonly kind: 'date'; readonly bounds: DateBounds; readonly finish: (value: Date | null) => void }
+  | {
+      readonly kind: 'time';
+      readonly initial: TimeOfDay;
+      readonly finish: (value: TimeOfDay | null) => void;
+    };
+
+export interface PickerDialogProps {
+  readonly request: PickerRequest;
+  readonly onDone: () => void;
+}
+
+export interface PickerWarmUpProps {
+  readonly onDone: () => void;
+}
+
 /**
  * A screen too low for a picker laid out upright (a phone held sideways): the header goes beside
  * the calendar or clock, and the presentation draws them more compactly.

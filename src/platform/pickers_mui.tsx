@@ -1,23 +1,14 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import type { DateBounds, PickerPresenter, Pickers, TimeOfDay } from './pickers';
-
-export type PickerRequest =
-  | { readonly kind: 'date'; readonly bounds: DateBounds; readonly finish: (value: Date | null) => void }
-  | {
-      readonly kind: 'time';
-      readonly initial: TimeOfDay;
-      readonly finish: (value: TimeOfDay | null) => void;
-    };
-
-export interface PickerDialogProps {
-  readonly request: PickerRequest;
-  readonly onDone: () => void;
-}
-
-export interface PickerWarmUpProps {
-  readonly onDone: () => void;
-}
+import { Listeners } from './listeners';
+import type {
+  PickerDialogProps,
+  PickerPresenter,
+  PickerRequest,
+  PickerWarmUpProps,
+  Pickers,
+  TimeOfDay,
+} from './pickers';
 
 type DialogModule = {
   readonly PickerDialog: ComponentType<PickerDialogProps>;
@@ -49,10 +40,10 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
   // The warm-up still to draw, from `prepare` until a host has drawn it.
   let warmUp: ComponentType<PickerWarmUpProps> | null = null;
   let warmedUp = false;
-  const warmUpHosts = new Set<(next: ComponentType<PickerWarmUpProps> | null) => void>();
+  const warmUpHosts = new Listeners<[ComponentType<PickerWarmUpProps> | null]>();
   const setWarmUp = (next: ComponentType<PickerWarmUpProps> | null) => {
     warmUp = next;
-    for (const host of warmUpHosts) host(next);
+    warmUpHosts.notify(next);
   };
   const warmedUpNow = () => {
     warmedUp = true;
@@ -61,14 +52,14 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
 
   let nextId = 1;
   let current: Shown | null = null;
-  const hosts = new Set<(shown: Shown | null) => void>();
-  const openListeners = new Set<(open: boolean) => void>();
+  const hosts = new Listeners<[Shown | null]>();
+  const openListeners = new Listeners<[boolean]>();
 
   const show = (next: Shown | null) => {
     const wasOpen = current !== null;
     current = next;
-    for (const host of hosts) host(next);
-    if (wasOpen !== (next !== null)) for (const listener of [...openListeners]) listener(next !== null);
+    hosts.notify(next);
+    if (wasOpen !== (next !== null)) openListeners.notify(next !== null);
   };
 
   /** Shows `next` instead of the picker shown, which resolves nothing. */
@@ -104,12 +95,7 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
         },
         () => undefined,
       ),
-    onOpenChange: (listener) => {
-      openListeners.add(listener);
-      return () => {
-        openListeners.delete(listener);
-      };
-    },
+    onOpenChange: (listener) => openListeners.add(listener),
   } satisfies Pickers;
 
   /** Draws the pickers opened through `pickers`; mount it once, above the screens. */
@@ -118,13 +104,13 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
     const [WarmUp, setHostWarmUp] = useState<ComponentType<PickerWarmUpProps> | null>(() => warmUp);
     useEffect(() => {
       const showWarmUp = (next: ComponentType<PickerWarmUpProps> | null) => setHostWarmUp(() => next);
-      hosts.add(setShown);
-      warmUpHosts.add(showWarmUp);
+      const stopShowing = hosts.add(setShown);
+      const stopWarmingUp = warmUpHosts.add(showWarmUp);
       setShown(current);
       showWarmUp(warmUp);
       return () => {
-        hosts.delete(setShown);
-        warmUpHosts.delete(showWarmUp);
+        stopShowing();
+        stopWarmingUp();
       };
     }, []);
     if (shown === null) return WarmUp === null ? null : present(<WarmUp onDone={warmedUpNow} />);

@@ -9,8 +9,12 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale';
 import { useEffect, useState } from 'react';
 
-import { PICKER_LANDSCAPE_QUERY } from './pickers';
-import type { PickerDialogProps, PickerRequest, PickerWarmUpProps } from './pickers_mui';
+import {
+  PICKER_LANDSCAPE_QUERY,
+  type PickerDialogProps,
+  type PickerRequest,
+  type PickerWarmUpProps,
+} from './pickers';
 
 const localMidnight = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { cachedPreferences, memoryBacking } from './preferences_cached';
+import { memoryBacking } from '../test/memory_backing';
+import { cachedPreferences } from './preferences_cached';
 
 describe('cachedPreferences reload', () => {
   it('takes in what another tab stored, and keeps a write issued while it reads', async () => {

@@ -65,39 +65,3 @@ export function cachedPreferences(backing: PreferenceBacking): Preferences {
     watchExternalChanges: (listener) => backing.watchExternal?.(listener) ?? (() => undefined),
   };
 }
-
-/** A backing held in memory, for tests and for hosts without storage. */
-export function memoryBacking(initial: Record<string, string> = {}): PreferenceBacking & {
-  readonly stored: Map<string, string>;
-  failReads: boolean;
-  /** Changes the stored values as another tab would, and tells the watchers. */
-  changeExternally(change: (stored: Map<string, string>) => void): void;
-} {
-  const stored = new Map(Object.entries(initial));
-  const watchers = new Set<() => void>();
-  return {
-    stored,
-    failReads: false,
-    readAll() {
-      return this.failReads
-        ? Promise.reject(new Error('preference storage unavailable'))
-        : Promise.resolve(new Map(stored));
-    },
-    set: (key, value) => {
-      stored.set(key, value);
-      return Promise.resolve();
-    },
-    clear: () => {
-      stored.clear();
-      return Promise.resolve();
-    },
-    watchExternal: (listener) => {
-      watchers.add(listener);
-      return () => watchers.delete(listener);
-    },
-    changeExternally: (change) => {
-      change(stored);
-      for (const watcher of [...watchers]) watcher();
-    },
-  };
-}

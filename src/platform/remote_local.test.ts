@@ -1,6 +1,7 @@
 import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { localAdministrator } from '../test/local_admin';
 import { debugLines } from '../utils/debug_log';
 import { RemoteError } from './remote';
 import {
@@ -48,10 +49,7 @@ describeRemoteContract('embedded (IndexedDB)', {
     await backend.ready();
     return backend;
   },
-  disableAccount: (user) => {
-    const backend = open({ databaseName: contractDatabase });
-    return backend.setAccountDisabled(user.email, true);
-  },
+  disableAccount: (user) => localAdministrator(contractDatabase).setAccountDisabled(user.email, true),
   closeAll: () => {
     closeAll();
     return Promise.resolve();
@@ -256,9 +254,9 @@ describe('embedded remote backend', () => {
       // A page closed while its password was being checked leaves its place taken.
       const raw = rawDatabase(name);
       await raw.open();
-      await raw
-        .table('accounts')
-        .update(email.toLowerCase(), { pendingSignIns: [now() + PENDING_SIGN_IN_MS] });
+      await raw.table('accounts').update(email.toLowerCase(), {
+        pendingSignIns: [{ id: 'closed-page', until: now() + PENDING_SIGN_IN_MS }],
+      });
       raw.close();
       expect(await failureCode(backend.auth.signIn(email, PASSWORD))).toBe('too-many-requests');
       advance(PENDING_SIGN_IN_MS + 1);
@@ -274,10 +272,10 @@ describe('embedded remote backend', () => {
   });
 
   it.each([
-    ['disabled', (backend: LocalRemoteBackend, email: string) => backend.setAccountDisabled(email, true)],
+    ['disabled', (email: string, name: string) => localAdministrator(name).setAccountDisabled(email, true)],
     [
       'gone',
-      async (_backend: LocalRemoteBackend, email: string, name: string) => {
+      async (email: string, name: string) => {
         const raw = rawDatabase(name);
         await raw.open();
         await raw.table('accounts').delete(email.toLowerCase());
@@ -297,11 +295,13 @@ describe('embedded remote backend', () => {
       const watch = record(otherTab.db, reminders);
       await watch.until((set) => set.length === 1);
 
-      await revoke(open({ databaseName: name }), email, name);
+      await revoke(email, name);
       expect(await failureCode(tab.db.add(reminders, reminder('late')))).toBe('permission-denied');
       expect((await watch.untilError()).code).toBe('permission-denied');
       // The session is over: re-enabling the account does not bring it back.
-      await tab.setAccountDisabled(email, false).catch(() => undefined);
+      await localAdministrator(name)
+        .setAccountDisabled(email, false)
+        .catch(() => undefined);
       expect(await failureCode(otherTab.db.getCollection(reminders))).toBe('permission-denied');
     },
   );

@@ -26,14 +26,9 @@ export async function initRemoteBackend(log?: (line: string) => void): Promise<v
   }
 }
 
-/** The backend in use. Throws until `initRemoteBackend` (or a test's `bindRemoteBackend`) has run. */
+/** The backend in use. Throws until `initRemoteBackend` has run. */
 export function remoteBackend(): RemoteBackend {
   if (bound === null)
     throw new Error('The remote backend is not initialised yet: start-up calls initRemoteBackend first');
   return bound;
-}
-
-/** Binds `backend` in place of the one start-up would choose; for tests. */
-export function bindRemoteBackend(backend: RemoteBackend): void {
-  bound = backend;
 }

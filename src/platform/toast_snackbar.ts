@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import type { Toaster } from './toast';
 
 export interface ShownToast {
@@ -7,12 +8,12 @@ export interface ShownToast {
 
 let nextId = 1;
 let latest: ShownToast | null = null;
-const hosts = new Set<(shown: ShownToast) => void>();
+const hosts = new Listeners<[ShownToast]>();
 
 export const snackbarToaster = {
   show(message: string) {
     latest = { id: nextId++, message };
-    for (const host of hosts) host(latest);
+    hosts.notify(latest);
   },
 } satisfies Toaster;
 
@@ -23,8 +24,5 @@ export function latestToast(): ShownToast | null {
 
 /** Calls `host` with each toast asked for from now on; returns the unsubscribe. */
 export function onToast(host: (shown: ShownToast) => void): () => void {
-  hosts.add(host);
-  return () => {
-    hosts.delete(host);
-  };
+  return hosts.add(host);
 }

@@ -3,11 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
-import type { LocalRemoteBackend } from '../platform/remote_local';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { FirebaseService, readReminder } from '../services/firebase_service';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend, freshEmail } from '../test/local_backend';
+import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
 import { AppUtils } from '../utils/app_utils';
 import { localMidnight } from '../utils/calendar';
@@ -22,7 +21,7 @@ vi.mock('../services/notification_helper', async (original) => ({
 }));
 
 let fake: FakePlatform;
-let backend: LocalRemoteBackend;
+let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await bindLocalBackend();

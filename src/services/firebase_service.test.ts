@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { RemoteError, Timestamp, type DocumentData, type DocumentDatabase } from '../platform/remote';
-import { bindRemoteBackend } from '../platform/remote_startup';
+import { bindRemoteBackend } from '../test/remote_binding';
 import { debugLines } from '../utils/debug_log';
 import { FirebaseRepository } from './firebase_repository';
 import { FirebaseService } from './firebase_service';

@@ -10,8 +10,9 @@ import {
   type PermissionState,
 } from '../platform/notifications';
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
-import { cachedPreferences, memoryBacking } from '../platform/preferences_cached';
+import { cachedPreferences } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
+import { memoryBacking } from './memory_backing';
 
 /** Pickers that answer from a script: each call takes the next answer and records what it was asked. */
 export class ScriptedPickers implements Pickers {

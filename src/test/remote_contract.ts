@@ -15,7 +15,7 @@ import {
   type DocumentSnapshot,
   type RemoteBackend,
 } from '../platform/remote';
-import { bindRemoteBackend } from '../platform/remote_startup';
+import { bindRemoteBackend } from './remote_binding';
 
 /** What the contract needs from the store under test. */
 export interface ContractHarness {

@@ -19,7 +19,7 @@ import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../a
 import { Timestamp, type AuthUser, type DocumentData } from '../platform/remote';
 import { PASSWORD, describeRemoteContract, failureCode, reminder, uniqueEmail } from './remote_contract';
 import { firebaseRemoteBackend, type FirebaseRemoteBackend } from '../platform/remote_firebase';
-import { bindRemoteBackend } from '../platform/remote_startup';
+import { bindRemoteBackend } from './remote_binding';
 
 declare module 'vitest' {
   export interface ProvidedContext {

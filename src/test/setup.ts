@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { clearDebugLines, setDebugSink } from '../utils/debug_log';
+import { boundRemoteBackend } from './remote_binding';
+
+// A test binds its own backend through ./remote_binding, a hook that the app's start-up does not have.
+vi.mock('../platform/remote_startup', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/remote_startup')>();
+  return { ...actual, remoteBackend: () => boundRemoteBackend() ?? actual.remoteBackend() };
+});
 
 // An unexpected console.error is a failure, whatever else the test checked.
 let errors: unknown[][] = [];

@@ -1,9 +1,11 @@
+import { Listeners } from '../platform/listeners';
+
 /**
  * The base of every shared state object: a list of listeners told after each change. `version`
  * moves on at every notification so a subscriber can tell that something changed.
  */
 export class ChangeNotifier {
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private disposed = false;
   private _version = 0;
 
@@ -32,7 +34,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.disposed) return;
     this._version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   dispose(): void {

@@ -1,0 +1,46 @@
+import { RemoteError, checkPath, type CollectionPath, type DocumentData } from '../platform/remote';
+import { ChangeHub } from '../platform/remote_local_changes';
+import { encodeDocument, generateDocumentId } from '../platform/remote_local_documents';
+import { LocalStore, rejectAsRemote } from '../platform/remote_local_store';
+
+/** What a tool with administrator rights can do to the embedded store, and the app never does. */
+export interface LocalAdministrator {
+  /**
+   * Adds a document under `collection` past the access rules, so that documents of shapes the app
+   * never writes can be had; resolves with its id. Watches in every connection see it.
+   */
+  addAsAdministrator(collection: CollectionPath, data: DocumentData): Promise<string>;
+  /** Disables or re-enables an account (in any letter case of its email). Rejects `user-not-found`. */
+  setAccountDisabled(email: string, disabled: boolean): Promise<void>;
+}
+
+/** The administrator of the embedded database `databaseName`, on a connection of its own for each call. */
+export function localAdministrator(databaseName: string): LocalAdministrator {
+  const withStore = <T>(run: (store: LocalStore) => Promise<T>): Promise<T> =>
+    rejectAsRemote(async () => {
+      const store = new LocalStore(databaseName);
+      try {
+        return await run(store);
+      } finally {
+        store.close();
+      }
+    });
+  return {
+    addAsAdministrator: (collection, data) =>
+      withStore(async (store) => {
+        checkPath(collection, 'collection');
+        const parent = collection.join('/');
+        const id = generateDocumentId();
+        await store.documents.add({ parent, id, data: encodeDocument(data) });
+        const hub = new ChangeHub(databaseName);
+        hub.publish({ kind: 'documents', parent });
+        hub.close();
+        return id;
+      }),
+    setAccountDisabled: (email, disabled) =>
+      withStore(async (store) => {
+        const updated = await store.accounts.update(email.toLowerCase(), { disabled });
+        if (updated === 0) throw new RemoteError('user-not-found', 'There is no account with this email.');
+      }),
+  };
+}
