@@ -8,9 +8,9 @@ import { instantReader, type IcalTime } from './ical_time';
 type IcalComponent = InstanceType<typeof ICAL.Component>;
 
 /**
- * The largest file taken, in UTF-8 octets. A birthday calendar of thousands of people fits many
- * times over; parsing one this size takes about a tenth of a second here. A caller holding a file
- * should check its size against this before reading it.
+ * The largest file taken, in UTF-8 octets: about 6,500 yearly birthdays, which take about a second
+ * to plan on a desktop machine. A caller holding a file can check its size against this before
+ * reading it.
  */
 export const MAX_ICS_BYTES = 1_000_000;
 
@@ -145,7 +145,7 @@ function calendarsOf(text: string): IcalComponent[] | null {
 const textValues = (event: IcalComponent, name: string): string[] =>
   event
     .getAllProperties(name)
-    .flatMap((property) => property.getValues())
+    .flatMap((property): unknown[] => property.getValues())
     .filter((value): value is string => typeof value === 'string');
 
 /** The event's start, or null when it has none that can be read. */
