@@ -9,7 +9,7 @@ import { knownUids } from './ical_uid';
 
 const NOW = new Date('2026-06-15T10:30:00+05:30');
 
-type Spec = {
+type Entry = {
   id: string;
   name: string;
   eventType: string;
@@ -21,17 +21,17 @@ type Spec = {
 };
 
 /** The event date and the scheduled time that the add form and the roll-over store, on the device's clock. */
-const storedTimes = ({ date: [year, month, day], time: [hour, minute], rolledTo }: Spec) => ({
+const storedTimes = ({ date: [year, month, day], time: [hour, minute], rolledTo }: Entry) => ({
   eventDate: localMidnight(year, month, day),
   scheduled: wallClockInstant(rolledTo ?? year, month, day, hour, minute),
 });
 
-const reminderOf = (spec: Spec): ExportedReminder => {
-  const { eventDate, scheduled } = storedTimes(spec);
+const reminderOf = (entry: Entry): ExportedReminder => {
+  const { eventDate, scheduled } = storedTimes(entry);
   return {
-    id: spec.id,
-    name: spec.name,
-    eventType: spec.eventType,
+    id: entry.id,
+    name: entry.name,
+    eventType: entry.eventType,
     eventDate: Timestamp.fromDate(eventDate),
     scheduledTime: Timestamp.fromDate(scheduled),
   };
@@ -56,7 +56,7 @@ const eventsOf = (text: string): string[][] =>
     .map((block) => block.split('END:VEVENT')[0]?.split('\r\n').filter(Boolean) ?? []);
 
 describe('remindersToIcs', () => {
-  const anna: Spec = {
+  const anna: Entry = {
     id: 'aB3dE5gH7jK9mN1pQ2rS',
     name: 'Anna Berg',
     eventType: 'Birthday',
@@ -157,7 +157,7 @@ describe('remindersToIcs', () => {
 });
 
 describe('export from one account, import into another', () => {
-  const specs: Spec[] = [
+  const entries: Entry[] = [
     { id: 'a1', name: 'Anna Berg', eventType: 'Birthday', date: [2026, 7, 4], time: [20, 15] },
     // Past and not rolled over yet: due next Christmas.
     { id: 'b2', name: 'Team Lunch', eventType: 'Meeting', date: [2025, 12, 25], time: [12, 0] },
@@ -171,12 +171,12 @@ describe('export from one account, import into another', () => {
     ['America/New_York', 'Europe/Berlin'],
   ])('exported in %s, imported in %s: the same reminders at the same wall-clock times', (from, to) => {
     process.env.TZ = from;
-    const reminders = specs.map(reminderOf);
-    const expected = specs.map((spec) => {
-      const { eventDate, scheduled } = storedTimes(spec);
+    const reminders = entries.map(reminderOf);
+    const expected = entries.map((entry) => {
+      const { eventDate, scheduled } = storedTimes(entry);
       const next = nextOccurrence(
         {
-          id: spec.id,
+          id: entry.id,
           eventDate,
           scheduledTime: scheduled,
           notificationId: 1,
@@ -186,11 +186,11 @@ describe('export from one account, import into another', () => {
         NOW,
       );
       return [
-        spec.name,
-        spec.eventType,
+        entry.name,
+        entry.eventType,
         wallClock(next.at),
         dayAndMonth(eventDate),
-        `${spec.id}@tavrino.app`,
+        `${entry.id}@tavrino.app`,
       ];
     });
     const file = remindersToIcs(reminders, NOW);
@@ -211,6 +211,9 @@ describe('export from one account, import into another', () => {
     // The same file into the account it came from adds nothing.
     process.env.TZ = from;
     const again = planImport(file, { now: NOW, existingUids: knownUids(reminders) });
-    expect(again.kind === 'plan' && [again.toAdd.length, again.skipped.duplicate]).toEqual([0, specs.length]);
+    expect(again.kind === 'plan' && [again.toAdd.length, again.skipped.duplicate]).toEqual([
+      0,
+      entries.length,
+    ]);
   });
 });
