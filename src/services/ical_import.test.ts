@@ -1,0 +1,206 @@
+import { readFileSync } from 'node:fs';
+
+import ICAL from 'ical.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { planImport, type ImportPlan } from './ical_import';
+
+const NOW = new Date('2026-06-15T10:30:00+05:30');
+
+const fixture = (name: string): string =>
+  readFileSync(new URL(`../test/fixtures/ics/${name}`, import.meta.url), 'utf8');
+
+const plan = (text: string, existingUids: Iterable<string> = []): ImportPlan => {
+  const result = planImport(text, { now: NOW, existingUids: new Set(existingUids) });
+  if (result.kind !== 'plan') throw new Error(`refused: ${result.message}`);
+  return result;
+};
+
+/** Each reminder as name, type, due instant, local event date and UID. */
+const rows = (result: ImportPlan): string[][] =>
+  result.toAdd.map((reminder) => [
+    reminder.name,
+    reminder.eventType,
+    reminder.due.toISOString(),
+    reminder.eventDate.toDateString(),
+    reminder.uid ?? '',
+  ]);
+
+const none = { past: 0, tooFar: 0, duplicate: 0, notEvent: 0 };
+
+// The device is in Asia/Kolkata (UTC+5:30); all-day events ring at 09:00 on its clock.
+describe('planImport of the shapes calendar apps write', () => {
+  it.each([
+    {
+      file: 'birthdays.ics',
+      existing: [],
+      toAdd: [
+        // Passed three days ago: next year's, three days inside the window.
+        [
+          'Anna Bergs birthday',
+          'Birthday',
+          '2027-06-12T03:30:00.000Z',
+          'Sat Jun 12 2027',
+          'anna-berg@contacts.example',
+        ],
+        [
+          'Jose Nunez',
+          'Birthday',
+          '2026-06-20T03:30:00.000Z',
+          'Sat Jun 20 2026',
+          'jose-nunez@contacts.example',
+        ],
+        // Rang at 09:00 today: next year's, on the window's last day.
+        [
+          'Birthday of Sam ONeil',
+          'Birthday',
+          '2027-06-15T03:30:00.000Z',
+          'Tue Jun 15 2027',
+          'today@contacts.example',
+        ],
+        // No letter a to z in the summary: the event type is the name.
+        ['Birthday', 'Birthday', '2027-01-05T03:30:00.000Z', 'Tue Jan 05 2027', 'miyazaki@contacts.example'],
+      ],
+      skipped: none,
+    },
+    {
+      file: 'leap_day.ics',
+      existing: [],
+      toAdd: [
+        // A plain yearly 29 February falls on 1 March, as the app's own reminders do, and keeps its day.
+        [
+          'Lena Lindqvist',
+          'Birthday',
+          '2027-03-01T03:30:00.000Z',
+          'Thu Feb 29 1996',
+          'lena@contacts.example',
+        ],
+        ['Omar birthday', 'Birthday', '2027-02-28T02:30:00.000Z', 'Sun Feb 28 2027', 'omar@contacts.example'],
+      ],
+      // RSCALE without SKIP omits common years: next on 29 February 2028.
+      skipped: { ...none, tooFar: 1 },
+    },
+    {
+      file: 'zoned.ics',
+      existing: [],
+      toAdd: [
+        [
+          'Quarterly planning meeting',
+          'Meeting',
+          '2026-07-10T13:00:00.000Z',
+          'Fri Jul 10 2026',
+          'planning-2026@mail.example',
+        ],
+        // Winter in New York: the zone's standard offset.
+        [
+          'Yearend review',
+          'Meeting',
+          '2026-12-15T14:00:00.000Z',
+          'Tue Dec 15 2026',
+          'review-2026@mail.example',
+        ],
+        // A Windows zone name, defined in the file.
+        [
+          'Wedding anniversary',
+          'Anniversary',
+          '2026-09-04T16:00:00.000Z',
+          'Fri Sep 04 2026',
+          'wedding@mail.example',
+        ],
+        // An IANA zone the file does not define.
+        ['Dentist', 'Appointment', '2026-12-01T01:00:00.000Z', 'Tue Dec 01 2026', 'dentist@mail.example'],
+      ],
+      skipped: none,
+    },
+    {
+      file: 'utc.ics',
+      existing: ['already@web.example'],
+      toAdd: [
+        [
+          'Work anniversary at Acme',
+          'Work Anniversary',
+          '2026-07-01T03:30:00.000Z',
+          'Wed Jul 01 2026',
+          'acme-start@web.example',
+        ],
+        // Seven years of a weekly series: Monday's has rung, Wednesday's is next.
+        ['Standup', 'Appointment', '2026-06-17T03:30:00.000Z', 'Wed Jun 17 2026', 'standup@web.example'],
+        ['Doctor', 'Appointment', '2026-10-20T04:30:00.000Z', 'Tue Oct 20 2026', 'doctor@web.example'],
+      ],
+      // past: a one-off of 2025 and a series that ended; too far: July 2027; duplicate: the doctor's
+      // UID twice and one imported before; not an event: a cancelled event and a to-do.
+      skipped: { past: 2, tooFar: 1, duplicate: 2, notEvent: 2 },
+    },
+    {
+      file: 'folded.ics',
+      existing: [],
+      toAdd: [
+        [
+          'Dr Muller annual checkup appointment with the whole family bring the insurance cards and the vaccination booklets of both children',
+          'Appointment',
+          // A floating time: 15:00 on the device's clock.
+          '2026-11-10T09:30:00.000Z',
+          'Tue Nov 10 2026',
+          'checkup-7f3c9a1e-2b4d-4e8f-9a6b-1c2d3e4f5a6b@phone.example',
+        ],
+      ],
+      skipped: none,
+    },
+  ])('$file', ({ file, existing, toAdd, skipped }) => {
+    const result = plan(fixture(file), existing);
+    expect(rows(result)).toEqual(toAdd);
+    expect(result.skipped).toEqual(skipped);
+  });
+});
+
+describe('planImport of files it cannot use', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const calendar = (...lines: string[]): string =>
+    ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Example//Test//EN', ...lines, 'END:VCALENDAR', ''].join(
+      '\r\n',
+    );
+
+  it.each([
+    ['an empty file', '', 'empty', 'The file is empty.'],
+    ['blank lines', '\r\n  \r\n', 'empty', 'The file is empty.'],
+    [
+      'a contact card',
+      'BEGIN:VCARD\r\nVERSION:4.0\r\nFN:Anna Berg\r\nEND:VCARD\r\n',
+      'notCalendar',
+      'The file is not an iCalendar (.ics) file.',
+    ],
+    [
+      'a calendar cut short',
+      'BEGIN:VCALENDAR\r\nBEGIN:VEVENT\r\nDTSTART:20260701T100000Z\r\n',
+      'notCalendar',
+      'The file is not an iCalendar (.ics) file.',
+    ],
+    ['10 MB', calendar('X-PAD:' + 'x'.repeat(10_000_000)), 'tooLarge', 'The file is larger than 1 MB.'],
+    // Under the bound in characters, over it in octets.
+    [
+      '1.5 MB of two-octet letters',
+      calendar('X-PAD:' + 'ü'.repeat(750_000)),
+      'tooLarge',
+      'The file is larger than 1 MB.',
+    ],
+    ['an event without a date', fixture('no_date.ics'), 'noDates', 'No event in the file has a date.'],
+    [
+      'a to-do list',
+      calendar('BEGIN:VTODO', 'UID:t', 'SUMMARY:Buy a gift', 'END:VTODO'),
+      'noEvents',
+      'The file holds no events.',
+    ],
+  ])('%s is refused', (_, text, reason, message) => {
+    const parse = vi.spyOn(ICAL, 'parse');
+    expect(planImport(text, { now: NOW, existingUids: new Set() })).toEqual({
+      kind: 'refused',
+      reason,
+      message,
+    });
+    // A file over the bound is refused before it is parsed.
+    if (reason === 'tooLarge') expect(parse).not.toHaveBeenCalled();
+  });
+});
