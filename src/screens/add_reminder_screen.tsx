@@ -12,7 +12,6 @@ import { FirebaseRepository } from '../services/firebase_repository';
 import { requestWebPermissionOnSave } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
-import { formatDayMonthYear, formatTimeOfDay } from '../utils/date_format';
 import { useWatch } from '../utils/registry';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { appBarWidget } from '../widgets/appbar_widget';
@@ -47,21 +46,6 @@ function AddReminderForm() {
     };
   }, []);
 
-  const pickDate = async () => {
-    const date = await provider.selectDate();
-    if (date === null) return;
-    provider.eventDateText = formatDayMonthYear(date);
-    // The picker's own notification may already have been drawn; draw the text as well.
-    provider.notifyListeners();
-  };
-
-  const pickTime = async () => {
-    const time = await provider.selectTime();
-    if (time === null) return;
-    provider.eventTimeText = formatTimeOfDay(time.hour, time.minute);
-    provider.notifyListeners();
-  };
-
   const setEvent = async () => {
     // Still inside the tap: browsers quiet a permission request that no gesture led to.
     void requestWebPermissionOnSave(notifsPlugin());
@@ -87,11 +71,16 @@ function AddReminderForm() {
       {dateField(
         provider.eventDateText ?? 'Select date',
         CalendarTodayOutlined,
-        () => void pickDate(),
+        () => void provider.selectDate(),
         'Event date',
       )}
       <Box sx={{ height: 30 }} />
-      {dateField(provider.eventTimeText ?? 'Select time', AccessTime, () => void pickTime(), 'Event time')}
+      {dateField(
+        provider.eventTimeText ?? 'Select time',
+        AccessTime,
+        () => void provider.selectTime(),
+        'Event time',
+      )}
       <Box sx={{ height: 30 }} />
       {heading('Name')}
       {textFormField(EdgeInsets.all(10), 'Enter Name', {
@@ -113,10 +102,6 @@ function AddReminderForm() {
 
 /** The event-type box and, while it is open, the list of types under it. */
 function eventDropDown(provider: ReminderProvider): ReactElement {
-  const choose = (type: string) => {
-    provider.isDropDownExpanded = false;
-    provider.selected(type);
-  };
   return (
     <Box>
       <ButtonBase
@@ -144,7 +129,7 @@ function eventDropDown(provider: ReminderProvider): ReactElement {
               key={type}
               role="option"
               aria-selected={type === provider.eventType}
-              onClick={() => choose(type)}
+              onClick={() => provider.selected(type)}
               sx={{ width: '100%', justifyContent: 'flex-start' }}
             >
               <Typography variant="value" sx={{ m: '10px' }}>

@@ -16,20 +16,10 @@ import { drawer } from '../widgets/drawer';
 import { heading } from '../widgets/heading';
 import { Scaffold } from '../widgets/scaffold';
 
-type Which = 'startDate' | 'endDate';
-
 /** The years, months and days between two picked dates, in either order. */
 export function DateDifferenceScreen() {
   const provider = useWatch(DateDifferenceProvider);
   useClearedOnFirstDraw(provider);
-
-  const pick = async (which: Which) => {
-    const picked = await provider.selectDate();
-    if (picked === null) return;
-    provider[which] = picked;
-    // The picker's own notification may already have been drawn; draw the stored date.
-    provider.notifyListeners();
-  };
 
   const calculation = () => {
     const { startDate, endDate } = provider;
@@ -49,10 +39,15 @@ export function DateDifferenceScreen() {
         {dateField(
           shown(provider.startDate),
           CalendarTodayOutlined,
-          () => void pick('startDate'),
+          () => void provider.selectDate('startDate'),
           'Start Date',
         )}
-        {dateField(shown(provider.endDate), CalendarTodayOutlined, () => void pick('endDate'), 'End Date')}
+        {dateField(
+          shown(provider.endDate),
+          CalendarTodayOutlined,
+          () => void provider.selectDate('endDate'),
+          'End Date',
+        )}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>{button(calculation, 'Calculate')}</Box>
         <Divider />
         <Box>

@@ -4,8 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
 import type { LocalRemoteBackend } from '../platform/remote_local';
+import { readReminder } from '../models/reminder';
 import { ReminderProvider } from '../provider/reminder_provider';
-import { FirebaseService, readReminder } from '../services/firebase_service';
+import { FirebaseService } from '../services/firebase_service';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail } from '../test/local_backend';
 import { renderScreen } from '../test/render';
@@ -335,7 +336,7 @@ describe('EventReminderDetailScreen', () => {
     expect(screen.queryByTestId('remaining-days')).toBeNull();
   });
 
-  it('works the figures out again when the shared state notifies', () => {
+  it('works the figures out without writing them into the shared state', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-05-20T23:59:00+05:30'));
     const document = {
@@ -344,8 +345,7 @@ describe('EventReminderDetailScreen', () => {
     };
     const { registry } = renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
     expect(boxes()).toEqual(['0Year', '0Month', '2Days']);
-    vi.setSystemTime(new Date('2025-05-21T00:01:00+05:30'));
-    act(() => registry.lookup(ReminderProvider).notifyListeners());
-    expect(boxes()).toEqual(['0Year', '0Month', '1Day']);
+    const provider = registry.lookup(ReminderProvider);
+    expect([provider.yearsLeft, provider.monthsLeft, provider.daysLeft]).toEqual([0, 0, 0]);
   });
 });
