@@ -1,5 +1,5 @@
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
-import { EVENT_TYPES, readReminder, type ReminderRecord } from '../models/reminder';
+import { EVENT_TYPES, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 import type { TimeOfDay } from '../platform/pickers';
 import { RemoteError, Timestamp } from '../platform/remote';
 import { platform } from '../platform/services';
@@ -210,12 +210,12 @@ export class ReminderProvider extends ChangeNotifier {
         if (id !== null) taken.add(id);
       }
       const values: ReminderRecord = {
-        event_date: Timestamp.fromDate(entries.eventDate),
-        name,
-        event_type: entries.eventType,
-        notification_id: drawNotificationId(taken, random),
-        scheduled_time: Timestamp.fromDate(entries.due),
-        year: entries.eventDate.getFullYear(),
+        [ReminderField.eventDate]: Timestamp.fromDate(entries.eventDate),
+        [ReminderField.name]: name,
+        [ReminderField.eventType]: entries.eventType,
+        [ReminderField.notificationId]: drawNotificationId(taken, random),
+        [ReminderField.scheduledTime]: Timestamp.fromDate(entries.due),
+        [ReminderField.year]: entries.eventDate.getFullYear(),
       };
       debugPrint('Adding Reminder-->', readable(values));
       await repository.addReminder(email, values);

@@ -46,6 +46,9 @@ function AddReminderForm() {
     };
   }, []);
 
+  const pickDate = () => void provider.selectDate();
+  const pickTime = () => void provider.selectTime();
+
   const setEvent = async () => {
     // Still inside the tap: browsers quiet a permission request that no gesture led to.
     void requestWebPermissionOnSave(notifsPlugin());
@@ -68,19 +71,9 @@ function AddReminderForm() {
 
   return (
     <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {dateField(
-        provider.eventDateText ?? 'Select date',
-        CalendarTodayOutlined,
-        () => void provider.selectDate(),
-        'Event date',
-      )}
+      {dateField(provider.eventDateText ?? 'Select date', CalendarTodayOutlined, pickDate, 'Event date')}
       <Box sx={{ height: 30 }} />
-      {dateField(
-        provider.eventTimeText ?? 'Select time',
-        AccessTime,
-        () => void provider.selectTime(),
-        'Event time',
-      )}
+      {dateField(provider.eventTimeText ?? 'Select time', AccessTime, pickTime, 'Event time')}
       <Box sx={{ height: 30 }} />
       {heading('Name')}
       {textFormField(EdgeInsets.all(10), 'Enter Name', {

@@ -31,23 +31,17 @@ export function DateDifferenceScreen() {
     else provider.calculateDiff(startDate, endDate);
   };
 
-  const shown = (date: Date | null) => (date === null ? 'Select date' : formatDayMonthYear(date));
+  const dateBox = (end: 'startDate' | 'endDate', label: string) => {
+    const date = provider[end];
+    const text = date === null ? 'Select date' : formatDayMonthYear(date);
+    return dateField(text, CalendarTodayOutlined, () => void provider.selectDate(end), label);
+  };
 
   return (
     <Scaffold appBar={appBarWidget('Date difference')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-        {dateField(
-          shown(provider.startDate),
-          CalendarTodayOutlined,
-          () => void provider.selectDate('startDate'),
-          'Start Date',
-        )}
-        {dateField(
-          shown(provider.endDate),
-          CalendarTodayOutlined,
-          () => void provider.selectDate('endDate'),
-          'End Date',
-        )}
+        {dateBox('startDate', 'Start Date')}
+        {dateBox('endDate', 'End Date')}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>{button(calculation, 'Calculate')}</Box>
         <Divider />
         <Box>

@@ -55,6 +55,16 @@ const reminder = (name: string, id: number, eventDate = at('2025-03-04T18:30:00Z
   year: 2026,
 });
 
+/** Ann, Ben and Cy under the ids a, b and c, each with the character code of its id as notification id. */
+async function storeThree(email: string): Promise<void> {
+  for (const [id, name] of [
+    ['a', 'Ann'],
+    ['b', 'Ben'],
+    ['c', 'Cy'],
+  ] as const)
+    await backend.db.set(['Users', email, 'Reminders', id], reminder(name, id.charCodeAt(0)));
+}
+
 const rows = () =>
   within(screen.getByTestId('reminder-list'))
     .getAllByRole('listitem')
@@ -233,12 +243,7 @@ describe('ShowRemindersScreen', () => {
 
   it('deletes all, showing the placeholder meanwhile, then cancels every notification', async () => {
     const email = await signedIn();
-    for (const [id, name] of [
-      ['a', 'Ann'],
-      ['b', 'Ben'],
-      ['c', 'Cy'],
-    ] as const)
-      await backend.db.set(['Users', email, 'Reminders', id], reminder(name, id.charCodeAt(0)));
+    await storeThree(email);
     const user = userEvent.setup();
     const { registry } = renderScreen(() => <ShowRemindersScreen />);
     await screen.findByRole('button', { name: 'Delete Cy' });
@@ -251,12 +256,7 @@ describe('ShowRemindersScreen', () => {
 
   it('after a failed delete-all ends the loading state, says so, and cancels what went', async () => {
     const email = await signedIn();
-    for (const [id, name] of [
-      ['a', 'Ann'],
-      ['b', 'Ben'],
-      ['c', 'Cy'],
-    ] as const)
-      await backend.db.set(['Users', email, 'Reminders', id], reminder(name, id.charCodeAt(0)));
+    await storeThree(email);
     const remove = backend.db.delete.bind(backend.db);
     let deletes = 0;
     vi.spyOn(backend.db, 'delete').mockImplementation((path) => {
