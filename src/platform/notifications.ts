@@ -1,16 +1,11 @@
+import { isNotificationId } from '../models/notification_id';
+
+export { isNotificationId, NOTIFICATION_ID_MAX, NOTIFICATION_ID_MIN } from '../models/notification_id';
+
 /** What the platform says about how the app was started. */
 export interface LaunchDetails {
   /** True when a tap on one of the app's notifications started the app. */
   readonly launchedByNotification: boolean;
-}
-
-/** The smallest and largest notification ids the services accept: the signed 32-bit range. */
-export const NOTIFICATION_ID_MIN = -2_147_483_648;
-export const NOTIFICATION_ID_MAX = 2_147_483_647;
-
-/** Whether `id` is an integer the notification services accept as an id. */
-export function isNotificationId(id: number): boolean {
-  return Number.isInteger(id) && id >= NOTIFICATION_ID_MIN && id <= NOTIFICATION_ID_MAX;
 }
 
 /** Why a scheduling request was refused: its arguments, not the service, were at fault. */

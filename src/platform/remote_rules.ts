@@ -1,4 +1,5 @@
-import { isNotificationId } from './notifications';
+import { isNotificationId } from '../models/notification_id';
+import { EVENT_TYPES, REMINDER_FIELDS, ReminderField } from '../models/reminder';
 import { Timestamp, type DocumentData } from './remote';
 
 /**
@@ -9,10 +10,8 @@ import { Timestamp, type DocumentData } from './remote';
 
 /** The longest text a user record's name or a reminder's name may hold. */
 export const MAX_TEXT_LENGTH = 1000;
-export const EVENT_TYPES = ['Birthday', 'Anniversary', 'Work Anniversary', 'Meeting', 'Appointment'];
-const REMINDER_FIELDS = ['event_date', 'name', 'event_type', 'notification_id', 'scheduled_time', 'year'];
 /** The fields that the yearly roll-over moves on; nothing else of a stored reminder changes. */
-const UPDATABLE_REMINDER_FIELDS = ['year', 'scheduled_time'];
+const UPDATABLE_REMINDER_FIELDS: readonly string[] = [ReminderField.year, ReminderField.scheduledTime];
 
 /** Letter case folded in A-Z only, as the rules' `lower()` does. */
 export function asciiLowerCase(text: string): string {
@@ -59,16 +58,21 @@ const hasExactly = (data: DocumentData, fields: readonly string[]) => {
 
 const isUserRecord = (data: DocumentData) => hasExactly(data, ['name']) && isText(data.name);
 
-const isReminder = (data: DocumentData) =>
-  hasExactly(data, REMINDER_FIELDS) &&
-  typeof data.event_type === 'string' &&
-  EVENT_TYPES.includes(data.event_type) &&
-  isText(data.name) &&
-  isInteger(data.notification_id) &&
-  isNotificationId(data.notification_id) &&
-  data.event_date instanceof Timestamp &&
-  data.scheduled_time instanceof Timestamp &&
-  isInteger(data.year);
+const isReminder = (data: DocumentData) => {
+  const type = data[ReminderField.eventType];
+  const id = data[ReminderField.notificationId];
+  return (
+    hasExactly(data, REMINDER_FIELDS) &&
+    typeof type === 'string' &&
+    EVENT_TYPES.includes(type) &&
+    isText(data[ReminderField.name]) &&
+    isInteger(id) &&
+    isNotificationId(id) &&
+    data[ReminderField.eventDate] instanceof Timestamp &&
+    data[ReminderField.scheduledTime] instanceof Timestamp &&
+    isInteger(data[ReminderField.year])
+  );
+};
 
 const same = (a: DocumentData[string] | undefined, b: DocumentData[string] | undefined) =>
   a instanceof Timestamp ? b instanceof Timestamp && a.isEqual(b) : Object.is(a, b);
@@ -96,7 +100,7 @@ export function isAllowed(access: Access, email: string): boolean {
   if (access.before === null) return isReminder(access.after);
   return (
     changedFields(access.before, access.after).every((name) => UPDATABLE_REMINDER_FIELDS.includes(name)) &&
-    isInteger(access.after.year) &&
-    access.after.scheduled_time instanceof Timestamp
+    isInteger(access.after[ReminderField.year]) &&
+    access.after[ReminderField.scheduledTime] instanceof Timestamp
   );
 }

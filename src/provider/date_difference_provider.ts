@@ -17,13 +17,18 @@ export class DateDifferenceProvider extends ChangeNotifier {
   diffMonths = 0;
   diffDays = 0;
 
-  /** Opens the picker (1 January 1900 to 1 January 2099, today selected); stores and returns its result. */
-  async selectDate(): Promise<Date | null> {
+  /**
+   * Opens the picker (1 January 1900 to 1 January 2099, today selected); stores and returns its
+   * result, notifying once. Given `into`, a picked date also becomes that end of the span; a
+   * dismissal leaves both ends as they were.
+   */
+  async selectDate(into?: 'startDate' | 'endDate'): Promise<Date | null> {
     this.pickedDate = await platform().pickers.selectDate({
       initial: startOfLocalDay(new Date()),
       first: FIRST_PICKABLE_DATE,
       last: LAST_PICKABLE_DATE,
     });
+    if (into !== undefined && this.pickedDate !== null) this[into] = this.pickedDate;
     this.notifyListeners();
     return this.pickedDate;
   }

@@ -9,7 +9,7 @@ import {
   startOfLocalDay,
 } from '../utils/calendar';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { formatDebugDateTime } from '../utils/date_format';
+import { formatDayMonthYear, formatDebugDateTime } from '../utils/date_format';
 import { debugPrint } from '../utils/debug_log';
 
 export const FIRST_BIRTH_DATE = localMidnight(1900, 1, 1);
@@ -32,7 +32,11 @@ export class DateProvider extends ChangeNotifier {
   totalMinutes = 0;
   totalSeconds = 0;
 
-  /** Opens the birth-date picker (1 January 1900 to today); stores and returns its result. */
+  /**
+   * Opens the birth-date picker (1 January 1900 to today); stores and returns its result. A picked
+   * date also sets its text ("dd/MM/yyyy"), the present age, the totals and the next birthday; the
+   * listeners hear of it all once. A dismissal leaves the text and the figures as they were.
+   */
   async selectDate(): Promise<Date | null> {
     const today = startOfLocalDay(new Date());
     this.birthDate = await platform().pickers.selectDate({
@@ -40,12 +44,28 @@ export class DateProvider extends ChangeNotifier {
       first: FIRST_BIRTH_DATE,
       last: today,
     });
+    if (this.birthDate !== null) {
+      this.birthDateText = formatDayMonthYear(this.birthDate);
+      this.fillAge(this.birthDate);
+      this.fillNextBirthday(this.birthDate);
+    }
     this.notifyListeners();
     return this.birthDate;
   }
 
   /** Fills the present age and the totals for someone born on `birth` (local midnight). */
   calculate(birth: Date): void {
+    this.fillAge(birth);
+    this.notifyListeners();
+  }
+
+  /** Fills the months and days left until the next birthday of someone born on `birth`. */
+  nextBirthday(birth: Date): void {
+    this.fillNextBirthday(birth);
+    this.notifyListeners();
+  }
+
+  private fillAge(birth: Date): void {
     const now = new Date();
     const age = spanBetween(calendarDateOf(now), calendarDateOf(birth));
     this.ageYears = age.years;
@@ -59,11 +79,9 @@ export class DateProvider extends ChangeNotifier {
     this.totalWeeks = totals.totalWeeks;
     this.totalMonths = totals.totalMonths;
     debugPrint('years==>', age.years, '==>months===>', age.months, '==>days===>', age.days);
-    this.notifyListeners();
   }
 
-  /** Fills the months and days left until the next birthday of someone born on `birth`. */
-  nextBirthday(birth: Date): void {
+  private fillNextBirthday(birth: Date): void {
     const today = calendarDateOf(new Date());
     const next = nextBirthdayDate(calendarDateOf(birth), today);
     debugPrint('New Date-------->', formatDebugDateTime(next));
@@ -71,7 +89,6 @@ export class DateProvider extends ChangeNotifier {
     this.nextBirthdayMonths = months;
     this.nextBirthdayDays = days;
     debugPrint('NextBirthday==>months===>', months, '==>days===>', days);
-    this.notifyListeners();
   }
 
   /** Empties every field without telling anyone. */

@@ -1,22 +1,20 @@
-import { NOTIFICATION_ID_MAX } from '../platform/notifications';
+import { NOTIFICATION_ID_MAX } from '../models/notification_id';
+import { EVENT_TYPES, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 import type { TimeOfDay } from '../platform/pickers';
 import { RemoteError, Timestamp } from '../platform/remote';
 import { platform } from '../platform/services';
 import type { FirebaseRepository } from '../services/firebase_repository';
-import { FirebaseService, readReminder, type ReminderRecord } from '../services/firebase_service';
+import { FirebaseService } from '../services/firebase_service';
 import { AppUtils } from '../utils/app_utils';
-import { calendarDateOf, reminderDateBounds, spanBetween, wallClockInstant } from '../utils/calendar';
+import { calendarDateOf, reminderDateBounds, remainingSpan, wallClockInstant } from '../utils/calendar';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { formatDayMonth, formatMonthDayYear } from '../utils/date_format';
+import {
+  formatDayMonth,
+  formatDayMonthYear,
+  formatMonthDayYear,
+  formatTimeOfDay,
+} from '../utils/date_format';
 import { debugPrint } from '../utils/debug_log';
-
-export const EVENT_TYPES: readonly string[] = [
-  'Birthday',
-  'Anniversary',
-  'Work Anniversary',
-  'Meeting',
-  'Appointment',
-];
 
 /** The largest notification id: notification services take only the signed 32-bit range. */
 export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;
@@ -74,8 +72,10 @@ export class ReminderProvider extends ChangeNotifier {
     new FirebaseService();
   }
 
+  /** Takes `type` as the event type and closes the list it was chosen from. */
   selected(type: string): void {
     this.eventType = type;
+    this.isDropDownExpanded = false;
     this.notifyListeners();
   }
 
@@ -104,19 +104,27 @@ export class ReminderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Opens the date picker from today to a year ahead; a dismissal clears the picked date. */
+  /**
+   * Opens the date picker from today to a year ahead and takes the picked date with its text
+   * ("dd/MM/yyyy"), notifying once. A dismissal clears the date and keeps the text shown before.
+   */
   async selectDate(): Promise<Date | null> {
     this.eventDate = await platform().pickers.selectDate(reminderDateBounds(new Date()));
+    if (this.eventDate !== null) this.eventDateText = formatDayMonthYear(this.eventDate);
     this.notifyListeners();
     return this.eventDate;
   }
 
-  /** Opens the time picker at the present time; a dismissal keeps the time picked before. */
+  /**
+   * Opens the time picker at the present time and takes the picked time with its text ("9:05 PM"),
+   * notifying once. A dismissal keeps the time picked before and tells nobody.
+   */
   async selectTime(): Promise<TimeOfDay | null> {
     const now = new Date();
     const time = await platform().pickers.selectTime({ hour: now.getHours(), minute: now.getMinutes() });
     if (time === null) return null;
     this.eventTime = time;
+    this.eventTimeText = formatTimeOfDay(time.hour, time.minute);
     this.notifyListeners();
     return time;
   }
@@ -128,9 +136,12 @@ export class ReminderProvider extends ChangeNotifier {
     return long ? formatMonthDayYear(local) : formatDayMonth(local);
   }
 
-  /** Years, months and days from `now` to `due` by their local calendar dates; nobody is told. */
+  /**
+   * Years, months and days from `now` to `due` by their local calendar dates, kept in the three
+   * fields; nobody is told. A screen works them out with `remainingSpan`, writing nothing shared.
+   */
   remainingDaysCalculate(due: Date, now: Date): void {
-    const { years, months, days } = spanBetween(calendarDateOf(due), calendarDateOf(now));
+    const { years, months, days } = remainingSpan(due, now);
     this.yearsLeft = years;
     this.monthsLeft = months;
     this.daysLeft = days;
@@ -199,12 +210,12 @@ export class ReminderProvider extends ChangeNotifier {
         if (id !== null) taken.add(id);
       }
       const values: ReminderRecord = {
-        event_date: Timestamp.fromDate(entries.eventDate),
-        name,
-        event_type: entries.eventType,
-        notification_id: drawNotificationId(taken, random),
-        scheduled_time: Timestamp.fromDate(entries.due),
-        year: entries.eventDate.getFullYear(),
+        [ReminderField.eventDate]: Timestamp.fromDate(entries.eventDate),
+        [ReminderField.name]: name,
+        [ReminderField.eventType]: entries.eventType,
+        [ReminderField.notificationId]: drawNotificationId(taken, random),
+        [ReminderField.scheduledTime]: Timestamp.fromDate(entries.due),
+        [ReminderField.year]: entries.eventDate.getFullYear(),
       };
       debugPrint('Adding Reminder-->', readable(values));
       await repository.addReminder(email, values);

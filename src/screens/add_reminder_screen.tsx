@@ -12,7 +12,6 @@ import { FirebaseRepository } from '../services/firebase_repository';
 import { requestWebPermissionOnSave } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
-import { formatDayMonthYear, formatTimeOfDay } from '../utils/date_format';
 import { useWatch } from '../utils/registry';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { appBarWidget } from '../widgets/appbar_widget';
@@ -21,7 +20,7 @@ import { dateField } from '../widgets/date_field_widget';
 import { heading } from '../widgets/heading';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
-import { navigate } from './routes';
+import { navigate } from '../utils/app_navigation';
 
 const NAME_CHARACTERS = [allowOnly(/[a-zA-Z ]/)];
 
@@ -47,20 +46,8 @@ function AddReminderForm() {
     };
   }, []);
 
-  const pickDate = async () => {
-    const date = await provider.selectDate();
-    if (date === null) return;
-    provider.eventDateText = formatDayMonthYear(date);
-    // The picker's own notification may already have been drawn; draw the text as well.
-    provider.notifyListeners();
-  };
-
-  const pickTime = async () => {
-    const time = await provider.selectTime();
-    if (time === null) return;
-    provider.eventTimeText = formatTimeOfDay(time.hour, time.minute);
-    provider.notifyListeners();
-  };
+  const pickDate = () => void provider.selectDate();
+  const pickTime = () => void provider.selectTime();
 
   const setEvent = async () => {
     // Still inside the tap: browsers quiet a permission request that no gesture led to.
@@ -84,14 +71,9 @@ function AddReminderForm() {
 
   return (
     <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {dateField(
-        provider.eventDateText ?? 'Select date',
-        CalendarTodayOutlined,
-        () => void pickDate(),
-        'Event date',
-      )}
+      {dateField(provider.eventDateText ?? 'Select date', CalendarTodayOutlined, pickDate, 'Event date')}
       <Box sx={{ height: 30 }} />
-      {dateField(provider.eventTimeText ?? 'Select time', AccessTime, () => void pickTime(), 'Event time')}
+      {dateField(provider.eventTimeText ?? 'Select time', AccessTime, pickTime, 'Event time')}
       <Box sx={{ height: 30 }} />
       {heading('Name')}
       {textFormField(EdgeInsets.all(10), 'Enter Name', {
@@ -113,10 +95,6 @@ function AddReminderForm() {
 
 /** The event-type box and, while it is open, the list of types under it. */
 function eventDropDown(provider: ReminderProvider): ReactElement {
-  const choose = (type: string) => {
-    provider.isDropDownExpanded = false;
-    provider.selected(type);
-  };
   return (
     <Box>
       <ButtonBase
@@ -144,7 +122,7 @@ function eventDropDown(provider: ReminderProvider): ReactElement {
               key={type}
               role="option"
               aria-selected={type === provider.eventType}
-              onClick={() => choose(type)}
+              onClick={() => provider.selected(type)}
               sx={{ width: '100%', justifyContent: 'flex-start' }}
             >
               <Typography variant="value" sx={{ m: '10px' }}>

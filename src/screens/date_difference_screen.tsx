@@ -16,20 +16,10 @@ import { drawer } from '../widgets/drawer';
 import { heading } from '../widgets/heading';
 import { Scaffold } from '../widgets/scaffold';
 
-type Which = 'startDate' | 'endDate';
-
 /** The years, months and days between two picked dates, in either order. */
 export function DateDifferenceScreen() {
   const provider = useWatch(DateDifferenceProvider);
   useClearedOnFirstDraw(provider);
-
-  const pick = async (which: Which) => {
-    const picked = await provider.selectDate();
-    if (picked === null) return;
-    provider[which] = picked;
-    // The picker's own notification may already have been drawn; draw the stored date.
-    provider.notifyListeners();
-  };
 
   const calculation = () => {
     const { startDate, endDate } = provider;
@@ -41,18 +31,17 @@ export function DateDifferenceScreen() {
     else provider.calculateDiff(startDate, endDate);
   };
 
-  const shown = (date: Date | null) => (date === null ? 'Select date' : formatDayMonthYear(date));
+  const dateBox = (end: 'startDate' | 'endDate', label: string) => {
+    const date = provider[end];
+    const text = date === null ? 'Select date' : formatDayMonthYear(date);
+    return dateField(text, CalendarTodayOutlined, () => void provider.selectDate(end), label);
+  };
 
   return (
     <Scaffold appBar={appBarWidget('Date difference')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-        {dateField(
-          shown(provider.startDate),
-          CalendarTodayOutlined,
-          () => void pick('startDate'),
-          'Start Date',
-        )}
-        {dateField(shown(provider.endDate), CalendarTodayOutlined, () => void pick('endDate'), 'End Date')}
+        {dateBox('startDate', 'Start Date')}
+        {dateBox('endDate', 'End Date')}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>{button(calculation, 'Calculate')}</Box>
         <Divider />
         <Box>

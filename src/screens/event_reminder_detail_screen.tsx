@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import type { ReminderView } from '../models/reminder';
 import { ReminderProvider } from '../provider/reminder_provider';
-import type { ReminderView } from '../services/firebase_service';
 import { AppColor } from '../utils/app_colors';
-import { unitWord } from '../utils/calendar';
-import { useWatch } from '../utils/registry';
+import { remainingSpan, unitWord, type Span } from '../utils/calendar';
+import { useRead } from '../utils/registry';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { countedPeriod } from '../widgets/counted_period';
 import { heading } from '../widgets/heading';
@@ -16,19 +16,19 @@ const detailText = { color: AppColor.black, fontSize: 16, fontWeight: 600 } as c
 
 /** One reminder: its name, type and due date, and the time left until it is due. */
 export function EventReminderDetailScreen({ reminder }: { reminder: ReminderView }) {
-  const provider = useWatch(ReminderProvider);
+  const provider = useRead(ReminderProvider);
   const due = reminder.scheduledTime?.toDate() ?? null;
   // Worked out afresh at every drawing, against the present moment.
-  if (due !== null) provider.remainingDaysCalculate(due, new Date());
+  const left = due === null ? null : remainingSpan(due, new Date());
   return (
     <Scaffold appBar={appBarWidget(reminder.eventType ?? 'Reminder')} backgroundColor={AppColor.lightGrey}>
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {details(reminder, provider)}
-        {due !== null && (
+        {left !== null && (
           <>
             <Box sx={{ height: 50 }} />
             {heading('Remaining days')}
-            {remainingDays(provider)}
+            {remainingDays(left)}
           </>
         )}
       </Box>
@@ -68,8 +68,7 @@ function detailWithTitle(title: string, value: string): ReactElement {
   );
 }
 
-function remainingDays(provider: ReminderProvider): ReactElement {
-  const { yearsLeft, monthsLeft, daysLeft } = provider;
+function remainingDays({ years, months, days }: Span): ReactElement {
   return (
     <Box
       data-testid="remaining-days"
@@ -82,9 +81,9 @@ function remainingDays(provider: ReminderProvider): ReactElement {
         justifyContent: 'space-around',
       }}
     >
-      {countedPeriod(String(yearsLeft), unitWord(yearsLeft, 'Year', 'Years'))}
-      {countedPeriod(String(monthsLeft), unitWord(monthsLeft, 'Month', 'Months'))}
-      {countedPeriod(String(daysLeft), unitWord(daysLeft, 'Day', 'Days'))}
+      {countedPeriod(String(years), unitWord(years, 'Year', 'Years'))}
+      {countedPeriod(String(months), unitWord(months, 'Month', 'Months'))}
+      {countedPeriod(String(days), unitWord(days, 'Day', 'Days'))}
     </Box>
   );
 }

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
+import { readReminder } from '../models/reminder';
 import { ReminderProvider } from '../provider/reminder_provider';
-import { FirebaseService, readReminder } from '../services/firebase_service';
+import { FirebaseService } from '../services/firebase_service';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
@@ -52,6 +53,16 @@ const reminder = (name: string, id: number, eventDate = at('2025-03-04T18:30:00Z
   scheduled_time: at('2026-03-05T04:30:00Z'),
   year: 2026,
 });
+
+/** Ann, Ben and Cy under the ids a, b and c, each with the character code of its id as notification id. */
+async function storeThree(email: string): Promise<void> {
+  for (const [id, name] of [
+    ['a', 'Ann'],
+    ['b', 'Ben'],
+    ['c', 'Cy'],
+  ] as const)
+    await backend.db.set(['Users', email, 'Reminders', id], reminder(name, id.charCodeAt(0)));
+}
 
 const rows = () =>
   within(screen.getByTestId('reminder-list'))
@@ -231,12 +242,7 @@ describe('ShowRemindersScreen', () => {
 
   it('deletes all, showing the placeholder meanwhile, then cancels every notification', async () => {
     const email = await signedIn();
-    for (const [id, name] of [
-      ['a', 'Ann'],
-      ['b', 'Ben'],
-      ['c', 'Cy'],
-    ] as const)
-      await backend.db.set(['Users', email, 'Reminders', id], reminder(name, id.charCodeAt(0)));
+    await storeThree(email);
     const user = userEvent.setup();
     const { registry } = renderScreen(() => <ShowRemindersScreen />);
     await screen.findByRole('button', { name: 'Delete Cy' });
@@ -249,12 +255,7 @@ describe('ShowRemindersScreen', () => {
 
   it('after a failed delete-all ends the loading state, says so, and cancels what went', async () => {
     const email = await signedIn();
-    for (const [id, name] of [
-      ['a', 'Ann'],
-      ['b', 'Ben'],
-      ['c', 'Cy'],
-    ] as const)
-      await backend.db.set(['Users', email, 'Reminders', id], reminder(name, id.charCodeAt(0)));
+    await storeThree(email);
     const remove = backend.db.delete.bind(backend.db);
     let deletes = 0;
     vi.spyOn(backend.db, 'delete').mockImplementation((path) => {
@@ -334,7 +335,7 @@ describe('EventReminderDetailScreen', () => {
     expect(screen.queryByTestId('remaining-days')).toBeNull();
   });
 
-  it('works the figures out again when the shared state notifies', () => {
+  it('works the figures out without writing them into the shared state', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-05-20T23:59:00+05:30'));
     const document = {
@@ -343,8 +344,7 @@ describe('EventReminderDetailScreen', () => {
     };
     const { registry } = renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
     expect(boxes()).toEqual(['0Year', '0Month', '2Days']);
-    vi.setSystemTime(new Date('2025-05-21T00:01:00+05:30'));
-    act(() => registry.lookup(ReminderProvider).notifyListeners());
-    expect(boxes()).toEqual(['0Year', '0Month', '1Day']);
+    const provider = registry.lookup(ReminderProvider);
+    expect([provider.yearsLeft, provider.monthsLeft, provider.daysLeft]).toEqual([0, 0, 0]);
   });
 });

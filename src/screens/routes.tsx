@@ -57,6 +57,3 @@ export function registerRouteTable(): void {
     return () => <Screen {...props} />;
   });
 }
-
-// Kept for the reminder list and form, which import `navigate` from the route table.
-export { navigate } from '../utils/app_navigation';

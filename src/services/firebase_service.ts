@@ -1,3 +1,4 @@
+import { ReminderField } from '../models/reminder';
 import {
   Timestamp,
   type CollectionPath,
@@ -7,69 +8,11 @@ import {
   type DocumentSnapshot,
   type RemoteError,
 } from '../platform/remote';
-import { isNotificationId } from '../platform/notifications';
 import { remoteBackend } from '../platform/remote_startup';
 import { debugPrint, logFailure } from '../utils/debug_log';
 
 const USERS = 'Users';
 const REMINDERS = 'Reminders';
-
-/** The stored field names of a reminder document. */
-export const ReminderField = {
-  eventDate: 'event_date',
-  name: 'name',
-  eventType: 'event_type',
-  notificationId: 'notification_id',
-  scheduledTime: 'scheduled_time',
-  year: 'year',
-} as const;
-
-/** A reminder document's fields as the add screen writes them. */
-export type ReminderRecord = {
-  event_date: Timestamp;
-  name: string;
-  event_type: string;
-  notification_id: number;
-  scheduled_time: Timestamp;
-  year: number;
-};
-
-/**
- * A stored reminder as far as its fields can be read. The app's own writers fill every field, but a
- * document written by another tool may lack one or hold another kind of value; such a field reads
- * as null here, so the list and the detail screen show the rest and never fail on it.
- */
-export interface ReminderView {
-  readonly id: string;
-  readonly name: string | null;
-  readonly eventType: string | null;
-  readonly eventDate: Timestamp | null;
-  readonly scheduledTime: Timestamp | null;
-  /** Null unless a whole number that a notification id can be (the signed 32-bit range). */
-  readonly notificationId: number | null;
-}
-
-const textField = (data: DocumentData, name: string): string | null => {
-  const value = data[name];
-  return typeof value === 'string' ? value : null;
-};
-
-const timeField = (data: DocumentData, name: string): Timestamp | null => {
-  const value = data[name];
-  return value instanceof Timestamp ? value : null;
-};
-
-export function readReminder(document: DocumentSnapshot): ReminderView {
-  const id = document.data[ReminderField.notificationId];
-  return {
-    id: document.id,
-    name: textField(document.data, ReminderField.name),
-    eventType: textField(document.data, ReminderField.eventType),
-    eventDate: timeField(document.data, ReminderField.eventDate),
-    scheduledTime: timeField(document.data, ReminderField.scheduledTime),
-    notificationId: typeof id === 'number' && isNotificationId(id) ? id : null,
-  };
-}
 
 /** The user record written at sign-up. */
 export type UserRecord = { name: string };

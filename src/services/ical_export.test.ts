@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { Timestamp } from '../platform/remote';
 import { localMidnight, wallClockInstant } from '../utils/calendar';
-import { nextOccurrence } from './notification_helper';
+import { nextOccurrence } from '../utils/calendar';
 import { remindersToIcs, type ExportedReminder } from './ical_export';
 import { planImport } from './ical_import';
 import { knownUids } from './ical_uid';
@@ -174,17 +174,7 @@ describe('export from one account, import into another', () => {
     const reminders = entries.map(reminderOf);
     const expected = entries.map((entry) => {
       const { eventDate, scheduled } = storedTimes(entry);
-      const next = nextOccurrence(
-        {
-          id: entry.id,
-          eventDate,
-          scheduledTime: scheduled,
-          notificationId: 1,
-          title: '',
-          body: '',
-        },
-        NOW,
-      );
+      const next = nextOccurrence({ eventDate, scheduledTime: scheduled }, NOW);
       return [
         entry.name,
         entry.eventType,

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { ReminderView } from './firebase_service';
+import type { ReminderView } from '../models/reminder';
 import { reminderUid } from './ical_uid';
 
 /** Names the writer of the file, as RFC 5545 asks. */

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import { EVENT_TYPES } from '../provider/reminder_provider';
+import { EVENT_TYPES } from '../models/reminder';
 import { localMidnight, reminderDateBounds, startOfLocalDay } from '../utils/calendar';
 import { isGregorian, nextOccurrence } from './ical_occurrence';
 import { instantReader, type IcalTime } from './ical_time';

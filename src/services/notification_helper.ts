@@ -1,3 +1,4 @@
+import { readReminder } from '../models/reminder';
 import {
   NotificationRefused,
   type NotificationService,
@@ -8,11 +9,11 @@ import { platform } from '../platform/services';
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
+import { nextOccurrence } from '../utils/calendar';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
 import { notifsPlugin } from '../notifs_plugin';
 import { FirebaseRepository } from './firebase_repository';
-import { readReminder } from './firebase_service';
 
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
 const CHANNEL_NAME = 'Scheduled notification';
@@ -165,33 +166,6 @@ function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | 
     title: `${eventType} Reminder`,
     body: name,
   };
-}
-
-/**
- * The instant the device's clock shows the event's month and day of `year` at `hour`:`minute`.
- * 29 February becomes 1 March in a year without one; a time the zone skips moves on by the gap,
- * and a repeated hour takes the earlier instant.
- */
-export function occurrenceIn(year: number, eventDate: Date, hour: number, minute: number): Date {
-  const instant = new Date(2000, 0, 1);
-  instant.setFullYear(year, eventDate.getMonth(), eventDate.getDate());
-  instant.setHours(hour, minute, 0, 0);
-  return instant;
-}
-
-/** When a reminder is next due after `now`: the year of that occurrence and its instant. */
-export function nextOccurrence(reminder: SchedulableReminder, now: Date): { year: number; at: Date } {
-  const stored = reminder.scheduledTime;
-  const hour = stored.getHours();
-  const minute = stored.getMinutes();
-  // An occurrence can fall before `now` only up to the year before it; earlier years need no look.
-  let year = Math.max(stored.getFullYear(), now.getFullYear() - 1);
-  let at = occurrenceIn(year, reminder.eventDate, hour, minute);
-  while (at.getTime() <= now.getTime()) {
-    year += 1;
-    at = occurrenceIn(year, reminder.eventDate, hour, minute);
-  }
-  return { year, at };
 }
 
 /** The due instant of a reminder that is not overdue: its stored time, to the minute, in the device's zone. */

@@ -61,6 +61,11 @@ export function spanBetween(later: CalendarDate, earlier: CalendarDate): Span {
   return { years, months, days };
 }
 
+/** Years, months and days from `now` to `due` by their local calendar dates; negative years once due is past. */
+export function remainingSpan(due: Date, now: Date): Span {
+  return spanBetween(calendarDateOf(due), calendarDateOf(now));
+}
+
 /**
  * The date of the next birthday for someone born on `birth`, seen from `today`. A birthday in the
  * current month, whether ahead, today or past, is taken in the following year; 29 February in a
@@ -158,6 +163,41 @@ export function wallClockInstant(
   if (readings.length > 0) return new Date(Math.min(...readings));
   // Skipped: read with the offset in force before the change, which lands past the gap.
   return new Date(wall - before);
+}
+
+/**
+ * The instant the device's clock shows the event's month and day of `year` at `hour`:`minute`.
+ * 29 February becomes 1 March in a year without one; a time the zone skips moves on by the gap,
+ * and a repeated hour takes the earlier instant.
+ */
+export function occurrenceIn(year: number, eventDate: Date, hour: number, minute: number): Date {
+  const instant = new Date(2000, 0, 1);
+  instant.setFullYear(year, eventDate.getMonth(), eventDate.getDate());
+  instant.setHours(hour, minute, 0, 0);
+  return instant;
+}
+
+/** An event that recurs every year on the month and day of `eventDate`. */
+export interface YearlyEvent {
+  /** The month and day of the event, in the device's zone. */
+  readonly eventDate: Date;
+  /** When it was last set to be due; every occurrence keeps this time of day. */
+  readonly scheduledTime: Date;
+}
+
+/** When a yearly event is next due after `now`: the year of that occurrence and its instant. */
+export function nextOccurrence(event: YearlyEvent, now: Date): { year: number; at: Date } {
+  const stored = event.scheduledTime;
+  const hour = stored.getHours();
+  const minute = stored.getMinutes();
+  // An occurrence can fall before `now` only up to the year before it; earlier years need no look.
+  let year = Math.max(stored.getFullYear(), now.getFullYear() - 1);
+  let at = occurrenceIn(year, event.eventDate, hour, minute);
+  while (at.getTime() <= now.getTime()) {
+    year += 1;
+    at = occurrenceIn(year, event.eventDate, hour, minute);
+  }
+  return { year, at };
 }
 
 /** The day the date picker of a new reminder opens on, its first and its last selectable day. */

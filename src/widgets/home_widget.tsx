@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { DateProvider } from '../provider/date_provider';
 import { AppColor } from '../utils/app_colors';
 import { unitWord } from '../utils/calendar';
-import { formatDayMonthYear } from '../utils/date_format';
 import { useClearedOnFirstDraw, useRead, useWatch } from '../utils/registry';
 import { countedPeriod } from './counted_period';
 import { dateField } from './date_field_widget';
@@ -29,17 +28,10 @@ export function HomeWidget({ currentDate }: { currentDate: string }) {
 
 function BirthDateBox() {
   const provider = useWatch(DateProvider);
-  const pick = async () => {
-    const picked = await provider.selectDate();
-    if (picked === null) return;
-    provider.birthDateText = formatDayMonthYear(picked);
-    provider.calculate(picked);
-    provider.nextBirthday(picked);
-  };
   return dateField(
     provider.birthDateText ?? 'Select Birthdate',
     CalendarTodayOutlined,
-    () => void pick(),
+    () => void provider.selectDate(),
     'Birth Date',
   );
 }

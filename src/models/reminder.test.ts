@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Timestamp, type DocumentData } from '../platform/remote';
-import { readReminder } from './firebase_service';
+import { Timestamp, type DocumentData } from './document';
+import { readReminder } from './reminder';
 
 const at = Timestamp.fromMillis(Date.UTC(2026, 0, 9, 21, 30));
 

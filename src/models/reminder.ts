@@ -1,0 +1,76 @@
+import { Timestamp, type DocumentData, type DocumentSnapshot } from './document';
+import { isNotificationId } from './notification_id';
+
+/**
+ * A reminder as the app stores it under "Users"/email/"Reminders", and as the screens, the scheduler
+ * and the access rules of the embedded store read it.
+ */
+
+/** The kinds of event a reminder can be for, in the order the add form lists them. */
+export const EVENT_TYPES: readonly string[] = [
+  'Birthday',
+  'Anniversary',
+  'Work Anniversary',
+  'Meeting',
+  'Appointment',
+];
+
+/** The stored field names of a reminder document. */
+export const ReminderField = {
+  eventDate: 'event_date',
+  name: 'name',
+  eventType: 'event_type',
+  notificationId: 'notification_id',
+  scheduledTime: 'scheduled_time',
+  year: 'year',
+} as const;
+
+/** Every field of a stored reminder: a new one holds exactly these. */
+export const REMINDER_FIELDS: readonly string[] = Object.values(ReminderField);
+
+/** A reminder document's fields as the add screen writes them. */
+export type ReminderRecord = {
+  [ReminderField.eventDate]: Timestamp;
+  [ReminderField.name]: string;
+  [ReminderField.eventType]: string;
+  [ReminderField.notificationId]: number;
+  [ReminderField.scheduledTime]: Timestamp;
+  [ReminderField.year]: number;
+};
+
+/**
+ * A stored reminder as far as its fields can be read. The app's own writers fill every field, but a
+ * document written by another tool may lack one or hold another kind of value; such a field reads
+ * as null here, so the list and the detail screen show the rest and never fail on it.
+ */
+export interface ReminderView {
+  readonly id: string;
+  readonly name: string | null;
+  readonly eventType: string | null;
+  readonly eventDate: Timestamp | null;
+  readonly scheduledTime: Timestamp | null;
+  /** Null unless a whole number that a notification id can be (the signed 32-bit range). */
+  readonly notificationId: number | null;
+}
+
+const textField = (data: DocumentData, name: string): string | null => {
+  const value = data[name];
+  return typeof value === 'string' ? value : null;
+};
+
+const timeField = (data: DocumentData, name: string): Timestamp | null => {
+  const value = data[name];
+  return value instanceof Timestamp ? value : null;
+};
+
+export function readReminder(document: DocumentSnapshot): ReminderView {
+  const id = document.data[ReminderField.notificationId];
+  return {
+    id: document.id,
+    name: textField(document.data, ReminderField.name),
+    eventType: textField(document.data, ReminderField.eventType),
+    eventDate: timeField(document.data, ReminderField.eventDate),
+    scheduledTime: timeField(document.data, ReminderField.scheduledTime),
+    notificationId: typeof id === 'number' && isNotificationId(id) ? id : null,
+  };
+}

@@ -1,0 +1,91 @@
+import { readReminder } from '../models/reminder';
+import { notifsPlugin } from '../notifs_plugin';
+import type { DocumentSnapshot } from '../platform/remote';
+import { AppUtils } from '../utils/app_utils';
+import { debugPrint, logFailure } from '../utils/debug_log';
+import type { FirebaseRepository } from './firebase_repository';
+import type { QueryResult } from './firebase_service';
+import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
+
+/** How long a failed live query waits before it follows the reminders again. */
+const RETRY_AFTER_MS = 5000;
+
+/** What shows the list as busy while every reminder is deleted: the reminder provider's loading flag. */
+export interface LoadingFlag {
+  loadingStart(): void;
+  loadingStop(): void;
+}
+
+function cancelNotificationOf(document: DocumentSnapshot): void {
+  const id = readReminder(document).notificationId;
+  // A document written elsewhere without a usable id never had a notification of ours.
+  if (id === null) return;
+  cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
+}
+
+/** Deletes one reminder of the user and, once it is gone, cancels its notification. */
+export function deleteReminder(
+  repository: FirebaseRepository,
+  email: string,
+  document: DocumentSnapshot,
+): void {
+  debugPrint('DocID-->', document.id);
+  repository
+    .deleteReminder(email, document.id)
+    .then(() => cancelNotificationOf(document))
+    .catch(logFailure('Deleting a reminder'));
+}
+
+/**
+ * Deletes every reminder of the user and cancels their notifications. When the run fails part way,
+ * the loading state ends, the user is told, and the notifications of the reminders that did go are
+ * cancelled, so none of them fires for a reminder that no longer exists.
+ */
+export function deleteAllReminders(
+  repository: FirebaseRepository,
+  email: string,
+  loading: LoadingFlag,
+): void {
+  loading.loadingStart();
+  const deleted: DocumentSnapshot[] = [];
+  repository
+    .deleteAllReminders(email, (document) => deleted.push(document))
+    .then(
+      () => {
+        cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling all notifications'));
+        loading.loadingStop();
+      },
+      (error: unknown) => {
+        logFailure('Deleting all reminders')(error);
+        loading.loadingStop();
+        AppUtils.instance.showToast('Could not delete all reminders');
+        for (const document of deleted) cancelNotificationOf(document);
+      },
+    );
+}
+
+/**
+ * Follows the user's reminders: `onResult` gets each result set, and null after a failure. A failed
+ * query ends, so it is started again a little later until a result set comes back. Returns the
+ * function that stops it.
+ */
+export function followReminders(
+  repository: FirebaseRepository,
+  email: string,
+  onResult: (result: QueryResult | null) => void,
+): () => void {
+  let stop: () => void = () => undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const follow = () => {
+    stop = repository.getReminders(email).listen(onResult, (error) => {
+      debugPrint('Reminders query failed: ', error.code);
+      onResult(null);
+      retry = setTimeout(follow, RETRY_AFTER_MS);
+    });
+  };
+  follow();
+  return () => {
+    clearTimeout(retry);
+    stop();
+  };
+}
