@@ -52,6 +52,19 @@ const isText = (value: unknown): value is string =>
 const isInteger = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && !Object.is(value, -0);
 
+// The app writes the year of a date from today to a year ahead and each roll-over adds one: 1900
+// leaves room for a device clock set far back, and Firestore holds no instant past 9999.
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 9999;
+const isEventYear = (value: unknown) => isInteger(value) && value >= FIRST_YEAR && value <= LAST_YEAR;
+// The local times of those years in any zone (UTC-12 to UTC+14): from 31 December 1899 in UTC.
+const FIRST_SCHEDULED_MS = Date.UTC(FIRST_YEAR - 1, 11, 31);
+const PAST_LAST_SCHEDULED_MS = Date.UTC(LAST_YEAR + 1, 0, 1);
+const isScheduledTime = (value: unknown) =>
+  value instanceof Timestamp &&
+  value.toMillis() >= FIRST_SCHEDULED_MS &&
+  value.toMillis() < PAST_LAST_SCHEDULED_MS;
+
 const hasExactly = (data: DocumentData, fields: readonly string[]) => {
   const names = Object.keys(data);
   return names.length === fields.length && fields.every((field) => Object.hasOwn(data, field));
@@ -64,11 +77,12 @@ const isReminder = (data: DocumentData) =>
   typeof data.event_type === 'string' &&
   EVENT_TYPES.includes(data.event_type) &&
   isText(data.name) &&
+  data.name !== '' &&
   isInteger(data.notification_id) &&
   isNotificationId(data.notification_id) &&
   data.event_date instanceof Timestamp &&
-  data.scheduled_time instanceof Timestamp &&
-  isInteger(data.year);
+  isScheduledTime(data.scheduled_time) &&
+  isEventYear(data.year);
 
 const same = (a: DocumentData[string] | undefined, b: DocumentData[string] | undefined) =>
   a instanceof Timestamp ? b instanceof Timestamp && a.isEqual(b) : Object.is(a, b);
@@ -96,7 +110,7 @@ export function isAllowed(access: Access, email: string): boolean {
   if (access.before === null) return isReminder(access.after);
   return (
     changedFields(access.before, access.after).every((name) => UPDATABLE_REMINDER_FIELDS.includes(name)) &&
-    isInteger(access.after.year) &&
-    access.after.scheduled_time instanceof Timestamp
+    isEventYear(access.after.year) &&
+    isScheduledTime(access.after.scheduled_time)
   );
 }
