@@ -52,7 +52,7 @@ const isText = (value: unknown): value is string =>
 const isInteger = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && !Object.is(value, -0);
 
-// The app writes the year of a date from today to a year ahead and each roll-over adds one: 1900
+// The app writes the year of a date from today to a year ahead, and a roll-over only raises it: 1900
 // leaves room for a device clock set far back, and Firestore holds no instant past 9999.
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 9999;
