@@ -5,9 +5,10 @@ import { findChromium } from './scripts/find_chromium.mjs';
 // `npm run test:e2e` has looked it up already and passes it on in CHROMIUM_PATH.
 const chromium = findChromium();
 
-// The Firebase run serves a build of its own, made against the emulators, on a port of its own.
+// `npm run test:e2e` builds into a folder of its own (not the `dist/` of `npm run build`), and the
+// Firebase run serves a build of its own, made against the emulators, on a port of its own.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
-const DIST = process.env.E2E_DIST ?? 'dist';
+const DIST = process.env.E2E_DIST ?? 'e2e/.out';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +39,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
+    // Vite's preview lock is per project (root, config and mode), whatever the folder served, so it
+    // would refuse this server while a developer's own `npm run preview` runs; this one serves its
+    // own folder on its own port, which is what the lock is there to make sure of.
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST} --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,

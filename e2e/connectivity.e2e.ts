@@ -117,30 +117,43 @@ test.describe('connectivity', () => {
   test.describe('with a failing probe', () => {
     test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/] });
 
-    test('a look-up that fails on Wi-Fi keeps the panel until the connection changes', async ({
+    test('a look-up that fails on Wi-Fi is tried again after 1, 2 and 4 s, and the panel goes once one answers', async ({
       page,
-      context,
+      debugLog,
     }) => {
       const checks = countChecks(page);
       await page.route(isCheckUrl, (route) =>
         route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
       );
-      const failed = page.waitForEvent('requestfailed', isCheck);
-      await openApp(page, { signedIn: false });
-      await failed;
-      await expect(panel(page)).toBeVisible();
-
-      // The internet is back on the same Wi-Fi: nothing checks again until the connection changes.
-      await page.unrouteAll();
-      await page.clock.runFor(SPLASH_MS);
-      await expect(new AppPage(page).title).toHaveText('Sign Up');
+      // The page's clock is held from the start: a check again starts only when the test moves the
+      // clock past its wait, and the test does so only once the app has written that it armed one.
+      const armed = (wait: number) =>
+        expect.poll(() => debugLog.filter((line) => line === `checking again in ${wait} ms`)).toHaveLength(1);
+      await page.clock.install({ time: TODAY });
+      await page.clock.pauseAt(new Date(TODAY.getTime() + 1000));
+      await page.goto('/');
+      await armed(1000);
       await expect(panel(page)).toBeVisible();
       expect(checks.count).toBe(1);
 
-      await context.setOffline(true);
-      await context.setOffline(false);
-      await expect(panel(page)).toBeHidden();
+      const second = page.waitForEvent('requestfailed', isCheck);
+      await page.clock.runFor(1000);
+      await second;
+      await armed(2000);
+      await page.clock.runFor(1999);
       expect(checks.count).toBe(2);
+      const third = page.waitForEvent('requestfailed', isCheck);
+      await page.clock.runFor(1);
+      await third;
+      await armed(4000);
+      await expect(panel(page)).toBeVisible();
+
+      // The internet is back on the same Wi-Fi: the next check finds it.
+      await page.unrouteAll();
+      await page.clock.runFor(4000);
+      await expect(panel(page)).toBeHidden();
+      expect(checks.count).toBe(4);
+      expect(debugLog.filter((line) => line.startsWith('checking again'))).toHaveLength(3);
     });
   });
 });

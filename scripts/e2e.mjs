@@ -1,6 +1,7 @@
 // The browser suite: Playwright in Chromium against the production build served by vite preview.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { findChromium } from './find_chromium.mjs';
@@ -19,10 +20,13 @@ const run = (command, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The suite's own build folder, which playwright.config.ts serves; `dist/` stays the developer's.
+// Vite's build lock, like its preview lock, is per project rather than per folder.
+const outDir = join('e2e', '.out');
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--bypass-lock']);
 
 // The embedded build must not carry the Firebase SDK: it is loaded only when a project is configured.
-const assets = join('dist', 'assets');
+const assets = join(outDir, 'assets');
 const carrying = readdirSync(assets).filter(
   (file) =>
     file.endsWith('.js') &&
@@ -32,9 +36,21 @@ if (carrying.length > 0) {
   console.error(`The embedded build carries the Firebase SDK in ${carrying.join(', ')}`);
   process.exit(1);
 }
-const overBudget = firstPaintOverBudget('dist');
+const overBudget = firstPaintOverBudget(outDir);
 if (overBudget !== null) {
   console.error(overBudget);
   process.exit(1);
 }
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+
+// A free port unless one is given: a developer's `npm run preview` holds 4173, the config's default.
+const freePort = () =>
+  new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+const port = process.env.E2E_PORT ?? String(await freePort());
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium, E2E_PORT: port });

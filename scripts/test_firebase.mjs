@@ -5,9 +5,9 @@
 // or the JAR is missing it says so and skips (exit 0), never passing silently; with CI set, a skip
 // fails the run, so that CI cannot pass without these tests.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, openSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +19,19 @@ const toolsDir = join(root, 'tools', 'firebase-emulators');
 const firebaseCli = join(toolsDir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const projectId = 'demo-tavrino';
 const host = '127.0.0.1';
-const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+// Where Google's Cloud SDK package google-cloud-cli-firestore-emulator puts it.
+const CLOUD_SDK_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+// Where firebase-tools downloads it (`firebase setup:emulators:firestore`), one file per version.
+const FIREBASE_CACHE =
+  process.env.FIREBASE_EMULATORS_PATH || join(homedir(), '.cache', 'firebase', 'emulators');
+const HOW_TO_GET_THE_JAR = [
+  'the Cloud Firestore emulator JAR is missing. Get it in one of these ways:',
+  `  - on a machine with internet: npm ci --prefix tools/firebase-emulators, then`,
+  `    (cd tools/firebase-emulators && npx firebase setup:emulators:firestore), which puts it in ${FIREBASE_CACHE}`,
+  "  - from Google's Cloud SDK apt repository: apt-get install google-cloud-cli-firestore-emulator",
+  '  - or set FIRESTORE_EMULATOR_JAR to a copy of it',
+].join('\n');
 const READY_TIMEOUT_MS = 90_000;
 
 function skip(why) {
@@ -31,10 +43,28 @@ function skip(why) {
   process.exit(0);
 }
 
+/** The newest cloud-firestore-emulator-v<version>.jar of firebase-tools' cache, or null. */
+function cachedJar() {
+  let files;
+  try {
+    files = readdirSync(FIREBASE_CACHE);
+  } catch {
+    return null;
+  }
+  const jars = files.flatMap((file) => {
+    const match = /^cloud-firestore-emulator-v(\d+)\.(\d+)\.(\d+)\.jar$/.exec(file);
+    return match === null ? [] : [{ file, version: match.slice(1).map(Number) }];
+  });
+  jars.sort((a, b) => b.version.map((part, i) => part - a.version[i]).find((d) => d !== 0) ?? 0);
+  return jars.length === 0 ? null : join(FIREBASE_CACHE, jars[0].file);
+}
+
 function findJar() {
   const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  if (existsSync(DEBIAN_JAR)) return DEBIAN_JAR;
+  const cached = cachedJar();
+  if (cached !== null) return cached;
+  if (existsSync(CLOUD_SDK_JAR)) return CLOUD_SDK_JAR;
   const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
   if (listed.status !== 0) return null;
   return listed.stdout.split('\n').find((line) => line.endsWith('.jar') && existsSync(line)) ?? null;
@@ -51,7 +81,7 @@ if (jar === null) {
   skip(
     process.env.FIRESTORE_EMULATOR_JAR
       ? `FIRESTORE_EMULATOR_JAR points to ${process.env.FIRESTORE_EMULATOR_JAR}, which does not exist`
-      : 'the Cloud Firestore emulator JAR is missing (it comes with the google-cloud-cli-firestore-emulator package of the machine image; or set FIRESTORE_EMULATOR_JAR to it)',
+      : HOW_TO_GET_THE_JAR,
   );
 }
 
@@ -171,11 +201,16 @@ function runBrowserFlows({ authPort, firestorePort, previewPort }) {
     VITE_FIREBASE_FIRESTORE_EMULATOR_HOST: `${host}:${firestorePort}`,
     VITE_CONNECTIVITY_CHECK_URL: `http://${host}:${authPort}/`,
   };
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: appEnv,
-  });
+  // Vite's build lock is per project, not per folder: this build has a folder of its own.
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: appEnv,
+    },
+  );
   if (build.status !== 0) return build.status ?? 1;
   const flows = spawnSync('npx', ['playwright', 'test', 'e2e/accounts.e2e.ts', 'e2e/reminders.e2e.ts'], {
     cwd: root,

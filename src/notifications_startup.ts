@@ -8,12 +8,13 @@ import { navigate } from './utils/app_navigation';
 import { logFailure } from './utils/debug_log';
 
 /**
- * Asks whether a notification launched the app (the answer is not used further), asks for
- * permission where the platform wants it at start, without waiting for the user, and lets a tapped
- * notification open the reminder list.
+ * Asks whether a notification launched the app (the answer is not used further, so a failed query is
+ * only logged), asks for permission where the platform wants it at start, without waiting for the
+ * user, and lets a tapped notification open the reminder list.
  */
 export async function startNotifications(): Promise<void> {
-  await notifsPlugin().launchDetails();
+  // Awaited all the same: the first call into the plugin must settle before the next one starts.
+  await notifsPlugin().launchDetails().catch(logFailure('Launch details query'));
   const askFailed = logFailure('Notification permission request');
   requestIOSPermissions(notifsPlugin()).catch(askFailed);
   requestAndroidPermissions(notifsPlugin()).catch(askFailed);

@@ -51,6 +51,19 @@ const isText = (value: unknown): value is string =>
 const isInteger = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && !Object.is(value, -0);
 
+// The app writes the year of a date from today to a year ahead, and a roll-over only raises it: 1900
+// leaves room for a device clock set far back, and Firestore holds no instant past 9999.
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 9999;
+const isEventYear = (value: unknown) => isInteger(value) && value >= FIRST_YEAR && value <= LAST_YEAR;
+// The local times of those years in any zone (UTC-12 to UTC+14): from 31 December 1899 in UTC.
+const FIRST_SCHEDULED_MS = Date.UTC(FIRST_YEAR - 1, 11, 31);
+const PAST_LAST_SCHEDULED_MS = Date.UTC(LAST_YEAR + 1, 0, 1);
+const isScheduledTime = (value: unknown) =>
+  value instanceof Timestamp &&
+  value.toMillis() >= FIRST_SCHEDULED_MS &&
+  value.toMillis() < PAST_LAST_SCHEDULED_MS;
+
 const hasExactly = (data: DocumentData, fields: readonly string[]) => {
   const names = Object.keys(data);
   return names.length === fields.length && fields.every((field) => Object.hasOwn(data, field));
@@ -66,11 +79,12 @@ const isReminder = (data: DocumentData) => {
     typeof type === 'string' &&
     EVENT_TYPES.includes(type) &&
     isText(data[ReminderField.name]) &&
+    data[ReminderField.name] !== '' &&
     isInteger(id) &&
     isNotificationId(id) &&
     data[ReminderField.eventDate] instanceof Timestamp &&
-    data[ReminderField.scheduledTime] instanceof Timestamp &&
-    isInteger(data[ReminderField.year])
+    isScheduledTime(data[ReminderField.scheduledTime]) &&
+    isEventYear(data[ReminderField.year])
   );
 };
 
@@ -100,7 +114,7 @@ export function isAllowed(access: Access, email: string): boolean {
   if (access.before === null) return isReminder(access.after);
   return (
     changedFields(access.before, access.after).every((name) => UPDATABLE_REMINDER_FIELDS.includes(name)) &&
-    isInteger(access.after[ReminderField.year]) &&
-    access.after[ReminderField.scheduledTime] instanceof Timestamp
+    isEventYear(access.after[ReminderField.year]) &&
+    isScheduledTime(access.after[ReminderField.scheduledTime])
   );
 }

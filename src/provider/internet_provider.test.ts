@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SocketFailure, type ConnectionKind, type LookupResult } from '../platform/connectivity';
 import { bindFakePlatform, type FakeConnectivity } from '../test/fake_platform';
@@ -139,19 +139,6 @@ describe('InternetProvider.initializeInternet', () => {
     expect(debugLines()).toEqual(['wifi', 'isOnile', 'Error: resolver broke']);
   });
 
-  it('a Wi-Fi without internet stays offline until the kind changes, even once the internet is back', async () => {
-    net.answer = () => Promise.reject(new SocketFailure('no route'));
-    const { provider } = watched();
-    await provider.initializeInternet();
-    expect(provider.online).toBe(false);
-    net.answer = () => Promise.resolve(found('192.0.2.7'));
-    await settle();
-    expect(provider.online).toBe(false);
-    net.change('mobile');
-    await settle();
-    expect(provider.online).toBe(true);
-  });
-
   it.each<[string, (net: FakeConnectivity) => void, string, ConnectionKind[]]>([
     ['reading the kind', (n) => (n.kindFailure = new Error('no monitor')), 'Error: no monitor', []],
     [
@@ -173,4 +160,80 @@ describe('InternetProvider.initializeInternet', () => {
       expect(debugLines()).toEqual([...checked, line, 'offline']);
     },
   );
+});
+
+describe('InternetProvider checking again', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const noRoute = () => Promise.reject(new SocketFailure('no route'));
+  const answering = () => Promise.resolve(found('192.0.2.7'));
+
+  /** Moves the clock on by `ms` - 1, then by 1, and says how many look-ups each step made. */
+  async function lookUpsAround(ms: number): Promise<[number, number]> {
+    const before = net.lookups.length;
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    const early = net.lookups.length - before;
+    await vi.advanceTimersByTimeAsync(1);
+    return [early, net.lookups.length - before - early];
+  }
+
+  it('after a check finds no internet on a connection, checks again after 1, 2, 4 … 30 s until one finds it', async () => {
+    net.answer = noRoute;
+    const { provider } = watched();
+    await provider.initializeInternet();
+    expect(provider.online).toBe(false);
+    for (const wait of [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]) {
+      expect(await lookUpsAround(wait)).toEqual([0, 1]);
+    }
+    expect(provider.online).toBe(false);
+
+    net.answer = answering;
+    expect(await lookUpsAround(30_000)).toEqual([0, 1]);
+    expect(provider.online).toBe(true);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(net.lookups).toHaveLength(9);
+    expect(debugLines().filter((line) => line.startsWith('checking again'))).toHaveLength(8);
+  });
+
+  it('starts again from 1 s on a change of connection, and checks nothing again with no connection', async () => {
+    net.answer = noRoute;
+    const { provider } = watched();
+    await provider.initializeInternet();
+    await vi.advanceTimersByTimeAsync(1000 + 2000);
+    expect(net.lookups).toHaveLength(3);
+
+    net.change('mobile');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.lookups).toHaveLength(4);
+    expect(await lookUpsAround(1000)).toEqual([0, 1]);
+
+    net.change('none');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(net.lookups).toHaveLength(5);
+    expect(provider.online).toBe(false);
+  });
+
+  it('lets a check of an earlier connection, answering late, decide nothing and arm nothing', async () => {
+    net.answer = noRoute;
+    const { provider } = watched();
+    await provider.initializeInternet();
+    const wifi = deferred<LookupResult>();
+    net.answer = () => wifi.promise;
+    await vi.advanceTimersByTimeAsync(1000);
+
+    net.answer = answering;
+    net.change('mobile');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(provider.online).toBe(true);
+    wifi.reject(new SocketFailure('no route'));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(provider.online).toBe(true);
+    expect(net.lookups).toHaveLength(3);
+  });
 });

@@ -173,6 +173,20 @@ describe('SignUpScreen', () => {
     expect(messages()).toEqual([message]);
   });
 
+  it('takes a name of at most 1,000 characters, and refuses one the user record cannot hold', async () => {
+    const createAccount = vi.spyOn(backend.auth, 'createAccount');
+    renderScreen(() => <SignUpScreen />);
+    await user.click(field('Enter name'));
+    await user.paste('x'.repeat(1001));
+    expect(field('Enter name').value).toHaveLength(1000);
+    await fill({ ...form(freshEmail()), 'Enter name': '' });
+    await user.click(field('Enter name'));
+    await user.paste('😀'.repeat(501));
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    expect(messages()).toEqual(['Please enter a shorter name']);
+    expect(createAccount).not.toHaveBeenCalled();
+  });
+
   it('says "Password not match" and calls nothing when the two differ', async () => {
     const createAccount = vi.spyOn(backend.auth, 'createAccount');
     renderScreen(() => <SignUpScreen />);

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { ReminderProvider } from '../provider/reminder_provider';
 import { notifsPlugin } from '../notifs_plugin';
+import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { requestWebPermissionOnSave } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
@@ -81,6 +82,9 @@ function AddReminderForm() {
         enabled: true,
         inputFormatters: NAME_CHARACTERS,
         keyboardType: 'name',
+        // The longest name a stored reminder takes.
+        maxLength: MAX_TEXT_LENGTH,
+        counterText: '',
       })}
       <Box sx={{ height: 30 }} />
       {heading('Event Type')}

@@ -100,6 +100,15 @@ describe('AddReminderScreen', () => {
     expect(name.value).toBe('Zo  Kim');
   });
 
+  it('takes a name of at most 1,000 letters, the longest a stored reminder holds', async () => {
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    const name = screen.getByPlaceholderText<HTMLInputElement>('Enter Name');
+    await user.click(name);
+    await user.paste('x'.repeat(1001));
+    expect(name.value).toHaveLength(1000);
+  });
+
   it('opens the type list under the box and closes it on a choice', async () => {
     const user = userEvent.setup();
     renderScreen(() => <AddReminderScreen />);

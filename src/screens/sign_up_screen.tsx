@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
 import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { AppColor } from '../utils/app_colors';
 import { navigate } from '../utils/app_navigation';
@@ -85,6 +86,9 @@ export function SignUpScreen() {
           {textFormField(FIELD_INSETS, 'Enter name', {
             controller: name,
             keyboardType: 'name',
+            // The longest name the user record takes.
+            maxLength: MAX_TEXT_LENGTH,
+            counterText: '',
             validator: validateName,
           })}
           {gap(30)}

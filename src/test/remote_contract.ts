@@ -264,9 +264,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
     describe('documents', () => {
       it('gives back strings, integers and millisecond timestamps as written', async () => {
         const email = await signedIn();
-        const written = reminder('', {
+        const written = reminder('r', {
           notification_id: -(2 ** 31),
-          year: 2_147_483_648,
+          year: 9999,
           event_date: Timestamp.fromMillis(-86_400_001),
           scheduled_time: Timestamp.fromMillis(Date.UTC(2026, 0, 10, 4, 30, 0, 123)),
         });
@@ -397,6 +397,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
 
     describe('the shapes a write may take', () => {
       const long = 'x'.repeat(1000);
+      // The first instant a reminder may be scheduled at: 1 January 1900 begins then in UTC+14.
+      const firstScheduled = Date.UTC(1899, 11, 31);
+      const inYearOne = Timestamp.fromDate(new Date('0001-01-01T00:00:00Z'));
       it.each<[string, DocumentData, string]>([
         ['a user record', { name: long }, 'allowed'],
         ['a user record with a second field', { name: 'Ann', admin: 'yes' }, 'permission-denied'],
@@ -429,6 +432,27 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['an unknown event type', reminder('r', { event_type: 'Party' }), 'permission-denied'],
         ['a name too long', reminder(`${long}x`), 'permission-denied'],
         ['a name that is a number', reminder('r', { name: 5 }), 'permission-denied'],
+        ['an empty name', reminder(''), 'permission-denied'],
+        [
+          'the first year and the first scheduled time',
+          reminder('r', { year: 1900, scheduled_time: Timestamp.fromMillis(firstScheduled) }),
+          'allowed',
+        ],
+        [
+          'the last year',
+          reminder('r', { year: 9999, scheduled_time: Timestamp.fromMillis(Date.UTC(9999, 11, 31)) }),
+          'allowed',
+        ],
+        ['a year before 1900', reminder('r', { year: 1899 }), 'permission-denied'],
+        ['a negative year', reminder('r', { year: -5 }), 'permission-denied'],
+        ['a year after 9999', reminder('r', { year: 10000 }), 'permission-denied'],
+        ['a year past the safe integers', reminder('r', { year: 2 ** 53 }), 'permission-denied'],
+        [
+          'a scheduled time just before the first',
+          reminder('r', { scheduled_time: Timestamp.fromMillis(firstScheduled - 1) }),
+          'permission-denied',
+        ],
+        ['a scheduled time in year 1', reminder('r', { scheduled_time: inYearOne }), 'permission-denied'],
         [
           'a notification id beyond 32 bits',
           reminder('r', { notification_id: 2 ** 31 }),
@@ -454,6 +478,8 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['the notification id', { notification_id: 8 }, 'permission-denied'],
         ['a new field', { note: 'x' }, 'permission-denied'],
         ['the year, to text', { year: '2027' }, 'permission-denied'],
+        ['the year, to one after 9999', { year: 10000 }, 'permission-denied'],
+        ['the scheduled time, to year 1', { scheduled_time: inYearOne }, 'permission-denied'],
         ['the scheduled time, to a number', { scheduled_time: 5 }, 'permission-denied'],
       ])('update of a stored reminder in %s', async (_case, fields, expected) => {
         const email = await signedIn();

@@ -66,11 +66,23 @@ describe('validateNewPassword', () => {
 describe('the checks that refuse only the empty text', () => {
   it.each([
     [validateLoginPassword, 'Please enter password'],
-    [validateName, 'Please enter name'],
     [validateConfirmPassword, 'Please enter confirm password'],
   ])('%o', (check, message) => {
     expect(check('')).toBe(message);
     expect(check(' ')).toBeNull();
     expect(check('x')).toBeNull();
+  });
+});
+
+describe('validateName', () => {
+  it.each([
+    ['', 'Please enter name'],
+    [' ', VALID],
+    ['x'.repeat(1000), VALID],
+    // The store counts UTF-16 units, so an emoji counts two.
+    ['😀'.repeat(500), VALID],
+    [`${'😀'.repeat(500)}x`, 'Please enter a shorter name'],
+  ])('%j', (text, message) => {
+    expect(validateName(text)).toBe(message);
   });
 });

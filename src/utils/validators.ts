@@ -1,6 +1,8 @@
 // The account forms' checks. Each returns the message to show under its field, or null when the text
 // is acceptable.
 
+import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
+
 // One or more characters of any kind before the at sign (a leading space included), then a domain of
 // any number of labels of ASCII letters, digits and inner hyphens, ending in a label of two or more
 // letters. Matched against the whole text, so a trailing space or dot is refused.
@@ -31,8 +33,14 @@ export function validateNewPassword(text: string): string | null {
   return null;
 }
 
+/**
+ * The sign-up name: not empty, and no longer than the user record takes. The field caps characters
+ * while the store counts UTF-16 units, in which an emoji is two.
+ */
 export function validateName(text: string): string | null {
-  return text === '' ? 'Please enter name' : null;
+  if (text === '') return 'Please enter name';
+  if (text.length > MAX_TEXT_LENGTH) return 'Please enter a shorter name';
+  return null;
 }
 
 export function validateConfirmPassword(text: string): string | null {
