@@ -9,6 +9,7 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { notifsPlugin } from '../notifs_plugin';
 import type { DocumentSnapshot } from '../platform/remote';
+import { clearOfInset } from '../platform/safe_area';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { readReminder, type QueryResult } from '../services/firebase_service';
@@ -83,8 +84,8 @@ function AddButton() {
       onClick={() => void navigate(navigator, 'push', 'addReminder')}
       sx={{
         position: 'absolute',
-        right: 16,
-        bottom: 16,
+        right: clearOfInset('right', 16),
+        bottom: clearOfInset('bottom', 16),
         backgroundColor: AppColor.accent,
         color: AppColor.white,
         '&:hover': { backgroundColor: AppColor.accent },
