@@ -44,6 +44,8 @@ export default defineConfig({
         // The first visit's page comes under the worker at once, so it works offline from then on.
         clientsClaim: true,
         skipWaiting: false,
+        // A click on a notification raised through the worker: public/notification_click.js.
+        importScripts: ['notification_click.js'],
       },
     }),
   ],
