@@ -1,6 +1,7 @@
 import { capacitorBackNavigation } from './back_navigation_capacitor';
 import { capacitorConnectivity } from './connectivity_capacitor';
 import { capacitorDevice } from './device_capacitor';
+import { capacitorExactAlarms } from './exact_alarms_capacitor';
 import { capacitorNotifications } from './notifications_capacitor';
 import { webNotifications } from './notifications_web';
 import { muiPickers } from './pickers_mui';
@@ -19,6 +20,7 @@ export function deviceBindings(): PlatformServices {
     // Native builds hand notifications to the OS, which raises them with the app closed; the
     // browser has only the open tab's timers.
     notifications: device.os === 'web' ? () => webNotifications() : capacitorNotifications,
+    exactAlarms: capacitorExactAlarms(),
     backNavigation: capacitorBackNavigation(),
     connectivity: capacitorConnectivity(),
   };

@@ -11,6 +11,7 @@ import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
 import { notifsPlugin } from '../notifs_plugin';
+import { exactAlarmExplanation } from './exact_alarm_explanation';
 import { FirebaseRepository } from './firebase_repository';
 import { readReminder } from './firebase_service';
 
@@ -246,6 +247,9 @@ export async function schedule(): Promise<void> {
     logFailure('Scheduling')(error);
     return;
   }
+  // Before the first request of a run, which would otherwise take the user to the system's
+  // exact-alarm page with no word; only when there is something to raise.
+  if (documents.length > 0) await exactAlarmExplanation.beforeScheduling();
   const now = new Date();
   const plugin = notifsPlugin();
   const outcomes = await Promise.allSettled(
