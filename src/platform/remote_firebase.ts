@@ -1,8 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { FirebaseError, deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
-  getAuth,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
@@ -38,6 +38,7 @@ import {
   type RemoteBackend,
   rejectingAsRemote,
 } from './remote';
+import { authFor } from './firebase_auth';
 import { asciiLowerCase, isStorableEmail } from './remote_rules';
 
 export interface FirebaseBackendConfig {
@@ -114,7 +115,7 @@ function userOf(credential: UserCredential): AuthUser | null {
 /** The Firebase binding: Authentication and Cloud Firestore through the modular SDK. */
 export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRemoteBackend {
   const app = initializeApp(config.options, ...(config.appName === undefined ? [] : [config.appName]));
-  const firebaseAuth = getAuth(app);
+  const firebaseAuth = authFor(app, Capacitor.isNativePlatform());
   const firestore = getFirestore(app);
   if (config.authEmulatorHost !== undefined) {
     connectAuthEmulator(firebaseAuth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
