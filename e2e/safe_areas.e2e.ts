@@ -110,7 +110,7 @@ function intrusions(page: Page, insets: Insets): Promise<string[]> {
       if (text === '' || parent === null || !drawn(parent)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      check(`text "${text.slice(0, 30)}"`, parent, range.getClientRects());
+      check(`text "${text.slice(0, 30)}"`, parent, Array.from(range.getClientRects()));
     }
     return found;
   }, insets);
