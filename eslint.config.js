@@ -51,6 +51,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'bench/.out',
+      '.screenshots-dist',
       'node_modules',
       'coverage',
       'test-results',
