@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   plugins: {
     LocalNotifications: {
       // The plugin looks the name up among drawables; res/values/notification_icon.xml points a
-      // drawable of this name at the launcher's foreground layer.
+      // drawable of this name at the white silhouette drawable/ic_stat_tavrino.
       smallIcon: '@mipmap/ic_launcher_foreground',
     },
   },

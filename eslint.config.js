@@ -65,6 +65,7 @@ export default tseslint.config(
       'dist',
       'e2e/.out',
       'bench/.out',
+      '.screenshots-dist',
       'node_modules',
       'coverage',
       'test-results',

@@ -24,8 +24,13 @@ export default defineConfig({
         lang: 'en-US',
         start_url: '.',
         scope: '.',
+        // The same app id as the native builds: the installed app keeps its identity wherever
+        // start_url moves.
+        id: 'app.tavrino.mobile',
         display: 'standalone',
-        orientation: 'portrait',
+        // The screens, the pickers included, are laid out for both ways of holding a phone, and the
+        // native shells lock neither.
+        orientation: 'any',
         theme_color: THEME,
         background_color: '#FFFFFF',
         icons: [
@@ -44,6 +49,8 @@ export default defineConfig({
         // The first visit's page comes under the worker at once, so it works offline from then on.
         clientsClaim: true,
         skipWaiting: false,
+        // A click on a notification raised through the worker: public/notification_click.js.
+        importScripts: ['notification_click.js'],
       },
     }),
   ],

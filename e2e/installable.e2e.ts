@@ -37,7 +37,8 @@ test.describe('installable web app', () => {
       name: 'Tavrino',
       short_name: 'Tavrino',
       display: 'standalone',
-      orientation: 'portrait',
+      id: 'app.tavrino.mobile',
+      orientation: 'any',
       theme_color: appBar,
     });
     expect(appBar?.toUpperCase()).toBe('#0D47A1');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, SPLASH_MS, STORED_SIGN_IN, test } from './fixtures';
 import { LoginPage, SignUpPage } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
 import { RemindersPage } from './pages/reminder_pages';
@@ -10,6 +10,10 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const run = Date.now().toString(36);
 let counter = 0;
+
+// Without a worker in control the page's own Notification API raises them; the worker's way is tested
+// on its own below.
+test.use({ serviceWorkers: 'block' });
 
 interface Raised {
   readonly title: string;
@@ -161,5 +165,64 @@ test.describe('notifications', () => {
     await expect.poll(() => pending(page)).toEqual([]);
     await page.clock.fastForward(20 * DAY);
     expect(await raised(page)).toEqual([]);
+  });
+});
+
+test.describe('notifications through the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /** What the worker's registration shows, each as "title / body". */
+  const shownByWorker = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => `${n.title} / ${n.body}`);
+    });
+
+  test('with the worker in control, a due reminder is raised through its registration and a click on it opens the list', async ({
+    page,
+    context,
+  }) => {
+    const list = await signedUp(page, new Date('2025-06-15T10:30:00+05:30'));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await addReminder(list, { date: [2025, 6, 15], time: [10, 40], name: 'Team', type: 'Meeting' });
+    await page.clock.fastForward(11 * MINUTE);
+    await expect.poll(() => shownByWorker(page)).toEqual(['Meeting Reminder / Team']);
+    expect(await raised(page)).toEqual([]);
+
+    // The click as the browser hands it to the worker. Only a real one lets the worker focus a
+    // window, so the event's own waiting is kept here and its outcome left alone.
+    const [worker] = context.serviceWorkers();
+    await worker?.evaluate(async () => {
+      // The worker's own types are not in the suite's library.
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      if (notification === undefined) throw new Error('no notification shown');
+      const event = new scope.NotificationEvent('notificationclick', { notification });
+      const waits: Promise<unknown>[] = [];
+      Object.defineProperty(event, 'waitUntil', { value: (work: Promise<unknown>) => waits.push(work) });
+      self.dispatchEvent(event);
+      await Promise.allSettled(waits);
+    });
+    await expect(list.title).toHaveText('Reminders');
+    await expect.poll(() => shownByWorker(page)).toEqual([]);
+  });
+
+  test('a window the worker opens for a click starts on the reminder list, and a reload does not open it again', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2025-06-15T10:30:00+05:30') });
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), STORED_SIGN_IN);
+    const tapped = { id: 5, title: 'Meeting Reminder', body: 'Team', payload: '' };
+    await page.goto(`/?notification=${encodeURIComponent(JSON.stringify(tapped))}`);
+    await page.clock.runFor(SPLASH_MS);
+    const list = new RemindersPage(page);
+    await expect(list.title).toHaveText('Reminders');
+    expect(new URL(page.url()).search).toBe('');
+    await page.reload();
+    await page.clock.runFor(SPLASH_MS);
+    await expect(list.title).toHaveText('Tavrino');
   });
 });

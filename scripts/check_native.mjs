@@ -1,7 +1,8 @@
 // npm run test:native: checks the committed Android and iOS projects without the SDKs that build
 // them. `cap sync` runs on a copy and must change nothing that is committed; the app id and name
 // match capacitor.config.ts; the resources compile with aapt2; every XML file, property list, asset
-// catalogue and the Xcode project parse; the manifest asks for what reminders need.
+// catalogue and the Xcode project parse; the manifest asks for what reminders need; and what the
+// stores and devices need (check_native_release.mjs).
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -24,6 +25,7 @@ import plist from 'plist';
 import xcode from 'xcode';
 
 import { requireCliNode, runCapacitor } from './cap_cli.mjs';
+import { releaseProblems } from './check_native_release.mjs';
 import { inCI } from './ci.mjs';
 
 const PLATFORMS = ['android', 'ios'];
@@ -277,6 +279,10 @@ function main() {
     changed.map((file) => `${file}: run npm run cap:sync and commit the native projects`),
   );
   report('app id, name, icons and permissions match capacitor.config.ts', projectProblems(root, config));
+  report(
+    'privacy manifest, notification icon, versions, test package id and orientations',
+    releaseProblems(root, config),
+  );
   report(
     'XML, property lists, asset catalogues and the Xcode project parse',
     parseProblems(root, nativeFiles(root)),

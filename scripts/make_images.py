@@ -6,7 +6,8 @@
 It writes the splash logo and the no-internet animation to public/assets/images/, the web app's
 icons to public/icons/ (kept out of public/assets/, whose names would collide with the build's own
 assets/ folder in the service worker's precache list), and the large sources from which
-`npm run assets` makes the Android and iOS icons and launch screens to assets/.
+`npm run assets` makes the Android and iOS icons and launch screens to assets/, and the Android
+notification icon, white on transparent, in every density under android/app/src/main/res/.
 
 Only the standard library: shapes are signed distance functions, so each pixel's coverage comes
 from its distance to the edge (smooth edges without supersampling), and the PNG and GIF files are
@@ -22,6 +23,7 @@ ROOT = Path(__file__).resolve().parent.parent
 OUT = ROOT / "public" / "assets" / "images"
 ICONS = ROOT / "public" / "icons"
 NATIVE = ROOT / "assets"
+ANDROID_RES = ROOT / "android" / "app" / "src" / "main" / "res"
 
 BLUE = (0x0D, 0x47, 0xA1)
 BLUE_LIGHT = (0x1E, 0x63, 0xC7)
@@ -302,6 +304,34 @@ def native_sources():
     )
 
 
+# Android draws a notification's small icon from its alpha channel alone, in the status bar's
+# colour: 24 dp, in each density's pixels.
+STATUS_ICON = "ic_stat_tavrino.png"
+STATUS_ICON_DENSITIES = {"mdpi": 24, "hdpi": 36, "xhdpi": 48, "xxhdpi": 72, "xxxhdpi": 96}
+
+
+def status_icon(size):
+    """The logo's calendar sheet with its rings, days and clock as one white shape on a 24-unit grid:
+    the parts the full logo tells apart by colour are told apart here by gaps."""
+    union = lambda *sds: lambda x, y: min(sd(x, y) for sd in sds)
+    minus = lambda a, b: lambda x, y: max(a(x, y), -b(x, y))
+    rings = union(capsule(8, 3, 8, 7, 1.1), capsule(16, 3, 16, 7, 1.1))
+    clock = (17, 17.5)
+    gaps = union(
+        capsule(8, 3, 8, 7, 2.1),
+        capsule(16, 3, 16, 7, 2.1),
+        rounded_rect(12, 10, 10, 0.45, 0.2),
+        circle(*clock, 6.2),
+        *[rounded_rect(cx, cy, 1.25, 1.25, 0.4) for cx, cy in ((6.5, 13.5), (10.5, 13.5), (14.5, 13.5), (6.5, 17.5), (10.5, 17.5))],
+    )
+    sheet = minus(rounded_rect(12, 13.5, 9, 8, 2), gaps)
+    dial = minus(circle(*clock, 5), circle(*clock, 3.7))
+    hands = union(capsule(*clock, clock[0], clock[1] - 2.4, 0.55), capsule(*clock, clock[0] + 1.8, clock[1] + 0.6, 0.55))
+    shape = union(sheet, rings, dial, hands)
+    scale = size / 24
+    return paint(size, size, [(lambda x, y: shape(x / scale, y / scale) * scale, WHITE, 1.0)])
+
+
 def no_internet_frames():
     """A Wi-Fi sign that lights up from its dot outwards, greys out, and gets a red cross badge."""
     size = 200
@@ -357,7 +387,11 @@ def main():
     NATIVE.mkdir(parents=True, exist_ok=True)
     for name, rows in native_sources():
         write_png(NATIVE / name, rows)
-    print(f"wrote {OUT}, {ICONS} and {NATIVE}")
+    for density, size in STATUS_ICON_DENSITIES.items():
+        folder = ANDROID_RES / f"drawable-{density}"
+        folder.mkdir(parents=True, exist_ok=True)
+        write_png(folder / STATUS_ICON, status_icon(size))
+    print(f"wrote {OUT}, {ICONS}, {NATIVE} and the notification icon under {ANDROID_RES}")
 
 
 if __name__ == "__main__":

@@ -5,9 +5,10 @@ import { PickerHost } from './platform/pickers_mui';
 import { ToastHost } from './platform/toast_snackbar_host';
 import { appTheme } from './utils/app_theme';
 import { AlertHost } from './widgets/alert_host';
+import { ExactAlarmDialog } from './widgets/exact_alarm_dialog';
 import { pickerTheme } from './widgets/picker_theme';
 
-/** The theme's base styles, and the toasts, pickers and alerts drawn above every screen. */
+/** The theme's base styles, and the toasts, pickers, alerts and the exact-alarm explanation drawn above every screen. */
 export function AppHosts() {
   return (
     <ThemeProvider theme={appTheme}>
@@ -15,6 +16,7 @@ export function AppHosts() {
       <ToastHost />
       <PickerHost present={pickerTheme} />
       <AlertHost />
+      <ExactAlarmDialog />
     </ThemeProvider>
   );
 }

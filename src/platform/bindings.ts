@@ -2,6 +2,7 @@ import { historyBackNavigation, nativeBackNavigation } from './back_navigation_c
 import { capacitorConnectivity } from './connectivity_capacitor';
 import { runsOnWeb } from './device';
 import { capacitorDevice } from './device_capacitor';
+import { capacitorExactAlarms } from './exact_alarms_capacitor';
 import { capacitorNotifications } from './notifications_capacitor';
 import { webNotifications } from './notifications_web';
 import { muiPickers } from './pickers_mui';
@@ -21,6 +22,7 @@ export function deviceBindings(): PlatformServices {
     // Native builds hand notifications to the OS, which raises them with the app closed; the
     // browser has only the open tab's timers.
     notifications: web ? () => webNotifications() : capacitorNotifications,
+    exactAlarms: capacitorExactAlarms(),
     backNavigation: web ? historyBackNavigation() : nativeBackNavigation(),
     connectivity: capacitorConnectivity(),
   };

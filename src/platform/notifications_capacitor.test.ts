@@ -92,10 +92,10 @@ describe('capacitorNotifications scheduling', () => {
   });
 
   it.each([
-    ['Android, exact alarms not allowed', 'android', 'denied', [true, false, false]],
+    ['Android, exact alarms not allowed', 'android', 'denied', [false, false, false]],
     ['Android, exact alarms allowed', 'android', 'granted', [true, true, true]],
     ['iOS', 'ios', 'denied', [true, true, true]],
-  ])('offers the exact-alarm settings at most once a run: %s', async (_, platform, exactAlarm, exact) => {
+  ])('asks for exact alarms only when allowed: %s', async (_, platform, exactAlarm, exact) => {
     plugin.platform = platform;
     plugin.exactAlarm = exactAlarm;
     const service = capacitorNotifications();

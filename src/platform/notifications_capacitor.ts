@@ -34,17 +34,12 @@ export function capacitorNotifications(): NotificationService {
     taps.tapped(received(notification));
   });
   const knownChannels = new Set<string>();
-  // On Android 12 and later, every schedule call that wants an exact alarm the app may not set opens
-  // the system's "Alarms & reminders" page, and a scheduling pass makes one call per reminder. The
-  // page is offered once per run; while the user has not allowed exact alarms, later calls take an
-  // inexact one, which the system may deliver some minutes late.
-  let exactAlarmOffered = false;
+  // On Android 12 and later the plugin opens the system's "Alarms & reminders" page, with no word,
+  // for every exact request the app may not make. An exact alarm is asked for only where it is
+  // allowed (the app explains the setting before it schedules: services/exact_alarm_explanation);
+  // otherwise an inexact one, which the system may deliver some minutes late.
   const exactAlarm = async (): Promise<boolean> => {
     if (Capacitor.getPlatform() !== 'android') return true;
-    if (!exactAlarmOffered) {
-      exactAlarmOffered = true;
-      return true;
-    }
     const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
     return exact_alarm === 'granted';
   };

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NotificationRefused, type NotificationRequest, type NotificationSettings } from './notifications';
+import {
+  NotificationRefused,
+  type NotificationRequest,
+  type NotificationSettings,
+  type ReceivedNotification,
+} from './notifications';
 import { MAX_TIMER_MS, webNotifications, type Display, type PendingStore } from './notifications_web';
+import { readTapped, type WorkerTaps } from './notifications_web_worker';
 
 const NOW = new Date('2026-01-10T10:00:00Z').getTime();
 const MINUTE = 60_000;
@@ -200,5 +206,35 @@ describe('webNotifications', () => {
     const taps: unknown[] = [];
     await service.initialize(settings((tapped) => taps.push(tapped)));
     expect(taps).toEqual([{ id: 5, title: 'Meeting Reminder', body: 'Team', payload: '' }]);
+  });
+
+  it('a click that the service worker hands over reaches the tap callback, and so does one that opened the window', async () => {
+    const listeners: ((tapped: ReceivedNotification) => void)[] = [];
+    const launch = { id: 7, title: 'Birthday Reminder', body: 'Anna', payload: '' };
+    const worker: WorkerTaps = { launch, onTap: (listener) => listeners.push(listener) };
+    const service = webNotifications(memoryStore(), recordingDisplay().display, () => undefined, worker);
+    const taps: unknown[] = [];
+    await service.initialize(settings((tapped) => taps.push(tapped)));
+    expect(taps).toEqual([launch]);
+    listeners[0]?.({ id: 8, title: 'Meeting Reminder', body: 'Team', payload: '' });
+    expect(taps).toEqual([launch, { id: 8, title: 'Meeting Reminder', body: 'Team', payload: '' }]);
+  });
+
+  it('reads back only clicks the worker wrote', () => {
+    const cases: [unknown, ReturnType<typeof readTapped>][] = [
+      [
+        { id: 3, title: 'T', body: 'B', payload: 'p' },
+        { id: 3, title: 'T', body: 'B', payload: 'p' },
+      ],
+      [
+        { id: 3, title: 'T', body: 'B' },
+        { id: 3, title: 'T', body: 'B', payload: '' },
+      ],
+      [{ id: '3', title: 'T', body: 'B' }, null],
+      [{ id: 3, body: 'B' }, null],
+      [null, null],
+      ['{"id":3}', null],
+    ];
+    for (const [value, read] of cases) expect(readTapped(value), JSON.stringify(value)).toEqual(read);
   });
 });

@@ -4,7 +4,14 @@ import {
   tapHandOff,
   type NotificationService,
   type PendingNotification,
+  type ReceivedNotification,
 } from './notifications';
+import {
+  serviceWorkerTaps,
+  workerDisplay,
+  type WorkerNotificationData,
+  type WorkerTaps,
+} from './notifications_web_worker';
 
 /** The longest delay handed to one timer; browsers fire at once for delays above 2^31−1 ms. */
 export const MAX_TIMER_MS = 24 * 60 * 60 * 1000;
@@ -37,7 +44,10 @@ export interface ShownNotification {
 }
 
 /** Raises a system notification; null where the browser will not (no permission, no API). */
-export type Display = (title: string, options: { body: string; tag: string }) => ShownNotification | null;
+export type Display = (
+  title: string,
+  options: { body: string; tag: string; data: WorkerNotificationData },
+) => ShownNotification | null;
 
 function isStoredEntry(value: unknown): value is StoredEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -79,11 +89,16 @@ export function localStoragePendingStore(storage: Storage = window.localStorage)
   };
 }
 
-/** The Notification API, when the page has it and the user allowed it. */
+/**
+ * When the user allowed them: through the registration of the service worker that controls the
+ * page, and through the page's Notification API where none does.
+ */
 export const browserDisplay: Display = (title, options) => {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
+  if ('serviceWorker' in navigator && navigator.serviceWorker.controller !== null)
+    return workerDisplay(navigator.serviceWorker)(title, options);
   try {
-    const notification = new Notification(title, options);
+    const notification = new Notification(title, { body: options.body, tag: options.tag });
     return {
       close: () => notification.close(),
       onClick: (handler) => {
@@ -106,23 +121,35 @@ export function webNotifications(
   store: PendingStore = localStoragePendingStore(),
   display: Display = browserDisplay,
   focusApp: () => void = () => window.focus(),
+  worker: WorkerTaps = serviceWorkerTaps(),
 ): NotificationService {
   const taps = tapHandOff();
+  if (worker.launch !== null) taps.tapped(worker.launch);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let entries = new Map(store.load().map((entry) => [entry.id, entry]));
   let flushQueued = false;
   const shown = new Map<number, ShownNotification>();
 
+  const tap = (tapped: ReceivedNotification) => {
+    shown.delete(tapped.id);
+    taps.tapped(tapped);
+  };
+  // The worker brought a window forward already and closed the notification.
+  worker.onTap(tap);
+
   const raise = (entry: StoredEntry) => {
-    const notification = display(entry.title, { body: entry.body, tag: String(entry.id) });
+    const notification = display(entry.title, {
+      body: entry.body,
+      tag: String(entry.id),
+      data: { id: entry.id, payload: entry.payload },
+    });
     if (notification === null) return;
     shown.get(entry.id)?.close();
     shown.set(entry.id, notification);
     notification.onClick(() => {
       focusApp();
       notification.close();
-      shown.delete(entry.id);
-      taps.tapped({ id: entry.id, title: entry.title, body: entry.body, payload: entry.payload });
+      tap({ id: entry.id, title: entry.title, body: entry.body, payload: entry.payload });
     });
   };
 

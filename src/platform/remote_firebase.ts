@@ -2,7 +2,6 @@ import { FirebaseError, deleteApp, initializeApp, type FirebaseOptions } from 'f
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
-  getAuth,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
@@ -38,6 +37,9 @@ import {
   type RemoteBackend,
   rejectingAsRemote,
 } from './remote';
+import { runsOnWeb } from './device';
+import { capacitorDevice } from './device_capacitor';
+import { authFor } from './firebase_auth';
 import { asciiLowerCase, isStorableEmail } from './remote_rules';
 
 export interface FirebaseBackendConfig {
@@ -114,7 +116,7 @@ function userOf(credential: UserCredential): AuthUser | null {
 /** The Firebase binding: Authentication and Cloud Firestore through the modular SDK. */
 export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRemoteBackend {
   const app = initializeApp(config.options, ...(config.appName === undefined ? [] : [config.appName]));
-  const firebaseAuth = getAuth(app);
+  const firebaseAuth = authFor(app, !runsOnWeb(capacitorDevice()));
   const firestore = getFirestore(app);
   if (config.authEmulatorHost !== undefined) {
     connectAuthEmulator(firebaseAuth, `http://${config.authEmulatorHost}`, { disableWarnings: true });

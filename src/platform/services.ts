@@ -1,6 +1,7 @@
 import type { BackNavigation } from './back_navigation';
 import type { Connectivity } from './connectivity';
 import type { Device } from './device';
+import type { ExactAlarms } from './exact_alarms';
 import type { NotificationService } from './notifications';
 import type { Pickers } from './pickers';
 import type { Preferences } from './preferences';
@@ -14,6 +15,7 @@ export interface PlatformServices {
   readonly device: Device;
   /** Made on first use: creating it starts talking to the notification service. */
   readonly notifications: () => NotificationService;
+  readonly exactAlarms: ExactAlarms;
   readonly backNavigation: BackNavigation;
   readonly connectivity: Connectivity;
 }

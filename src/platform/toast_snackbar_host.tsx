@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 
+import { clearOfInset } from './safe_area';
 import { latestToast, onToast, type ShownToast } from './toast_snackbar';
 
 /** Android's short toast duration. */
@@ -38,9 +39,9 @@ export function ToastHost() {
       // A toast is as wide as its text up to the screen less its margins, centred, above the bottom
       // edge. The strip it is centred in lets taps through beside it.
       sx={{
-        left: `${TOAST_MARGIN}px`,
-        right: `${TOAST_MARGIN}px`,
-        bottom: '64px',
+        left: clearOfInset('left', TOAST_MARGIN),
+        right: clearOfInset('right', TOAST_MARGIN),
+        bottom: clearOfInset('bottom', 64),
         transform: 'none',
         justifyContent: 'center',
         pointerEvents: 'none',

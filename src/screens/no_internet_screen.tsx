@@ -11,6 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 
 import { assetUrl } from '../platform/app_config';
+import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
 import { InternetProvider } from '../provider/internet_provider';
 import { AppColor } from '../utils/app_colors';
 import { useWatch } from '../utils/registry';
@@ -47,6 +48,8 @@ export function noInternetDialog(): ReactElement {
       style={{
         position: 'absolute',
         inset: 0,
+        boxSizing: 'border-box',
+        ...PADDING_CLEAR_OF_INSETS,
         backgroundColor: AppColor.white,
         borderRadius: 10,
         display: 'flex',

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { readReminder } from '../models/reminder';
 import type { DocumentSnapshot } from '../platform/remote';
+import { clearOfInset } from '../platform/safe_area';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { FirebaseRepository } from '../services/firebase_repository';
 import type { QueryResult } from '../services/firebase_service';
@@ -75,8 +76,8 @@ function AddButton() {
       onClick={() => void navigate(navigator, 'push', 'addReminder')}
       sx={{
         position: 'absolute',
-        right: 16,
-        bottom: 16,
+        right: clearOfInset('right', 16),
+        bottom: clearOfInset('bottom', 16),
         backgroundColor: AppColor.accent,
         color: AppColor.white,
         '&:hover': { backgroundColor: AppColor.accent },

@@ -1,6 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 
 import { assetUrl } from '../platform/app_config';
+import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
 import { platform } from '../platform/services';
 import { InternetProvider } from '../provider/internet_provider';
 import { AppColor } from '../utils/app_colors';
@@ -89,7 +90,7 @@ export function SplashScreen() {
 
   // Plain elements: the first paint carries no component library.
   return (
-    <main style={{ height: '100%', overflowY: 'auto' }}>
+    <main style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', ...PADDING_CLEAR_OF_INSETS }}>
       <div style={SPLASH_COLUMN}>
         <img src={TAVRINO_PNG} alt="Tavrino logo" draggable={false} />
         <div style={{ height: 30 }} />

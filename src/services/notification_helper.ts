@@ -4,6 +4,7 @@ import {
   type NotificationService,
   type ReceivedNotification,
 } from '../platform/notifications';
+import { runsOnWeb } from '../platform/device';
 import type { DocumentSnapshot } from '../platform/remote';
 import { platform } from '../platform/services';
 import { alertDialogs } from '../utils/alert_dialogs';
@@ -13,6 +14,7 @@ import { nextOccurrence } from '../utils/calendar';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
 import { notifsPlugin } from '../notifs_plugin';
+import { exactAlarmExplanation } from './exact_alarm_explanation';
 import { FirebaseRepository } from './firebase_repository';
 
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
@@ -54,7 +56,7 @@ export async function requestAndroidPermissions(plugin: NotificationService): Pr
  * rejects; a refusal only means no notification will be seen.
  */
 export async function requestWebPermissionOnSave(plugin: NotificationService): Promise<void> {
-  if (platform().device.os !== 'web') return;
+  if (!runsOnWeb(platform().device)) return;
   try {
     if ((await plugin.checkPermission()) === 'prompt') await plugin.requestPermission();
   } catch (error) {
@@ -220,6 +222,9 @@ export async function schedule(): Promise<void> {
     logFailure('Scheduling')(error);
     return;
   }
+  // Before the first request of a run, which would otherwise take the user to the system's
+  // exact-alarm page with no word; only when there is something to raise.
+  if (documents.length > 0) await exactAlarmExplanation.beforeScheduling();
   const now = new Date();
   const plugin = notifsPlugin();
   const outcomes = await Promise.allSettled(

@@ -1,5 +1,6 @@
 import type { BackNavigation } from '../platform/back_navigation';
 import type { ConnectionKind, Connectivity, LookupResult } from '../platform/connectivity';
+import type { ExactAlarms, ExactAlarmState } from '../platform/exact_alarms';
 import {
   checkRequest,
   isNotificationId,
@@ -149,6 +150,23 @@ export class FakeNotifications implements NotificationService {
   }
 }
 
+/** The exact-alarm setting as a test sets it; `afterSettings` is what the user leaves it at on the system's page. */
+export class FakeExactAlarms implements ExactAlarms {
+  state: ExactAlarmState = 'granted';
+  afterSettings: ExactAlarmState = 'granted';
+  settingsOpened = 0;
+
+  check(): Promise<ExactAlarmState> {
+    return Promise.resolve(this.state);
+  }
+
+  openSettings(): Promise<ExactAlarmState> {
+    this.settingsOpened += 1;
+    this.state = this.afterSettings;
+    return Promise.resolve(this.state);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly backing: ReturnType<typeof memoryBacking>;
   readonly toasts: string[];
@@ -157,6 +175,7 @@ export interface FakePlatform extends PlatformServices {
   readonly notifications: () => FakeNotifications;
   readonly back: { depth: number; exits: number; press(): void };
   readonly connectivity: FakeConnectivity;
+  readonly exactAlarms: FakeExactAlarms;
 }
 
 /** Binds in-memory fakes of every port and returns them for inspection. */
@@ -195,6 +214,7 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     pickers: new ScriptedPickers(),
     device: { os },
     notifications: () => notifications,
+    exactAlarms: new FakeExactAlarms(),
     backNavigation,
     connectivity: new FakeConnectivity(),
   };

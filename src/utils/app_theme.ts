@@ -1,6 +1,7 @@
 import { createTheme, type CSSObject } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
+import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
 import { AppColor } from './app_colors';
 import { FONT_FAMILY } from './app_fonts';
 
@@ -104,6 +105,15 @@ export const appTheme = createTheme({
     },
     MuiListItemButton: {
       styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } },
+    },
+    // A dialog is centred in what the status bar, the notch and the home indicator leave free.
+    MuiDialog: {
+      styleOverrides: {
+        container: {
+          boxSizing: 'border-box',
+          ...PADDING_CLEAR_OF_INSETS,
+        },
+      },
     },
     MuiDivider: {
       styleOverrides: { root: { borderColor: AppColor.dividerGrey } },

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 
+import { safeInset } from '../platform/safe_area';
 import { AppColor } from '../utils/app_colors';
 import { useBuildContext } from './scaffold';
 
@@ -36,7 +37,17 @@ function AppBarView({ title, actions }: { title: string; actions: ReactNode[] })
     </IconButton>
   ) : null;
   return (
-    <AppBar position="static" elevation={4} sx={{ backgroundColor: AppColor.accent }}>
+    // The bar's blue runs under the status bar and the notch; its controls and title stay clear of them.
+    <AppBar
+      position="static"
+      elevation={4}
+      sx={{
+        backgroundColor: AppColor.accent,
+        paddingTop: safeInset('top'),
+        paddingLeft: safeInset('left'),
+        paddingRight: safeInset('right'),
+      }}
+    >
       <Toolbar sx={{ minHeight: 56, gap: 2 }}>
         {leading}
         <Typography

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
 import { signOut } from '../authentication/sign_out';
+import { clearOfInset, safeInset } from '../platform/safe_area';
 import { AppColor } from '../utils/app_colors';
 import { navigate, type ArglessRouteName } from '../utils/app_navigation';
 import type { BuildContext } from './scaffold';
@@ -43,8 +44,27 @@ export const DRAWER_ENTRIES: readonly Entry[] = [
 /** The side menu of the main screens: the title block and the entries. */
 export function drawer(context: BuildContext): ReactElement {
   return (
-    <Box component="nav" aria-label="Main menu" sx={{ width: 304, height: '100%', overflowY: 'auto' }}>
-      <Box sx={{ height: 150, backgroundColor: AppColor.accent, p: '16px' }}>
+    // The drawer opens from the leading edge, so it is wider by that edge's inset and keeps its
+    // entries clear of it, of the status bar and of the home indicator.
+    <Box
+      component="nav"
+      aria-label="Main menu"
+      sx={{
+        width: `calc(304px + ${safeInset('left')})`,
+        // Shorter rather than padded: the entries would scroll through a padding.
+        height: `calc(100% - ${safeInset('bottom')})`,
+        overflowY: 'auto',
+        paddingLeft: safeInset('left'),
+      }}
+    >
+      <Box
+        sx={{
+          height: clearOfInset('top', 150),
+          backgroundColor: AppColor.accent,
+          p: '16px',
+          paddingTop: clearOfInset('top', 16),
+        }}
+      >
         <Typography variant="barTitle" sx={{ color: AppColor.white }}>
           Tavrino
         </Typography>

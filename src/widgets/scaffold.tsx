@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { safeInset } from '../platform/safe_area';
 import type { Navigator } from '../utils/navigator';
 import { useNavigator } from './navigator_view';
 
@@ -61,7 +62,18 @@ export function Scaffold({ appBar, drawer, backgroundColor, children }: Scaffold
     <ScaffoldContext.Provider value={context}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor }}>
         {appBar}
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {/* Kept off the home indicator by a margin, not a padding, through which the content would scroll. */}
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            minHeight: 0,
+            paddingLeft: safeInset('left'),
+            paddingRight: safeInset('right'),
+            marginBottom: safeInset('bottom'),
+          }}
+        >
           {children}
         </Box>
       </Box>
