@@ -49,11 +49,11 @@ const platformOnlySyntax = {
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 // The floors of src/, lowest first: app code imports from its own floor and those below, never from
-// one above. screens/ and the start-up files at the root are the top; tests may cross every floor.
+// one above. screens/, startup/ and main are the top; tests may cross every floor.
 const floors = [
-  ['models/'],
+  ['models/', 'calendar/'],
   ['platform/'],
-  ['utils/', 'notifs_plugin'],
+  ['utils/', 'state/', 'theme/'],
   ['services/', 'authentication/'],
   ['provider/'],
   ['widgets/'],

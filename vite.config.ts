@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      // src/service_worker.ts registers it after the first paint.
+      // src/startup/service_worker.ts registers it after the first paint.
       injectRegister: false,
       // No skipWaiting: a new version waits until every window of the app is closed, so it is
       // taken up on the next start and never swaps the code under a running session.

@@ -32,7 +32,12 @@ describe('the layers lint rule', () => {
       "import { AppColor } from '../utils/app_colors';",
       'platform/ sits below src/utils/',
     ],
-    ['src/platform/x.ts', "import { notifsPlugin } from '../notifs_plugin';", 'below src/notifs_plugin '],
+    ['src/platform/x.ts', "import { notifsPlugin } from '../services/notifs_plugin';", 'below src/services/'],
+    [
+      'src/calendar/x.ts',
+      "import { debugPrint } from '../utils/debug_log';",
+      'calendar/ sits below src/utils/',
+    ],
     [
       'src/models/x.ts',
       "import { Timestamp } from '../platform/remote';",
@@ -51,7 +56,8 @@ describe('the layers lint rule', () => {
     ['src/platform/x.ts', "import { toast } from './toast';"],
     ['src/widgets/x.tsx', "import { DateProvider } from '../provider/date_provider';"],
     ['src/authentication/x.ts', "import { schedule } from '../services/notification_helper';"],
-    ['src/services/x.ts', "import { notifsPlugin } from '../notifs_plugin';"],
+    ['src/authentication/x.ts', "import { notifsPlugin } from '../services/notifs_plugin';"],
+    ['src/platform/x.ts', "import { Timestamp } from '../models/document';"],
     ['src/screens/x.tsx', "import { drawer } from '../widgets/drawer';"],
     ['src/main.tsx', "import { registerRouteTable } from './screens/routes';"],
     ['src/widgets/x.test.tsx', "import { CountDays } from '../screens/count_days';"],

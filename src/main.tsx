@@ -4,17 +4,17 @@ import '@fontsource/roboto/latin-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { MyApp, createRegistry } from './my_app';
+import { MyApp, createRegistry } from './startup/my_app';
 import { deviceBindings } from './platform/bindings';
 import { runsOnWeb } from './platform/device';
 import { initRemoteBackend } from './platform/remote_startup';
 import { registerRouteTable } from './screens/routes';
 import { bindPlatform, platform } from './platform/services';
-import { registerServiceWorkerAfterFirstPaint } from './service_worker';
-import { showStartupFailure } from './startup_failure';
+import { registerServiceWorkerAfterFirstPaint } from './startup/service_worker';
+import { showStartupFailure } from './startup/startup_failure';
 import { setInitial } from './utils/app_navigation';
 import { debugPrint } from './utils/debug_log';
-import { RegistryScope } from './utils/registry';
+import { RegistryScope } from './state/registry';
 import { startUpBegins } from './utils/start_up';
 
 /**
@@ -36,9 +36,9 @@ export async function main(root: HTMLElement): Promise<void> {
   const firstPaint = new Promise<void>((resolve) => (drawn = resolve));
   const rest = firstPaint
     .then(() => initRemoteBackend((line) => debugPrint(line)))
-    .then(() => import('./session_startup'))
+    .then(() => import('./startup/session_startup'))
     .then(({ followSessionChanges }) => followSessionChanges())
-    .then(() => import('./notifications_startup'))
+    .then(() => import('./startup/notifications_startup'))
     .then(({ startNotifications }) => startNotifications());
   startUpBegins(firstPaint, rest);
   setInitial();

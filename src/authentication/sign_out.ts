@@ -1,4 +1,4 @@
-import { notifsPlugin } from '../notifs_plugin';
+import { notifsPlugin } from '../services/notifs_plugin';
 import { cancelAllScheduledNotification } from '../services/notification_helper';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';

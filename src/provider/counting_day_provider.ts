@@ -1,7 +1,7 @@
-import { addElapsedDays } from '../utils/calendar';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { formatMonthDayYear, formatWeekday } from '../utils/date_format';
-import { TextEditingController } from '../utils/text_editing_controller';
+import { addElapsedDays } from '../calendar/calendar';
+import { ChangeNotifier } from '../state/change_notifier';
+import { formatMonthDayYear, formatWeekday } from '../calendar/date_format';
+import { TextEditingController } from '../state/text_editing_controller';
 
 /** The count days screen: the typed number of days and the date and weekday that lie that far ahead. */
 export class CountingDaysProvider extends ChangeNotifier {

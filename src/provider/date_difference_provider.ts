@@ -1,6 +1,6 @@
 import { platform } from '../platform/services';
-import { calendarDateOf, localMidnight, spanBetween, startOfLocalDay } from '../utils/calendar';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { calendarDateOf, localMidnight, spanBetween, startOfLocalDay } from '../calendar/calendar';
+import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 
 export const FIRST_PICKABLE_DATE = localMidnight(1900, 1, 1);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { localMidnight } from '../utils/calendar';
+import { localMidnight } from '../calendar/calendar';
 import { debugLines } from '../utils/debug_log';
 import { DateProvider } from './date_provider';
 

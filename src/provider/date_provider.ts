@@ -7,9 +7,9 @@ import {
   nextBirthdayDate,
   spanBetween,
   startOfLocalDay,
-} from '../utils/calendar';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { formatDayMonthYear, formatDebugDateTime } from '../utils/date_format';
+} from '../calendar/calendar';
+import { ChangeNotifier } from '../state/change_notifier';
+import { formatDayMonthYear, formatDebugDateTime } from '../calendar/date_format';
 import { debugPrint } from '../utils/debug_log';
 
 export const FIRST_BIRTH_DATE = localMidnight(1900, 1, 1);

@@ -1,6 +1,6 @@
 import { SocketFailure, type ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/services';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 
 /** The wait before the first check again after one that found no internet; it doubles each time. */

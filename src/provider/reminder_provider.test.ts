@@ -5,7 +5,7 @@ import { FirebaseRepository } from '../services/firebase_repository';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail } from '../test/local_backend';
 import { AppUtils } from '../utils/app_utils';
-import { localMidnight } from '../utils/calendar';
+import { localMidnight } from '../calendar/calendar';
 import { debugLines } from '../utils/debug_log';
 import { drawNotificationId, MAX_NOTIFICATION_ID, ReminderProvider } from './reminder_provider';
 

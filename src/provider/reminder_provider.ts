@@ -6,14 +6,14 @@ import { platform } from '../platform/services';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
 import { AppUtils } from '../utils/app_utils';
-import { calendarDateOf, reminderDateBounds, remainingSpan, wallClockInstant } from '../utils/calendar';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { calendarDateOf, reminderDateBounds, remainingSpan, wallClockInstant } from '../calendar/calendar';
+import { ChangeNotifier } from '../state/change_notifier';
 import {
   formatDayMonth,
   formatDayMonthYear,
   formatMonthDayYear,
   formatTimeOfDay,
-} from '../utils/date_format';
+} from '../calendar/date_format';
 import { debugPrint } from '../utils/debug_log';
 
 /** The largest notification id: notification services take only the signed 32-bit range. */

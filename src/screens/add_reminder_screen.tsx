@@ -7,14 +7,14 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { ReminderProvider } from '../provider/reminder_provider';
-import { notifsPlugin } from '../notifs_plugin';
+import { notifsPlugin } from '../services/notifs_plugin';
 import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { requestWebPermissionOnSave } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
-import { useWatch } from '../utils/registry';
-import { TextEditingController } from '../utils/text_editing_controller';
+import { useWatch } from '../state/registry';
+import { TextEditingController } from '../state/text_editing_controller';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
 import { dateField } from '../widgets/date_field_widget';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
-import { localMidnight } from '../utils/calendar';
+import { localMidnight } from '../calendar/calendar';
 import { DateDifferenceScreen } from './date_difference_screen';
 
 let fake: FakePlatform;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateProvider } from '../provider/date_provider';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
-import { localMidnight } from '../utils/calendar';
+import { localMidnight } from '../calendar/calendar';
 import { HomeScreen } from './home_screen';
 
 const hooks = vi.hoisted(() => ({ calls: [] as string[] }));

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { notifsPlugin } from '../notifs_plugin';
+import { notifsPlugin } from '../services/notifs_plugin';
 import { initNotifications, schedule } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { createPortal } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createRegistry } from '../my_app';
+import { createRegistry } from '../startup/my_app';
 import type { ConnectionKind } from '../platform/connectivity';
 import { InternetProvider } from '../provider/internet_provider';
 import { bindFakePlatform } from '../test/fake_platform';
-import { RegistryScope } from '../utils/registry';
+import { RegistryScope } from '../state/registry';
 import { FIRST_CHECK_GRACE_MS, NoInternetScreen } from './no_internet_screen';
 
 let listening: AbortController;

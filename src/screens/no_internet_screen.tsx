@@ -14,7 +14,7 @@ import { assetUrl } from '../platform/app_config';
 import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
 import { InternetProvider } from '../provider/internet_provider';
 import { AppColor } from '../utils/app_colors';
-import { useWatch } from '../utils/registry';
+import { useWatch } from '../state/registry';
 import { afterFirstPaint } from '../utils/start_up';
 
 export const NO_INTERNET_GIF = assetUrl('assets/images/no_internet.gif');

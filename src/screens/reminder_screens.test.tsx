@@ -10,7 +10,7 @@ import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
 import { AppUtils } from '../utils/app_utils';
-import { localMidnight } from '../utils/calendar';
+import { localMidnight } from '../calendar/calendar';
 import { AddReminderScreen } from './add_reminder_screen';
 import { EventReminderDetailScreen } from './event_reminder_detail_screen';
 import { ShowRemindersScreen } from './show_reminders_screen';

@@ -16,7 +16,7 @@ import { deleteAllReminders, deleteReminder, followReminders } from '../services
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
-import { useRead } from '../utils/registry';
+import { useRead } from '../state/registry';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { whiteButton } from '../widgets/button';
 import { drawer } from '../widgets/drawer';

@@ -9,7 +9,7 @@ import { AppColor } from '../utils/app_colors';
 import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
-import { TextEditingController } from '../utils/text_editing_controller';
+import { TextEditingController } from '../state/text_editing_controller';
 import {
   validateConfirmPassword,
   validateEmail,

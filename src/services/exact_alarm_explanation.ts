@@ -1,5 +1,5 @@
 import { platform } from '../platform/services';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import { logFailure } from '../utils/debug_log';
 
 /** Set once the user chose "Not now": the explanation is not shown again. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { Timestamp } from '../platform/remote';
-import { localMidnight, wallClockInstant } from '../utils/calendar';
-import { nextOccurrence } from '../utils/calendar';
+import { localMidnight, wallClockInstant } from '../calendar/calendar';
+import { nextOccurrence } from '../calendar/calendar';
 import { remindersToIcs, type ExportedReminder } from './ical_export';
 import { planImport } from './ical_import';
 import { knownUids } from './ical_uid';

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 
 import { EVENT_TYPES } from '../models/reminder';
-import { localMidnight, reminderDateBounds, startOfLocalDay } from '../utils/calendar';
+import { localMidnight, reminderDateBounds, startOfLocalDay } from '../calendar/calendar';
 import { isGregorian, nextOccurrence } from './ical_occurrence';
 import { instantReader, type IcalTime } from './ical_time';
 

@@ -10,10 +10,10 @@ import { platform } from '../platform/services';
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
-import { nextOccurrence } from '../utils/calendar';
+import { nextOccurrence } from '../calendar/calendar';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
-import { notifsPlugin } from '../notifs_plugin';
+import { notifsPlugin } from './notifs_plugin';
 import { exactAlarmExplanation } from './exact_alarm_explanation';
 import { FirebaseRepository } from './firebase_repository';
 

@@ -1,5 +1,5 @@
 import { readReminder } from '../models/reminder';
-import { notifsPlugin } from '../notifs_plugin';
+import { notifsPlugin } from './notifs_plugin';
 import type { DocumentSnapshot } from '../platform/remote';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';

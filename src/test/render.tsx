@@ -2,11 +2,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
-import { createRegistry } from '../my_app';
+import { createRegistry } from '../startup/my_app';
 import { NavigatorKey } from '../utils/app_navigation';
-import { appTheme } from '../utils/app_theme';
+import { appTheme } from '../theme/app_theme';
 import type { Navigator } from '../utils/navigator';
-import { RegistryScope, type StateRegistry } from '../utils/registry';
+import { RegistryScope, type StateRegistry } from '../state/registry';
 import { NavigatorView } from '../widgets/navigator_view';
 import { Scaffold } from '../widgets/scaffold';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 
 /** An alert with one action, shown over the whole app by the alert host. */
 export interface Alert {

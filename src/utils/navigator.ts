@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 
 /** Builds a new instance of a screen each time it is called. */
 export type ScreenBuilder = () => ReactElement;

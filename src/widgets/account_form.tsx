@@ -9,7 +9,7 @@ import { AuthExceptionHandler, type AuthResultStatus } from '../authentication/a
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
-import type { TextEditingController } from '../utils/text_editing_controller';
+import type { TextEditingController } from '../state/text_editing_controller';
 import { PASSWORD_LENGTH } from '../utils/validators';
 import { EdgeInsets, textFormField } from './textformfield';
 

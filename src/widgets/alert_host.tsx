@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
 import { alertDialogs } from '../utils/alert_dialogs';
-import { useNotifier } from '../utils/registry';
+import { useNotifier } from '../state/registry';
 
 /** Draws the newest alert raised through `alertDialogs`; mount it once, above the screens. */
 export function AlertHost() {

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
 import { exactAlarmExplanation, type ExactAlarmExplanation } from '../services/exact_alarm_explanation';
-import { useNotifier } from '../utils/registry';
+import { useNotifier } from '../state/registry';
 
 const buttonLook = { typography: 'barTitle', textTransform: 'none' } as const;
 

@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 
 import { DateProvider } from '../provider/date_provider';
 import { AppColor } from '../utils/app_colors';
-import { unitWord } from '../utils/calendar';
-import { useClearedOnFirstDraw, useRead, useWatch } from '../utils/registry';
+import { unitWord } from '../calendar/calendar';
+import { useClearedOnFirstDraw, useRead, useWatch } from '../state/registry';
 import { countedPeriod } from './counted_period';
 import { dateField } from './date_field_widget';
 import { currentDateSection, heading } from './heading';

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { platform } from '../platform/services';
 import type { NavigatorKey } from '../utils/app_navigation';
 import { Navigator, type ScreenBuilder } from '../utils/navigator';
-import { useNotifier } from '../utils/registry';
+import { useNotifier } from '../state/registry';
 
 interface RouteScope {
   readonly navigator: Navigator;

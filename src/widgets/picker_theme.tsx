@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { PICKER_LANDSCAPE_QUERY } from '../platform/pickers';
 import { AppColor } from '../utils/app_colors';
-import { appTheme } from '../utils/app_theme';
+import { appTheme } from '../theme/app_theme';
 
 // Room left around a picker's dialog on every side.
 const EDGE = 8;

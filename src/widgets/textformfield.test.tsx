@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { bindFakePlatform } from '../test/fake_platform';
 import { renderBuilt } from '../test/render';
-import { TextEditingController } from '../utils/text_editing_controller';
+import { TextEditingController } from '../state/text_editing_controller';
 import { button, whiteButton } from './button';
 import { countedPeriod } from './counted_period';
 import { Form, FormKey } from './form';

@@ -12,8 +12,8 @@ import {
 } from 'react';
 
 import { AppColor } from '../utils/app_colors';
-import { TextEditingController, type TextEditingValue } from '../utils/text_editing_controller';
-import { useNotifier } from '../utils/registry';
+import { TextEditingController, type TextEditingValue } from '../state/text_editing_controller';
+import { useNotifier } from '../state/registry';
 import { useFormField } from './form';
 
 export interface EdgeInsets {

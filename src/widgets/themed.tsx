@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 
-import { appTheme } from '../utils/app_theme';
+import { appTheme } from '../theme/app_theme';
 
 /**
  * `Screen` under the app's theme. Each screen takes the theme itself, as the splash is drawn before

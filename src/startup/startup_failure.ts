@@ -1,4 +1,4 @@
-import { FirebaseConfigError } from './platform/app_config';
+import { FirebaseConfigError } from '../platform/app_config';
 
 /** What start-up tells a person when it cannot go on: the trouble, and what to do about it. */
 export function startupFailureText(error: unknown): { title: string; lines: string[] } {

@@ -1,5 +1,5 @@
-import { logFailure } from './utils/debug_log';
-import { afterFirstPaint } from './utils/start_up';
+import { logFailure } from '../utils/debug_log';
+import { afterFirstPaint } from '../utils/start_up';
 
 /**
  * Registers the web build's service worker once the first frame is on screen, so that neither its

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
-import { NoInternetScreen } from './screens/no_internet_screen';
-import { SplashScreen } from './screens/splash_screen';
-import { NavigationService } from './utils/app_navigation';
-import { logFailure } from './utils/debug_log';
-import { afterFirstPaint } from './utils/start_up';
-import { StateRegistry } from './utils/registry';
-import { NavigatorView } from './widgets/navigator_view';
+import { NoInternetScreen } from '../screens/no_internet_screen';
+import { SplashScreen } from '../screens/splash_screen';
+import { NavigationService } from '../utils/app_navigation';
+import { logFailure } from '../utils/debug_log';
+import { afterFirstPaint } from '../utils/start_up';
+import { StateRegistry } from '../state/registry';
+import { NavigatorView } from '../widgets/navigator_view';
 
 /**
  * The app's shared state objects, by their registry keys, in the order the registry holds them. Keys,

@@ -1,11 +1,11 @@
-import { notifsPlugin } from './notifs_plugin';
+import { notifsPlugin } from '../services/notifs_plugin';
 import {
   requestAndroidPermissions,
   requestIOSPermissions,
   setReminderListOpener,
-} from './services/notification_helper';
-import { navigate } from './utils/app_navigation';
-import { logFailure } from './utils/debug_log';
+} from '../services/notification_helper';
+import { navigate } from '../utils/app_navigation';
+import { logFailure } from '../utils/debug_log';
 
 /**
  * Asks whether a notification launched the app (the answer is not used further, so a failed query is

@@ -1,5 +1,5 @@
-import type { NotificationService } from './platform/notifications';
-import { platform, type PlatformServices } from './platform/services';
+import type { NotificationService } from '../platform/notifications';
+import { platform, type PlatformServices } from '../platform/services';
 
 // One handle per bound platform: the app binds once, so it has one handle for the whole run.
 const handles = new WeakMap<PlatformServices, NotificationService>();

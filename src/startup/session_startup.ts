@@ -1,10 +1,10 @@
-import { followSession } from './authentication/session_follow';
-import { notifsPlugin } from './notifs_plugin';
-import { remoteBackend } from './platform/remote_startup';
-import { platform } from './platform/services';
-import { cancelAllScheduledNotification } from './services/notification_helper';
-import { NavigationService, navigate, type RouteName } from './utils/app_navigation';
-import { logFailure } from './utils/debug_log';
+import { followSession } from '../authentication/session_follow';
+import { notifsPlugin } from '../services/notifs_plugin';
+import { remoteBackend } from '../platform/remote_startup';
+import { platform } from '../platform/services';
+import { cancelAllScheduledNotification } from '../services/notification_helper';
+import { NavigationService, navigate, type RouteName } from '../utils/app_navigation';
+import { logFailure } from '../utils/debug_log';
 
 /**
  * Where this tab goes when the session changed in another one: the old account's notifications are
