@@ -1,24 +1,12 @@
 // The browser suite: Playwright in Chromium against the production build served by vite preview.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { findChromium } from './find_chromium.mjs';
+import { chromiumOrExit, run } from './steps.mjs';
 import { firstPaintOverBudget } from './first_paint_budget.mjs';
 
-let chromium;
-try {
-  chromium = findChromium();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
-
-const run = (command, args, env = {}) => {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-};
+const chromium = chromiumOrExit();
 
 // The suite's own build folder, which playwright.config.ts serves; `dist/` stays the developer's.
 // Vite's build lock, like its preview lock, is per project rather than per folder.

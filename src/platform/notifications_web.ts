@@ -9,9 +9,12 @@ import {
 import {
   serviceWorkerTaps,
   workerDisplay,
-  type WorkerNotificationData,
+  type Display,
+  type ShownNotification,
   type WorkerTaps,
 } from './notifications_web_worker';
+
+export type { Display } from './notifications_web_worker';
 
 /** The longest delay handed to one timer; browsers fire at once for delays above 2^31−1 ms. */
 export const MAX_TIMER_MS = 24 * 60 * 60 * 1000;
@@ -36,18 +39,6 @@ export interface PendingStore {
   save(entries: readonly StoredEntry[]): void;
   onChange(listener: () => void): () => void;
 }
-
-/** A shown notification, as far as the scheduler needs it. */
-export interface ShownNotification {
-  close(): void;
-  onClick(handler: () => void): void;
-}
-
-/** Raises a system notification; null where the browser will not (no permission, no API). */
-export type Display = (
-  title: string,
-  options: { body: string; tag: string; data: WorkerNotificationData },
-) => ShownNotification | null;
 
 function isStoredEntry(value: unknown): value is StoredEntry {
   if (typeof value !== 'object' || value === null) return false;

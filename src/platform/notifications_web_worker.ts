@@ -1,5 +1,16 @@
 import type { ReceivedNotification } from './notifications';
-import type { Display } from './notifications_web';
+
+/** A shown notification, as far as the scheduler needs it. */
+export interface ShownNotification {
+  close(): void;
+  onClick(handler: () => void): void;
+}
+
+/** Raises a system notification; null where the browser will not (no permission, no API). */
+export type Display = (
+  title: string,
+  options: { body: string; tag: string; data: WorkerNotificationData },
+) => ShownNotification | null;
 
 // The same names as in public/notification_click.js, the worker's side of a click.
 const CLICK_MESSAGE = 'tavrino:notification-click';
