@@ -132,6 +132,17 @@ export interface DocumentDatabase {
   update(path: DocumentPath, fields: DocumentData): Promise<void>;
   /** Removes the document at `path`; resolves also when there was none. Its subcollections stay. */
   delete(path: DocumentPath): Promise<void>;
+  /**
+   * Removes every document directly under `collection` (their subcollections stay), in batches that
+   * each go whole or not at all: a failed batch stops the run and is passed on, and the documents of
+   * the batches not yet reached stay. `onBatch` hears of each batch's documents once it is stored,
+   * and the next batch waits for what it returns. Rows that read as no document (the embedded store
+   * keeps what a foreign tool wrote) go too, unheard of.
+   */
+  deleteCollection(
+    collection: CollectionPath,
+    onBatch?: (deleted: readonly DocumentSnapshot[]) => void | Promise<void>,
+  ): Promise<void>;
   /** Every document directly under `collection`, in document-id order, read once. */
   getCollection(collection: CollectionPath): Promise<DocumentSnapshot[]>;
   /**

@@ -18,7 +18,11 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { Timestamp, type AuthUser, type DocumentData } from '../platform/remote';
 import { PASSWORD, describeRemoteContract, failureCode, reminder, uniqueEmail } from './remote_contract';
-import { firebaseRemoteBackend, type FirebaseRemoteBackend } from '../platform/remote_firebase';
+import {
+  firebaseRemoteBackend,
+  type FirebaseBackendConfig,
+  type FirebaseRemoteBackend,
+} from '../platform/remote_firebase';
 import { bindRemoteBackend } from './remote_binding';
 
 declare module 'vitest' {
@@ -33,9 +37,10 @@ setLogLevel('error');
 const opened: FirebaseRemoteBackend[] = [];
 let clients = 0;
 
-const open = async (): Promise<FirebaseRemoteBackend> => {
+const open = async (extra: Partial<FirebaseBackendConfig> = {}): Promise<FirebaseRemoteBackend> => {
   clients += 1;
   const backend = firebaseRemoteBackend({
+    ...extra,
     options: { apiKey: 'demo-api-key', projectId: emulators.projectId },
     authEmulatorHost: emulators.auth,
     firestoreEmulatorHost: emulators.firestore,
@@ -58,7 +63,7 @@ async function authAdmin(method: string, path: string, body: unknown): Promise<v
 }
 
 describeRemoteContract('Firebase (emulators)', {
-  open,
+  open: () => open(),
   disableAccount: (user: AuthUser) =>
     authAdmin('POST', `/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:update`, {
       localId: user.uid,
@@ -83,6 +88,47 @@ describe('the Firebase binding', () => {
     // Cut off from the server, the cache alone still holds the earlier account's reminder.
     await disableNetwork(client);
     expect(await failureCode(backend.db.getCollection(reminders))).toBe('unavailable');
+  });
+});
+
+describe('the Firebase binding’s delete-all', () => {
+  it('stops at the first failed batch, leaving the batches after it', async () => {
+    const backend = await open({ deleteBatchSize: 2 });
+    const email = uniqueEmail('batches');
+    await backend.auth.createAccount(email, PASSWORD);
+    const reminders = ['Users', email, 'Reminders'];
+    for (const id of ['a', 'b', 'c', 'd', 'e']) await backend.db.set([...reminders, id], reminder(id));
+    const heard: string[][] = [];
+    const run = backend.db.deleteCollection(reminders, async (documents) => {
+      heard.push(documents.map((document) => document.id));
+      // Signed out after the first batch, the next one is refused.
+      await backend.auth.signOut();
+    });
+    expect(await failureCode(run)).toBe('permission-denied');
+    expect(heard).toEqual([['a', 'b']]);
+    await backend.auth.signIn(email, PASSWORD);
+    expect((await backend.db.getCollection(reminders)).map((document) => document.id)).toEqual([
+      'c',
+      'd',
+      'e',
+    ]);
+  });
+
+  it('deletes 100 reminders in one batch', async () => {
+    const backend = await open();
+    const email = uniqueEmail('hundred');
+    await backend.auth.createAccount(email, PASSWORD);
+    const reminders = ['Users', email, 'Reminders'];
+    await Promise.all(Array.from({ length: 100 }, (_, i) => backend.db.add(reminders, reminder(`r${i}`))));
+    const batches: number[] = [];
+    const start = performance.now();
+    await backend.db.deleteCollection(reminders, (documents) => {
+      batches.push(documents.length);
+    });
+    // The figure of the delete-all bench on this backend, which the bench does not reach.
+    console.log(`delete-all of 100 on the Firestore emulator: ${(performance.now() - start).toFixed(0)} ms`);
+    expect(batches).toEqual([100]);
+    expect(await backend.db.getCollection(reminders)).toEqual([]);
   });
 });
 
