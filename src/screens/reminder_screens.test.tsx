@@ -265,11 +265,14 @@ describe('ShowRemindersScreen', () => {
   it('after a failed delete-all ends the loading state, says so, and cancels what went', async () => {
     const email = await signedIn();
     await storeThree(email);
-    const remove = backend.db.delete.bind(backend.db);
-    let deletes = 0;
-    vi.spyOn(backend.db, 'delete').mockImplementation((path) => {
-      deletes += 1;
-      return deletes === 2 ? Promise.reject(new RemoteError('unavailable')) : remove(path);
+    // A run whose first batch, of Anna alone, went and whose second failed.
+    vi.spyOn(backend.db, 'deleteCollection').mockImplementation(async (path, onBatch) => {
+      const [first] = await backend.db.getCollection(path);
+      if (first !== undefined) {
+        await backend.db.delete([...path, first.id]);
+        await onBatch?.([first]);
+      }
+      throw new RemoteError('unavailable');
     });
     const user = userEvent.setup();
     const { registry } = renderScreen(() => <ShowRemindersScreen />);
