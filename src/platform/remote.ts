@@ -146,6 +146,12 @@ export interface DocumentDatabase {
   /** Every document directly under `collection`, in document-id order, read once. */
   getCollection(collection: CollectionPath): Promise<DocumentSnapshot[]>;
   /**
+   * What this device holds of `collection`, without waiting for a server: for a hint when the server
+   * cannot answer. Firebase answers from its local cache, which the rules do not check and which
+   * may hold what an account signed in earlier read; the embedded store reads as `getCollection`.
+   */
+  getCachedCollection(collection: CollectionPath): Promise<DocumentSnapshot[]>;
+  /**
    * Follows `collection`: delivers the current result set first, then a new one after each change
    * to the collection's documents, whether made here, in another tab or on another device. Changes
    * that land close together may come as one result set; a write that leaves every document as it

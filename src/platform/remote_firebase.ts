@@ -15,9 +15,13 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  getDocsFromCache,
   getDocsFromServer,
-  getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
   onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   setDoc,
   updateDoc,
   writeBatch,
@@ -123,7 +127,14 @@ function userOf(credential: UserCredential): AuthUser | null {
 export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRemoteBackend {
   const app = initializeApp(config.options, ...(config.appName === undefined ? [] : [config.appName]));
   const firebaseAuth = authFor(app, !runsOnWeb(capacitorDevice()));
-  const firestore = getFirestore(app);
+  // Writes are kept in IndexedDB until the server has them, so one accepted while the host is away
+  // survives a reload; every tab shares the one cache. Node (the emulator tests) has no IndexedDB.
+  const firestore = initializeFirestore(app, {
+    localCache:
+      typeof indexedDB === 'undefined'
+        ? memoryLocalCache()
+        : persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  });
   if (config.authEmulatorHost !== undefined) {
     connectAuthEmulator(firebaseAuth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
   }
@@ -221,6 +232,12 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
     // From the server, never the cache: the cache answers without the rules, and may still hold an
     // earlier account's documents.
     getCollection: (path) => remote(async () => snapshots(await getDocsFromServer(collectionRef(path)))),
+    getCachedCollection: (path) =>
+      remote(async () => {
+        const ref = collectionRef(path);
+        checkOwner(path);
+        return snapshots(await getDocsFromCache(ref));
+      }),
     watchCollection: (path, observer) => {
       let active = true;
       let delivered: DocumentSnapshot[] | null = null;

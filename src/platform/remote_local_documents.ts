@@ -239,6 +239,13 @@ export function localDocuments(
         return readCollection(collection);
       }),
 
+    // The store is on the device: there is no other copy to read.
+    getCachedCollection: (collection) =>
+      rejectAsRemote(() => {
+        checkPath(collection, 'collection');
+        return readCollection(collection);
+      }),
+
     watchCollection: (collection, observer) => watch(collection, observer),
   } satisfies DocumentDatabase;
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
 import { readReminder } from '../models/reminder';
-import { ReminderProvider } from '../provider/reminder_provider';
+import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
 import { FirebaseService } from '../services/firebase_service';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
@@ -161,6 +161,18 @@ describe('AddReminderScreen', () => {
       null,
       null,
     ]);
+  });
+
+  it('goes home as on success when the save is kept on the device, saying so', async () => {
+    await signedIn();
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(() => <AddReminderScreen />);
+    await fill(user, 'Anna');
+    vi.spyOn(ReminderProvider.prototype, 'saveReminder').mockResolvedValue({ kind: 'kept' });
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await screen.findByRole('heading', { name: 'Tavrino' });
+    expect(fake.toasts).toEqual([KEPT_ON_DEVICE_TEXT]);
+    expect(navigator().routes).toHaveLength(1);
   });
 
   it('on a refused save shows the service message and keeps every entry, the name included', async () => {

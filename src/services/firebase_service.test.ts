@@ -36,6 +36,10 @@ const db: DocumentDatabase = {
     calls.push(['getCollection', path]);
     return answer('getCollection');
   },
+  getCachedCollection: (path) => {
+    calls.push(['getCachedCollection', path]);
+    return answer('getCachedCollection');
+  },
   watchCollection: (path, observer) => {
     calls.push(['watchCollection', path]);
     queueMicrotask(() => observer.error(new RemoteError('permission-denied')));

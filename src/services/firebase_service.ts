@@ -98,6 +98,11 @@ export class FirebaseService {
     return this._db.getCollection(remindersPath(email));
   }
 
+  /** The user's reminders as this device holds them, when the store's server cannot answer. */
+  getCachedReminders(email: string): Promise<QueryResult> {
+    return this._db.getCachedCollection(remindersPath(email));
+  }
+
   getReminders(email: string): ResultSetStream {
     return {
       listen: (onData, onError) =>

@@ -156,6 +156,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           delete: (path) => db.delete(path),
           deleteCollection: (path, onBatch) => db.deleteCollection(path, onBatch),
           getCollection: (path) => db.getCollection(path),
+          getCachedCollection: (path) => db.getCachedCollection(path),
           watchCollection: (path, observer) => db.watchCollection(path, observer),
         },
       });

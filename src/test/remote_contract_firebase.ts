@@ -17,7 +17,15 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { Timestamp, type AuthUser, type DocumentData } from '../platform/remote';
-import { PASSWORD, describeRemoteContract, failureCode, reminder, uniqueEmail } from './remote_contract';
+import {
+  PASSWORD,
+  describeRemoteContract,
+  failureCode,
+  record,
+  reminder,
+  uniqueEmail,
+} from './remote_contract';
+import { startTcpProxy } from './tcp_proxy';
 import {
   firebaseRemoteBackend,
   type FirebaseBackendConfig,
@@ -40,11 +48,11 @@ let clients = 0;
 const open = async (extra: Partial<FirebaseBackendConfig> = {}): Promise<FirebaseRemoteBackend> => {
   clients += 1;
   const backend = firebaseRemoteBackend({
-    ...extra,
     options: { apiKey: 'demo-api-key', projectId: emulators.projectId },
     authEmulatorHost: emulators.auth,
     firestoreEmulatorHost: emulators.firestore,
     appName: `client-${clients}`,
+    ...extra,
   });
   await backend.ready();
   opened.push(backend);
@@ -129,6 +137,43 @@ describe('the Firebase binding’s delete-all', () => {
     console.log(`delete-all of 100 on the Firestore emulator: ${(performance.now() - start).toFixed(0)} ms`);
     expect(batches).toEqual([100]);
     expect(await backend.db.getCollection(reminders)).toEqual([]);
+  });
+});
+
+describe('the Firebase binding while the Firestore host is unreachable', () => {
+  it('keeps a write unanswered, reads the cache, and sends the write once the host is back', async () => {
+    const proxy = await startTcpProxy(emulators.firestore);
+    try {
+      const backend = await open({ firestoreEmulatorHost: proxy.host });
+      const email = uniqueEmail('away');
+      await backend.auth.createAccount(email, PASSWORD);
+      const reminders = ['Users', email, 'Reminders'];
+      const earlier = await backend.db.add(reminders, reminder('earlier'));
+      // A live query keeps the document in the cache, as the app's list does.
+      const watch = record(backend.db, reminders);
+      await watch.until((documents) => documents.length === 1);
+
+      proxy.cut();
+      let answered = false;
+      const adding = backend.db.add(reminders, reminder('late')).finally(() => (answered = true));
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(answered).toBe(false);
+      const cached = (await backend.db.getCachedCollection(reminders)).map(
+        (document) => document.data['name'],
+      );
+      expect(cached.sort()).toEqual(['earlier', 'late']);
+
+      proxy.mend();
+      const late = await adding;
+      watch.stop();
+      const elsewhere = await open();
+      await elsewhere.auth.signIn(email, PASSWORD);
+      expect((await elsewhere.db.getCollection(reminders)).map((document) => document.id).sort()).toEqual(
+        [earlier, late].sort(),
+      );
+    } finally {
+      await proxy.close();
+    }
   });
 });
 
