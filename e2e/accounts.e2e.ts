@@ -128,9 +128,9 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
   });
 
   test('a user record written in one tab is seen in another', async ({ page, context }) => {
-    await openApp(page);
+    await openApp(page, { time: 'real' });
     const other = await context.newPage();
-    await openApp(other);
+    await openApp(other, { time: 'real' });
     const signUp = await toSignUp(page);
     const address = email('cleo.tabs');
     await signUp.register('Cleo', address, PASSWORD);
@@ -143,12 +143,12 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     context,
     debugLog,
   }) => {
-    await openApp(page);
+    await openApp(page, { time: 'real' });
     const signUp = await toSignUp(page);
     await signUp.register('Fay', email('Fay.Follow'), PASSWORD);
     await expect(signUp.title).toHaveText('Tavrino');
     const other = await context.newPage();
-    await openApp(other);
+    await openApp(other, { time: 'real' });
 
     await new AppPage(other).choose('LogOut');
     const otherLogin = new LoginPage(other);

@@ -54,8 +54,11 @@ export const SPLASH_MS = 3000;
 export const STORED_SIGN_IN = 'CapacitorStorage.isLoggedIn';
 
 export interface OpenOptions {
-  /** The page's "now"; the clock still runs on from there. */
-  readonly time?: Date;
+  /**
+   * The page's "now"; the clock still runs on from there. "real" leaves the device's clock, for tabs
+   * of one context: the Firestore cache they share takes a lagging tab's clock for an error.
+   */
+  readonly time?: Date | 'real';
   /**
    * True (the default): a signed-in user, past the splash and on the home screen. False: a fresh
    * install, left on the splash screen with its timer running.
@@ -68,7 +71,7 @@ export async function openApp(
   page: Page,
   { time = TODAY, signedIn = true }: OpenOptions = {},
 ): Promise<void> {
-  await page.clock.install({ time });
+  if (time !== 'real') await page.clock.install({ time });
   if (signedIn) {
     // Only where nothing is stored yet, so that a sign-out followed by a reload stays signed out.
     await page.addInitScript((key) => {
@@ -81,8 +84,8 @@ export async function openApp(
   await expect(page.getByRole('img', { name: 'Tavrino logo' })).toBeVisible();
   if (!signedIn) return;
   // The splash waits for the stored flag however soon its 3 s are over.
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+  if (time !== 'real') await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible({ timeout: SPLASH_MS + 10_000 });
 }
 
 /** Saves a screenshot of the page for people to look at; not compared by any test. */

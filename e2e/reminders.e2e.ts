@@ -212,3 +212,57 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
     await expect(list.list.getByRole('listitem')).toHaveCount(1);
   });
 });
+
+test.describe('a save while the Firestore host is unreachable', () => {
+  test.skip(BACKEND !== 'firebase', 'the embedded store has no host to lose');
+  // Every request to the Firestore emulator fails, as the browser reports it, and the SDK says so.
+  // One pattern: Playwright would read a second element as the fixture's options.
+  test.use({ expectedConsoleErrors: [/^Failed to load resource|Could not reach Cloud Firestore backend/] });
+
+  test('ends with the write kept on the device, keeps it across a reload and sends it once the host is back', async ({
+    page,
+  }) => {
+    const firestore = process.env.E2E_FIRESTORE ?? '';
+    const project = process.env.E2E_PROJECT_ID ?? '';
+    const { email, list } = await signedUpOnList(page);
+    const stored = async () => {
+      const path = `Users/${encodeURIComponent(email)}/Reminders`;
+      const response = await fetch(
+        `${firestore}/v1/projects/${project}/databases/(default)/documents/${path}`,
+        {
+          headers: { Authorization: 'Bearer owner' },
+        },
+      );
+      const body = (await response.json()) as { documents?: { fields: { name: { stringValue: string } } }[] };
+      return (body.documents ?? []).map((document) => document.fields.name.stringValue);
+    };
+    const cutOff = (route: { abort: () => Promise<void> }) => route.abort();
+    await page.context().route(`${firestore}/**`, cutOff);
+
+    const add = await list.add();
+    await add.fill({ date: [2025, 9, 1], time: [9, 0], name: 'Kept', type: 'Meeting' });
+    await add.setEvent();
+    await expect(page.getByRole('button', { name: 'Set Event' })).toHaveAttribute('aria-busy', 'true');
+    // The page's clock is the suite's own: its ten seconds pass at once.
+    await page.clock.runFor(10_000);
+    await expect(
+      add.toast('Saved on this device. It will be sent when the connection is back.'),
+    ).toBeVisible();
+    await expect(add.title).toHaveText('Tavrino');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible({ timeout: 15_000 });
+    expect(await stored()).toEqual([]);
+    await page.context().unroute(`${firestore}/**`, cutOff);
+    // The SDK tries again after a backoff, which runs on the page's clock.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(2_000);
+          return stored();
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(['Kept']);
+  });
+});

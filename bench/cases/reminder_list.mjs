@@ -10,7 +10,7 @@ const median = (values) => {
 };
 
 /** Registers a fresh account through the app and leaves the page on the home screen. */
-async function signUp(page, url) {
+export async function signUp(page, url) {
   await page.goto(url);
   await page.getByRole('heading', { name: 'Sign Up' }).waitFor({ timeout: 30_000 });
   const email = `bench.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}@example.com`;
@@ -24,7 +24,7 @@ async function signUp(page, url) {
 }
 
 /** Writes `count` reminders straight into the embedded store, past the app. */
-async function seed(page, email, from, count) {
+export async function seed(page, email, from, count) {
   await page.evaluate(
     async ({ email, from, count }) => {
       const db = await new Promise((resolve, reject) => {
@@ -62,7 +62,7 @@ async function seed(page, email, from, count) {
 }
 
 /** Opens the list from the drawer and waits for its first row. */
-async function openList(page) {
+export async function openList(page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
     .getByRole('navigation', { name: 'Main menu' })

@@ -132,8 +132,25 @@ export interface DocumentDatabase {
   update(path: DocumentPath, fields: DocumentData): Promise<void>;
   /** Removes the document at `path`; resolves also when there was none. Its subcollections stay. */
   delete(path: DocumentPath): Promise<void>;
+  /**
+   * Removes every document directly under `collection` (their subcollections stay), in batches that
+   * each go whole or not at all: a failed batch stops the run and is passed on, and the documents of
+   * the batches not yet reached stay. `onBatch` hears of each batch's documents once it is stored,
+   * and the next batch waits for what it returns. Rows that read as no document (the embedded store
+   * keeps what a foreign tool wrote) go too, unheard of.
+   */
+  deleteCollection(
+    collection: CollectionPath,
+    onBatch?: (deleted: readonly DocumentSnapshot[]) => void | Promise<void>,
+  ): Promise<void>;
   /** Every document directly under `collection`, in document-id order, read once. */
   getCollection(collection: CollectionPath): Promise<DocumentSnapshot[]>;
+  /**
+   * What this device holds of `collection`, without waiting for a server: for a hint when the server
+   * cannot answer. Firebase answers from its local cache, which the rules do not check and which
+   * may hold what an account signed in earlier read; the embedded store reads as `getCollection`.
+   */
+  getCachedCollection(collection: CollectionPath): Promise<DocumentSnapshot[]>;
   /**
    * Follows `collection`: delivers the current result set first, then a new one after each change
    * to the collection's documents, whether made here, in another tab or on another device. Changes

@@ -15,11 +15,16 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  getDocsFromCache,
   getDocsFromServer,
-  getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
   onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   setDoc,
   updateDoc,
+  writeBatch,
   type DocumentData as FirestoreData,
   type QuerySnapshot,
 } from 'firebase/firestore';
@@ -51,7 +56,12 @@ export interface FirebaseBackendConfig {
   readonly firestoreEmulatorHost?: string | undefined;
   /** A name of its own makes a second client beside the default app (another device, in tests). */
   readonly appName?: string;
+  /** Documents per batch of `deleteCollection`; smaller only in tests, to see a run stop between batches. */
+  readonly deleteBatchSize?: number;
 }
+
+/** The most writes Cloud Firestore takes in one batch. */
+const MAX_BATCH = 500;
 
 export interface FirebaseRemoteBackend extends RemoteBackend {
   /** Resolves once a session kept from an earlier run has been restored (or found absent). */
@@ -117,7 +127,14 @@ function userOf(credential: UserCredential): AuthUser | null {
 export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRemoteBackend {
   const app = initializeApp(config.options, ...(config.appName === undefined ? [] : [config.appName]));
   const firebaseAuth = authFor(app, !runsOnWeb(capacitorDevice()));
-  const firestore = getFirestore(app);
+  // Writes are kept in IndexedDB until the server has them, so one accepted while the host is away
+  // survives a reload; every tab shares the one cache. Node (the emulator tests) has no IndexedDB.
+  const firestore = initializeFirestore(app, {
+    localCache:
+      typeof indexedDB === 'undefined'
+        ? memoryLocalCache()
+        : persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  });
   if (config.authEmulatorHost !== undefined) {
     connectAuthEmulator(firebaseAuth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
   }
@@ -199,9 +216,28 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
         return updateDoc(ref, new FieldPath(first[0]), first[1], ...more);
       }),
     delete: (path) => remote(() => deleteDoc(ownDocument(path))),
+    deleteCollection: (path, onBatch) =>
+      remote(async () => {
+        const size = Math.min(config.deleteBatchSize ?? MAX_BATCH, MAX_BATCH);
+        const found = await getDocsFromServer(collectionRef(path));
+        for (let start = 0; start < found.docs.length; start += size) {
+          const chunk = found.docs.slice(start, start + size);
+          checkOwner(path);
+          const batch = writeBatch(firestore);
+          for (const document of chunk) batch.delete(document.ref);
+          await batch.commit();
+          await onBatch?.(chunk.map((document) => ({ id: document.id, data: decode(document.data()) })));
+        }
+      }),
     // From the server, never the cache: the cache answers without the rules, and may still hold an
     // earlier account's documents.
     getCollection: (path) => remote(async () => snapshots(await getDocsFromServer(collectionRef(path)))),
+    getCachedCollection: (path) =>
+      remote(async () => {
+        const ref = collectionRef(path);
+        checkOwner(path);
+        return snapshots(await getDocsFromCache(ref));
+      }),
     watchCollection: (path, observer) => {
       let active = true;
       let delivered: DocumentSnapshot[] | null = null;

@@ -345,10 +345,21 @@ describe('embedded remote backend', () => {
       ]),
     );
 
-    // Each row that reads as a document can be deleted through the port, as delete-all does.
-    for (const { id } of await backend.db.getCollection(reminders))
-      await backend.db.delete([...reminders, id]);
-    expect(await backend.db.getCollection(reminders)).toEqual([]);
+    // Delete-all removes every row under the collection, the one the list cannot read included,
+    // tells of those it can read, and leaves what lies deeper.
+    const deeper = { parent: `${parent}/${good}/Notes`, id: 'n', data: { name: 'deeper' } };
+    await raw.open();
+    await raw.table('documents').put(deeper);
+    raw.close();
+    const heard: string[] = [];
+    await backend.db.deleteCollection(reminders, (documents) => {
+      heard.push(...documents.map((document) => document.id));
+    });
+    expect(heard).toEqual(expected.map((document) => document.id));
+    await raw.open();
+    expect(await raw.table('documents').where('parent').equals(parent).count()).toBe(0);
+    expect(await raw.table('documents').where('parent').equals(deeper.parent).toArray()).toEqual([deeper]);
+    raw.close();
   });
 
   it('reports a closed connection as a RemoteError', async () => {

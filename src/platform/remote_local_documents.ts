@@ -209,7 +209,38 @@ export function localDocuments(
         await store.documents.delete([parent, id]);
       }),
 
+    // One transaction for the whole collection: it goes whole or not at all. Rows are taken by their
+    // parent alone, so a row whose id the list cannot read goes too.
+    deleteCollection: (collection, onBatch) =>
+      rejectAsRemote(async () => {
+        checkPath(collection, 'collection');
+        const parent = collection.join('/');
+        const rows = await store
+          .transaction('rw', store.session, store.accounts, store.documents, async () => {
+            const email = await session.signedInEmail();
+            demand({ kind: 'list', collection }, email);
+            const found: FoundRow[] = await store.documents.where('parent').equals(parent).toArray();
+            for (const row of found) demand({ kind: 'delete', path: [...collection, String(row.id)] }, email);
+            await store.documents.where('parent').equals(parent).delete();
+            return found;
+          })
+          .catch(session.endingRevoked);
+        if (rows.length === 0) return;
+        hub.publish({ kind: 'documents', parent });
+        const deleted = rows
+          .flatMap((row) => decodeRow(row, log) ?? [])
+          .sort((a, b) => compareIds(a.id, b.id));
+        await onBatch?.(deleted);
+      }),
+
     getCollection: (collection) =>
+      rejectAsRemote(() => {
+        checkPath(collection, 'collection');
+        return readCollection(collection);
+      }),
+
+    // The store is on the device: there is no other copy to read.
+    getCachedCollection: (collection) =>
       rejectAsRemote(() => {
         checkPath(collection, 'collection');
         return readCollection(collection);

@@ -294,6 +294,43 @@ describe('ReminderProvider.saveReminder', () => {
     expect(add).toHaveBeenCalledTimes(1);
   });
 
+  describe('with a store whose server does not answer', () => {
+    const never = <T>() => new Promise<T>(() => undefined);
+    const cached = [{ id: 'c', data: { notification_id: 1 } }];
+
+    it.each([
+      ['never answers the read', () => never<DocumentSnapshot[]>()],
+      ['answers the read as unavailable', () => Promise.reject(new RemoteError('unavailable'))],
+    ])(
+      'when it %s, ends the busy state at the bound with the write kept, its id checked against the device’s copy',
+      async (_case, read) => {
+        const email = await signedIn();
+        const repository = new FirebaseRepository();
+        vi.spyOn(repository, 'getRemindersQuerySnapshots').mockImplementation(read);
+        const fromDevice = vi.spyOn(repository, 'getCachedReminders').mockResolvedValue(cached);
+        let fail: (error: Error) => void = () => undefined;
+        const add = vi
+          .spyOn(repository, 'addReminder')
+          .mockImplementation(() => new Promise<string>((_resolve, reject) => (fail = reject)));
+        const p = filled();
+        const busy: boolean[] = [];
+        p.addListener(() => busy.push(p.isSaving));
+        const draws = [0, 0.5];
+        expect(await p.saveReminder('Anna', repository, () => draws.shift() ?? 0.5, 50)).toEqual({
+          kind: 'kept',
+        });
+        expect(busy).toEqual([true, false]);
+        expect(fromDevice).toHaveBeenCalledWith(email);
+        expect(add.mock.calls[0]?.[1].notification_id).toBe(1 + Math.floor(0.5 * MAX_NOTIFICATION_ID));
+        // Sent later and refused then, the write is noted in the debug log.
+        fail(new RemoteError('permission-denied'));
+        await vi.waitFor(() =>
+          expect(debugLines()).toContain('Sending a reminder kept on this device failed: permission-denied'),
+        );
+      },
+    );
+  });
+
   it.each([
     ['no email is stored', () => AppUtils.instance.clearPref()],
     [

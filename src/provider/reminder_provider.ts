@@ -1,7 +1,7 @@
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
 import { EVENT_TYPES, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 import type { TimeOfDay } from '../platform/pickers';
-import { RemoteError, Timestamp } from '../platform/remote';
+import { RemoteError, Timestamp, type DocumentSnapshot } from '../platform/remote';
 import { platform } from '../platform/services';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
@@ -14,7 +14,7 @@ import {
   formatMonthDayYear,
   formatTimeOfDay,
 } from '../calendar/date_format';
-import { debugPrint } from '../utils/debug_log';
+import { debugPrint, logFailure } from '../utils/debug_log';
 
 /** The largest notification id: notification services take only the signed 32-bit range. */
 export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;
@@ -30,10 +30,18 @@ export function drawNotificationId(taken: ReadonlySet<number>, random: () => num
   }
 }
 
+/** How long a save waits for the store's server before it goes on with the write kept on the device. */
+export const SAVE_ANSWER_BOUND_MS = 10_000;
+
+/** The toast of a save that the server has not answered in time. */
+export const KEPT_ON_DEVICE_TEXT = 'Saved on this device. It will be sent when the connection is back.';
+
 /** How a tap on "Set Event" ended. */
 export type SaveOutcome =
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'saved' }
+  /** The server did not answer in time; the store keeps the write on the device and sends it later. */
+  | { readonly kind: 'kept' }
   | { readonly kind: 'failed'; readonly message: string }
   /** Nothing was stored and there is nothing to tell the user: no email, a save already running, a fault. */
   | { readonly kind: 'stopped' };
@@ -42,6 +50,18 @@ const readable = (values: ReminderRecord): string =>
   `{${Object.entries(values)
     .map(([name, value]) => `${name}: ${String(value)}`)
     .join(', ')}}`;
+
+const LATE: unique symbol = Symbol('late');
+
+/** A deadline `ms` from now: `race` gives `LATE` for a call still unanswered when it passes. */
+function deadline(ms: number): { race<T>(call: Promise<T>): Promise<T | typeof LATE>; clear(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const passed = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), ms)));
+  return {
+    race: (call) => Promise.race([call, passed]),
+    clear: () => clearTimeout(timer),
+  };
+}
 
 const serviceMessage = (error: unknown): string => {
   if (error instanceof RemoteError) return error.message === '' ? error.code : error.message;
@@ -166,13 +186,38 @@ export class ReminderProvider extends ChangeNotifier {
   }
 
   /**
-   * Checks the entries and stores the reminder for the signed-in user, answering only once the store
-   * has. The form is left as it was; clearing it after a save is the screen's step.
+   * The reminders whose notification ids a new one must avoid: the server's, or what the device holds
+   * when the server is unavailable or has not answered by the deadline.
+   */
+  private async remindersForIdCheck(
+    repository: FirebaseRepository,
+    email: string,
+    bound: { race<T>(call: Promise<T>): Promise<T | typeof LATE> },
+  ): Promise<readonly DocumentSnapshot[]> {
+    const reading = repository.getRemindersQuerySnapshots(email);
+    let stored: readonly DocumentSnapshot[] | typeof LATE;
+    try {
+      stored = await bound.race(reading);
+    } catch (error) {
+      if (!(error instanceof RemoteError && error.code === 'unavailable')) throw error;
+      stored = LATE;
+    }
+    if (stored !== LATE) return stored;
+    reading.catch(() => undefined);
+    debugPrint('Reminders read from this device: the store has not answered');
+    return repository.getCachedReminders(email);
+  }
+
+  /**
+   * Checks the entries and stores the reminder for the signed-in user, answering once the store has,
+   * or with `kept` once `boundMs` has passed without its server's answer (the store sends the write
+   * when it can). The form is left as it was; clearing it after a save is the screen's step.
    */
   async saveReminder(
     name: string,
     repository: FirebaseRepository,
     random: () => number = Math.random,
+    boundMs: number = SAVE_ANSWER_BOUND_MS,
   ): Promise<SaveOutcome> {
     if (this.isSaving) return { kind: 'stopped' };
     let entries: { eventDate: Date; eventType: string; due: Date };
@@ -191,6 +236,7 @@ export class ReminderProvider extends ChangeNotifier {
     }
     this.isSaving = true;
     this.notifyListeners();
+    const bound = deadline(boundMs);
     try {
       let email: string | null;
       try {
@@ -203,7 +249,7 @@ export class ReminderProvider extends ChangeNotifier {
         debugPrint('Adding Reminder stopped: no stored email');
         return { kind: 'stopped' };
       }
-      const stored = await repository.getRemindersQuerySnapshots(email);
+      const stored = await this.remindersForIdCheck(repository, email, bound);
       const taken = new Set<number>();
       for (const document of stored) {
         const id = readReminder(document).notificationId;
@@ -218,12 +264,18 @@ export class ReminderProvider extends ChangeNotifier {
         [ReminderField.year]: entries.eventDate.getFullYear(),
       };
       debugPrint('Adding Reminder-->', readable(values));
-      await repository.addReminder(email, values);
+      const adding = repository.addReminder(email, values);
+      if ((await bound.race(adding)) === LATE) {
+        adding.catch(logFailure('Sending a reminder kept on this device'));
+        debugPrint('Adding Reminder kept on this device: no answer from the store yet');
+        return { kind: 'kept' };
+      }
       return { kind: 'saved' };
     } catch (error) {
       debugPrint('Adding Reminder failed: ', serviceMessage(error));
       return { kind: 'failed', message: serviceMessage(error) };
     } finally {
+      bound.clear();
       this.isSaving = false;
       this.notifyListeners();
     }

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
-import { ReminderProvider } from '../provider/reminder_provider';
+import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
 import { notifsPlugin } from '../services/notifs_plugin';
 import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
 import { FirebaseRepository } from '../services/firebase_repository';
@@ -62,7 +62,10 @@ function AddReminderForm() {
       case 'stopped':
         return;
       case 'saved':
-        AppUtils.instance.showToast('Event Added Successfully');
+      case 'kept':
+        AppUtils.instance.showToast(
+          outcome.kind === 'saved' ? 'Event Added Successfully' : KEPT_ON_DEVICE_TEXT,
+        );
         // Left with back while the store was answering: the list is already showing again.
         if (onScreen.current) void navigate(context.navigator, 'pushReplacement', 'home');
         name.reset();

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
 import { readReminder } from '../models/reminder';
-import { ReminderProvider } from '../provider/reminder_provider';
+import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
 import { FirebaseService } from '../services/firebase_service';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
@@ -163,6 +163,18 @@ describe('AddReminderScreen', () => {
     ]);
   });
 
+  it('goes home as on success when the save is kept on the device, saying so', async () => {
+    await signedIn();
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(() => <AddReminderScreen />);
+    await fill(user, 'Anna');
+    vi.spyOn(ReminderProvider.prototype, 'saveReminder').mockResolvedValue({ kind: 'kept' });
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await screen.findByRole('heading', { name: 'Tavrino' });
+    expect(fake.toasts).toEqual([KEPT_ON_DEVICE_TEXT]);
+    expect(navigator().routes).toHaveLength(1);
+  });
+
   it('on a refused save shows the service message and keeps every entry, the name included', async () => {
     await signedIn();
     const user = userEvent.setup();
@@ -265,11 +277,14 @@ describe('ShowRemindersScreen', () => {
   it('after a failed delete-all ends the loading state, says so, and cancels what went', async () => {
     const email = await signedIn();
     await storeThree(email);
-    const remove = backend.db.delete.bind(backend.db);
-    let deletes = 0;
-    vi.spyOn(backend.db, 'delete').mockImplementation((path) => {
-      deletes += 1;
-      return deletes === 2 ? Promise.reject(new RemoteError('unavailable')) : remove(path);
+    // A run whose first batch, of Anna alone, went and whose second failed.
+    vi.spyOn(backend.db, 'deleteCollection').mockImplementation(async (path, onBatch) => {
+      const [first] = await backend.db.getCollection(path);
+      if (first !== undefined) {
+        await backend.db.delete([...path, first.id]);
+        await onBatch?.([first]);
+      }
+      throw new RemoteError('unavailable');
     });
     const user = userEvent.setup();
     const { registry } = renderScreen(() => <ShowRemindersScreen />);

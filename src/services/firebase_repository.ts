@@ -28,4 +28,8 @@ export class FirebaseRepository {
   getRemindersQuerySnapshots(email: string): Promise<QueryResult> {
     return this.firebaseService.getRemindersQuerySnapshots(email);
   }
+
+  getCachedReminders(email: string): Promise<QueryResult> {
+    return this.firebaseService.getCachedReminders(email);
+  }
 }

@@ -28,9 +28,17 @@ const db: DocumentDatabase = {
     calls.push(['delete', path]);
     return answer('delete');
   },
+  deleteCollection: (path) => {
+    calls.push(['deleteCollection', path]);
+    return answer('deleteCollection');
+  },
   getCollection: (path) => {
     calls.push(['getCollection', path]);
     return answer('getCollection');
+  },
+  getCachedCollection: (path) => {
+    calls.push(['getCachedCollection', path]);
+    return answer('getCachedCollection');
   },
   watchCollection: (path, observer) => {
     calls.push(['watchCollection', path]);
@@ -100,13 +108,13 @@ describe('FirebaseService', () => {
     ]);
   });
 
-  it('deletes nothing when the fetch of delete-all fails', async () => {
+  it('deletes all of the user’s reminders in one call to the store, and passes its failure on', async () => {
     calls.length = 0;
     answer = () => Promise.reject(new RemoteError('unavailable'));
     await expect(new FirebaseRepository().deleteAllReminders('a@x.com')).rejects.toMatchObject({
       code: 'unavailable',
     });
-    expect(calls).toEqual([['getCollection', ['Users', 'a@x.com', 'Reminders']]]);
+    expect(calls).toEqual([['deleteCollection', ['Users', 'a@x.com', 'Reminders']]]);
   });
 
   it('hands a live query failure to its listener, or to the debug log when it has none', async () => {

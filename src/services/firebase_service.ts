@@ -84,20 +84,23 @@ export class FirebaseService {
   }
 
   /**
-   * Deletes the reminders found by one fetch, one at a time in fetch order. The first failure stops
-   * the run and is passed on; the documents not yet reached stay. `onDeleted` hears of each document
-   * once its delete is acknowledged, so a caller knows what went even when the run fails.
+   * Deletes every reminder of the user, in the store's batches. A failed batch stops the run and is
+   * passed on; the batches not yet reached stay. `onDeleted` hears of each document once its batch
+   * is stored, so a caller knows what went even when the run fails.
    */
-  async deleteAllReminders(email: string, onDeleted?: (document: DocumentSnapshot) => void): Promise<void> {
-    const documents = await this._db.getCollection(remindersPath(email));
-    for (const document of documents) {
-      await this._db.delete(reminderPath(email, document.id));
-      onDeleted?.(document);
-    }
+  deleteAllReminders(email: string, onDeleted?: (document: DocumentSnapshot) => void): Promise<void> {
+    return this._db.deleteCollection(remindersPath(email), (documents) => {
+      if (onDeleted !== undefined) for (const document of documents) onDeleted(document);
+    });
   }
 
   getRemindersQuerySnapshots(email: string): Promise<QueryResult> {
     return this._db.getCollection(remindersPath(email));
+  }
+
+  /** The user's reminders as this device holds them, when the store's server cannot answer. */
+  getCachedReminders(email: string): Promise<QueryResult> {
+    return this._db.getCachedCollection(remindersPath(email));
   }
 
   getReminders(email: string): ResultSetStream {

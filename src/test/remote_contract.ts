@@ -137,8 +137,6 @@ const without = (data: DocumentData, field: string): DocumentData =>
 export function describeRemoteContract(bindingName: string, harness: ContractHarness): void {
   describe(`remote port contract: ${bindingName}`, () => {
     let backend: RemoteBackend;
-    /** Run after each delete that the services make; the fault hook of the delete-all test. */
-    let afterDelete: (() => Promise<void>) | null = null;
 
     const signedIn = async (name = 'user'): Promise<string> => {
       const email = uniqueEmail(name);
@@ -155,11 +153,10 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           set: (path, data) => db.set(path, data),
           add: (path, data) => db.add(path, data),
           update: (path, fields) => db.update(path, fields),
-          delete: async (path) => {
-            await db.delete(path);
-            await afterDelete?.();
-          },
+          delete: (path) => db.delete(path),
+          deleteCollection: (path, onBatch) => db.deleteCollection(path, onBatch),
           getCollection: (path) => db.getCollection(path),
+          getCachedCollection: (path) => db.getCachedCollection(path),
           watchCollection: (path, observer) => db.watchCollection(path, observer),
         },
       });
@@ -658,41 +655,41 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ).toBe('not-found');
       });
 
-      it('deletes all reminders in fetch order, and completes at once when there are none', async () => {
+      it('deletes all reminders, telling of each once gone, and completes at once when there are none', async () => {
         const email = await signedIn();
         const repository = new FirebaseRepository();
         await repository.deleteAllReminders(email);
         for (const id of ['c', 'a', 'b'])
-          await backend.db.set(['Users', email, 'Reminders', id], reminder(id));
-        const order: string[] = [];
-        afterDelete = async () => {
-          order.push(ids(await backend.db.getCollection(['Users', email, 'Reminders'])).join());
-        };
-        try {
-          await repository.deleteAllReminders(email);
-        } finally {
-          afterDelete = null;
-        }
-        expect(order).toEqual(['b,c', 'c', '']);
+          await backend.db.set(
+            ['Users', email, 'Reminders', id],
+            reminder(id, { notification_id: id.length }),
+          );
+        const heard: string[] = [];
+        await repository.deleteAllReminders(email, (document) => {
+          heard.push(`${document.id}:${String(document.data['notification_id'])}`);
+        });
+        expect(heard).toEqual(['a:1', 'b:1', 'c:1']);
+        expect(await backend.db.getCollection(['Users', email, 'Reminders'])).toEqual([]);
       });
 
-      it('stops delete-all at the first failure and leaves the rest', async () => {
-        const email = await signedIn();
-        for (const id of ['a', 'b', 'c'])
-          await backend.db.set(['Users', email, 'Reminders', id], reminder(id));
-        // Signing out after the first delete makes the binding refuse the next one.
-        afterDelete = async () => {
-          afterDelete = null;
-          await backend.auth.signOut();
-        };
-        const deleted: string[] = [];
-        const run = new FirebaseRepository().deleteAllReminders(email, (document) =>
-          deleted.push(document.id),
-        );
+      it.each([
+        ['another user’s reminders', (_me: string, other: string) => other],
+        ['one’s own reminders while signed out', (me: string) => me],
+      ])('refuses delete-all of %s and leaves every one', async (_case, ownerOf) => {
+        const other = await signedIn('other');
+        await backend.db.set(['Users', other, 'Reminders', 'r'], reminder('theirs'));
+        const me = await signedIn('me');
+        await backend.db.set(['Users', me, 'Reminders', 'm'], reminder('mine'));
+        const owner = ownerOf(me, other);
+        if (owner === me) await backend.auth.signOut();
+        const heard: string[] = [];
+        const run = new FirebaseRepository().deleteAllReminders(owner, (document) => heard.push(document.id));
         expect(await failureCode(run)).toBe('permission-denied');
-        expect(deleted).toEqual(['a']);
-        await backend.auth.signIn(email, PASSWORD);
-        expect(ids(await backend.db.getCollection(['Users', email, 'Reminders']))).toEqual(['b', 'c']);
+        expect(heard).toEqual([]);
+        await backend.auth.signIn(other, PASSWORD);
+        expect(ids(await backend.db.getCollection(['Users', other, 'Reminders']))).toEqual(['r']);
+        await backend.auth.signIn(me, PASSWORD);
+        expect(ids(await backend.db.getCollection(['Users', me, 'Reminders']))).toEqual(['m']);
       });
     });
   });

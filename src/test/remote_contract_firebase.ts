@@ -17,8 +17,20 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { Timestamp, type AuthUser, type DocumentData } from '../platform/remote';
-import { PASSWORD, describeRemoteContract, failureCode, reminder, uniqueEmail } from './remote_contract';
-import { firebaseRemoteBackend, type FirebaseRemoteBackend } from '../platform/remote_firebase';
+import {
+  PASSWORD,
+  describeRemoteContract,
+  failureCode,
+  record,
+  reminder,
+  uniqueEmail,
+} from './remote_contract';
+import { startTcpProxy } from './tcp_proxy';
+import {
+  firebaseRemoteBackend,
+  type FirebaseBackendConfig,
+  type FirebaseRemoteBackend,
+} from '../platform/remote_firebase';
 import { bindRemoteBackend } from './remote_binding';
 
 declare module 'vitest' {
@@ -33,13 +45,14 @@ setLogLevel('error');
 const opened: FirebaseRemoteBackend[] = [];
 let clients = 0;
 
-const open = async (): Promise<FirebaseRemoteBackend> => {
+const open = async (extra: Partial<FirebaseBackendConfig> = {}): Promise<FirebaseRemoteBackend> => {
   clients += 1;
   const backend = firebaseRemoteBackend({
     options: { apiKey: 'demo-api-key', projectId: emulators.projectId },
     authEmulatorHost: emulators.auth,
     firestoreEmulatorHost: emulators.firestore,
     appName: `client-${clients}`,
+    ...extra,
   });
   await backend.ready();
   opened.push(backend);
@@ -58,7 +71,7 @@ async function authAdmin(method: string, path: string, body: unknown): Promise<v
 }
 
 describeRemoteContract('Firebase (emulators)', {
-  open,
+  open: () => open(),
   disableAccount: (user: AuthUser) =>
     authAdmin('POST', `/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:update`, {
       localId: user.uid,
@@ -83,6 +96,84 @@ describe('the Firebase binding', () => {
     // Cut off from the server, the cache alone still holds the earlier account's reminder.
     await disableNetwork(client);
     expect(await failureCode(backend.db.getCollection(reminders))).toBe('unavailable');
+  });
+});
+
+describe('the Firebase binding’s delete-all', () => {
+  it('stops at the first failed batch, leaving the batches after it', async () => {
+    const backend = await open({ deleteBatchSize: 2 });
+    const email = uniqueEmail('batches');
+    await backend.auth.createAccount(email, PASSWORD);
+    const reminders = ['Users', email, 'Reminders'];
+    for (const id of ['a', 'b', 'c', 'd', 'e']) await backend.db.set([...reminders, id], reminder(id));
+    const heard: string[][] = [];
+    const run = backend.db.deleteCollection(reminders, async (documents) => {
+      heard.push(documents.map((document) => document.id));
+      // Signed out after the first batch, the next one is refused.
+      await backend.auth.signOut();
+    });
+    expect(await failureCode(run)).toBe('permission-denied');
+    expect(heard).toEqual([['a', 'b']]);
+    await backend.auth.signIn(email, PASSWORD);
+    expect((await backend.db.getCollection(reminders)).map((document) => document.id)).toEqual([
+      'c',
+      'd',
+      'e',
+    ]);
+  });
+
+  it('deletes 100 reminders in one batch', async () => {
+    const backend = await open();
+    const email = uniqueEmail('hundred');
+    await backend.auth.createAccount(email, PASSWORD);
+    const reminders = ['Users', email, 'Reminders'];
+    await Promise.all(Array.from({ length: 100 }, (_, i) => backend.db.add(reminders, reminder(`r${i}`))));
+    const batches: number[] = [];
+    const start = performance.now();
+    await backend.db.deleteCollection(reminders, (documents) => {
+      batches.push(documents.length);
+    });
+    // The figure of the delete-all bench on this backend, which the bench does not reach.
+    console.log(`delete-all of 100 on the Firestore emulator: ${(performance.now() - start).toFixed(0)} ms`);
+    expect(batches).toEqual([100]);
+    expect(await backend.db.getCollection(reminders)).toEqual([]);
+  });
+});
+
+describe('the Firebase binding while the Firestore host is unreachable', () => {
+  it('keeps a write unanswered, reads the cache, and sends the write once the host is back', async () => {
+    const proxy = await startTcpProxy(emulators.firestore);
+    try {
+      const backend = await open({ firestoreEmulatorHost: proxy.host });
+      const email = uniqueEmail('away');
+      await backend.auth.createAccount(email, PASSWORD);
+      const reminders = ['Users', email, 'Reminders'];
+      const earlier = await backend.db.add(reminders, reminder('earlier'));
+      // A live query keeps the document in the cache, as the app's list does.
+      const watch = record(backend.db, reminders);
+      await watch.until((documents) => documents.length === 1);
+
+      proxy.cut();
+      let answered = false;
+      const adding = backend.db.add(reminders, reminder('late')).finally(() => (answered = true));
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(answered).toBe(false);
+      const cached = (await backend.db.getCachedCollection(reminders)).map(
+        (document) => document.data['name'],
+      );
+      expect(cached.sort()).toEqual(['earlier', 'late']);
+
+      proxy.mend();
+      const late = await adding;
+      watch.stop();
+      const elsewhere = await open();
+      await elsewhere.auth.signIn(email, PASSWORD);
+      expect((await elsewhere.db.getCollection(reminders)).map((document) => document.id).sort()).toEqual(
+        [earlier, late].sort(),
+      );
+    } finally {
+      await proxy.close();
+    }
   });
 });
 
