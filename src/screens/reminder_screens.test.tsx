@@ -45,12 +45,17 @@ async function signedIn(): Promise<string> {
 
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 
-const reminder = (name: string, id: number, eventDate = at('2025-03-04T18:30:00Z')): DocumentData => ({
+const reminder = (
+  name: string,
+  id: number,
+  eventDate = at('2025-03-04T18:30:00Z'),
+  scheduledTime = at('2026-03-05T04:30:00Z'),
+): DocumentData => ({
   event_date: eventDate,
   name,
   event_type: 'Birthday',
   notification_id: id,
-  scheduled_time: at('2026-03-05T04:30:00Z'),
+  scheduled_time: scheduledTime,
   year: 2026,
 });
 
@@ -214,7 +219,10 @@ describe('ShowRemindersScreen', () => {
   it('lists the documents in the order the store gives them, with their first letter and "dd MMM" date', async () => {
     const email = await signedIn();
     const reminders = ['Users', email, 'Reminders'];
-    await backend.db.set([...reminders, 'b'], reminder('Zed', 2, at('2025-12-31T18:30:00Z')));
+    await backend.db.set(
+      [...reminders, 'b'],
+      reminder('Zed', 2, at('2025-12-31T18:30:00Z'), at('2026-01-01T04:30:00Z')),
+    );
     await backend.db.set([...reminders, 'a'], reminder('Anna', 1));
     renderScreen(() => <ShowRemindersScreen />);
     await waitFor(() => expect(rows()).toEqual(['AAnnaBirthday05 Mar', 'ZZedBirthday01 Jan']));
@@ -308,7 +316,6 @@ describe('EventReminderDetailScreen', () => {
     ['2025-05-20T09:00:00+05:30', '2025-05-22T08:00:00+05:30', ['0Year', '0Month', '2Days']],
     ['2025-02-20T09:00:00+05:30', '2025-03-05T10:00:00+05:30', ['0Year', '0Month', '16Days']],
     ['2025-05-20T09:00:00+05:30', '2026-05-10T10:00:00+05:30', ['0Year', '11Months', '21Days']],
-    ['2025-05-20T09:00:00+05:30', '2025-05-10T10:00:00+05:30', ['-1Year', '11Months', '21Days']],
     ['2025-05-20T09:00:00+05:30', '2027-06-21T10:00:00+05:30', ['2Years', '1Month', '1Day']],
   ])('on %s, due %s', (now, due, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -318,7 +325,42 @@ describe('EventReminderDetailScreen', () => {
     expect(boxes()).toEqual(expected);
   });
 
+  it.each([
+    // now, event date, due time passed with the app open, the date and boxes of the next occurrence
+    [
+      '2025-05-20T09:00:00+05:30',
+      '2025-05-09T18:30:00Z',
+      '2025-05-10T10:00:00+05:30',
+      'May 10, 2026',
+      ['0Year', '11Months', '21Days'],
+    ],
+    [
+      '2025-05-20T09:00:00+05:30',
+      '2025-05-19T18:30:00Z',
+      '2025-05-20T08:59:00+05:30',
+      'May 20, 2026',
+      ['1Year', '0Month', '0Day'],
+    ],
+    // Set for 29 February 2024 and moved on to 1 March 2027: next due on 29 February 2028.
+    [
+      '2027-03-02T09:00:00+05:30',
+      '2024-02-28T18:30:00Z',
+      '2027-03-01T09:05:00+05:30',
+      'Feb 29, 2028',
+      ['0Year', '11Months', '27Days'],
+    ],
+  ])('on %s, a reminder of %s that was due %s counts to %s', (now, eventDate, due, date, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    const document = { id: 'r', data: reminder('Anna', 1, at(eventDate), at(due)) };
+    renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
+    expect(boxes()).toEqual(expected);
+    expect(screen.getByTestId('reminder-details')).toHaveTextContent(`Event Date :${date}`);
+  });
+
   it('shows the rows of a reminder saved for 10 January 2026 at 03:00', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-15T10:30:00+05:30'));
     const document = {
       id: 'r',
       data: {

@@ -192,6 +192,44 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'Europe/Berlin'])('schedul
   });
 });
 
+describe('schedule on a device in another zone than the one the reminder was set in', () => {
+  it.each([
+    // set in, on the clock there, the year it was moved on to there; rolled in, at, the next due time there
+    ['Asia/Kolkata', '2026-01-10 10:00', 'as set', 'UTC', '2026-01-11 12:00', '2027-01-10 04:30'],
+    [
+      'America/Los_Angeles',
+      '2026-01-10 20:00',
+      'as set',
+      'Asia/Tokyo',
+      '2026-01-12 12:00',
+      '2027-01-11 13:00',
+    ],
+    ['Europe/Berlin', '2026-01-10 22:00', 'as set', 'Asia/Kolkata', '2026-01-12 12:00', '2027-01-11 02:30'],
+    ['Asia/Kolkata', '2024-02-29 10:00', 'as set', 'UTC', '2024-03-01 12:00', '2025-03-01 04:30'],
+    ['Asia/Kolkata', '2024-02-29 10:00', 2027, 'UTC', '2027-03-02 12:00', '2028-02-29 04:30'],
+    ['America/Los_Angeles', '2024-02-29 00:30', 2027, 'Asia/Tokyo', '2027-03-02 12:00', '2028-02-29 17:30'],
+    ['Europe/Berlin', '2024-02-29 10:00', 2027, 'Asia/Kolkata', '2027-03-02 12:00', '2028-02-29 14:30'],
+  ] as const)(
+    'set in %s for %s (moved to %s), rolled in %s at %s: %s',
+    async (from, set, rolledTo, to, now, next) => {
+      process.env.TZ = from;
+      const eventDate = local(set.split(' ')[0] ?? '');
+      const scheduled = local(set);
+      if (rolledTo !== 'as set') scheduled.setFullYear(rolledTo);
+      const [id = ''] = await seed({
+        ...reminder({ scheduled: set }),
+        event_date: Timestamp.fromDate(eventDate),
+        scheduled_time: Timestamp.fromDate(scheduled),
+      });
+      process.env.TZ = to;
+      at(now);
+      await schedule();
+      expect(wall(((await stored())[id]?.scheduled_time as Timestamp).toDate())).toBe(next);
+      expect(await pendingWall()).toEqual([`7 Birthday Reminder / Anna @ ${next}`]);
+    },
+  );
+});
+
 describe('schedule across Berlin’s clock changes', () => {
   beforeEach(() => {
     process.env.TZ = 'Europe/Berlin';

@@ -144,7 +144,7 @@ export function onDidReceiveLocalNotification(notification: ReceivedNotification
 /** What the scheduler needs of a reminder document. */
 export interface SchedulableReminder {
   readonly id: string;
-  /** The month and day of the event, in the device's zone. */
+  /** The start of the day the event was set for, which brings a 29 February event back in leap years. */
   readonly eventDate: Date;
   readonly scheduledTime: Date;
   /** Null when the document holds none the service would accept; the reminder then gets no notification. */
