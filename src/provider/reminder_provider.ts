@@ -11,6 +11,7 @@ import { RemoteError, Timestamp } from '../platform/remote';
 import { platform } from '../platform/services';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
+import { scheduleSavedReminder } from '../services/notification_helper';
 import { AppUtils } from '../utils/app_utils';
 import {
   calendarDateOf,
@@ -195,7 +196,8 @@ export class ReminderProvider extends ChangeNotifier {
 
   /**
    * Checks the entries and stores the reminder for the signed-in user, answering only once the store
-   * has. The form is left as it was; clearing it after a save is the screen's step.
+   * has; a stored reminder's notification is requested then. The form is left as it was; clearing it
+   * after a save is the screen's step.
    */
   async saveReminder(
     name: string,
@@ -247,6 +249,8 @@ export class ReminderProvider extends ChangeNotifier {
       };
       debugPrint('Adding Reminder-->', readable(values));
       await repository.addReminder(email, values);
+      // Not left to the next home screen: the user may have gone back while the store answered.
+      void scheduleSavedReminder(values);
       return { kind: 'saved' };
     } catch (error) {
       debugPrint('Adding Reminder failed: ', serviceMessage(error));

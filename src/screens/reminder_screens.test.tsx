@@ -6,6 +6,7 @@ import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
 import { readReminder } from '../models/reminder';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { FirebaseService } from '../services/firebase_service';
+import { NOTIFICATIONS_OFF } from '../services/notifications_off_notice';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
@@ -185,17 +186,70 @@ describe('AddReminderScreen', () => {
     expect(screen.getByRole('button', { name: 'Set Event' })).toBeEnabled();
   });
 
-  it('in a browser not asked yet, Set Event asks for the notification permission, and a refusal still saves', async () => {
+  it('in a browser not asked yet, Set Event asks for the notification permission only once the checks pass; a refusal still saves and is told once', async () => {
     await signedIn();
     const notifications = fake.notifications();
     notifications.permission = 'prompt';
     const ask = vi.spyOn(notifications, 'requestPermission').mockResolvedValue(false);
     const user = userEvent.setup();
-    renderScreen(() => <AddReminderScreen />);
+    const { navigator } = renderScreen(() => <AddReminderScreen />);
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(fake.toasts).toEqual(['Please Select Event Date']));
+    expect(ask).not.toHaveBeenCalled();
     await fill(user, 'Anna');
     await user.click(screen.getByRole('button', { name: 'Set Event' }));
-    await waitFor(() => expect(fake.toasts).toEqual(['Event Added Successfully']));
+    await waitFor(() =>
+      expect(fake.toasts.slice(1)).toEqual(['Event Added Successfully', NOTIFICATIONS_OFF]),
+    );
     expect(ask).toHaveBeenCalledTimes(1);
+
+    // A second save in the same run says only that it was saved.
+    act(() => navigator().push(() => <AddReminderScreen />));
+    await fill(user, 'Bo');
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(fake.toasts).toHaveLength(4));
+    expect(fake.toasts[3]).toBe('Event Added Successfully');
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.toasts).toHaveLength(4);
+  });
+
+  it('clears the date box when the date picker is dismissed', async () => {
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    fake.pickers.dateAnswers = [ahead(), null];
+    await user.click(screen.getByRole('button', { name: 'Event date: Select date' }));
+    const picked = await screen.findByRole('button', { name: /^Event date: \d\d\/\d\d\/\d{4}$/ });
+    await user.click(picked);
+    await screen.findByRole('button', { name: 'Event date: Select date' });
+  });
+
+  it('schedules the saved reminder when the store answers after the user went back', async () => {
+    await signedIn();
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(() => <></>);
+    act(() => navigator().push(() => <AddReminderScreen />));
+    await fill(user, 'Anna');
+    let answer: (id: string) => void = () => undefined;
+    vi.spyOn(FirebaseService._singleton, 'addReminder').mockImplementation(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Set Event' })).toBeDisabled());
+    act(() => void navigator().pop());
+    expect(screen.queryByRole('heading', { name: 'Add Reminder' })).toBeNull();
+    await act(() => {
+      answer('new-id');
+      return Promise.resolve();
+    });
+    await waitFor(() => expect(fake.toasts).toEqual(['Event Added Successfully']));
+    const due = ahead();
+    due.setHours(21, 5);
+    await waitFor(async () =>
+      expect(await fake.notifications().pending()).toEqual([
+        expect.objectContaining({ title: 'Work Anniversary Reminder', body: 'Anna', at: due }),
+      ]),
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { ReminderRecord } from '../models/reminder';
 import { NotificationRefused } from '../platform/notifications';
 import { Timestamp, type DocumentData } from '../platform/remote';
 import { bindFakePlatform, type FakeNotifications, type FakePlatform } from '../test/fake_platform';
@@ -20,6 +21,7 @@ import {
   requestWebPermissionOnSave,
   schedule,
   scheduleNotification,
+  scheduleSavedReminder,
   setReminderListOpener,
 } from './notification_helper';
 
@@ -279,6 +281,16 @@ describe('schedule', () => {
     await schedule();
     expect(plugin.requests).toHaveLength(4);
     expect((await plugin.pending()).map((p) => p.id).sort()).toEqual([1, 2]);
+  });
+
+  it('after the save of a reminder has requested its notification, leaves one pending for it', async () => {
+    at('2026-03-10 09:00');
+    const saved = reminder({ scheduled: '2026-04-01 10:00', id: 4 });
+    await scheduleSavedReminder(saved as ReminderRecord);
+    expect(await pendingWall()).toEqual(['4 Birthday Reminder / Anna @ 2026-04-01 10:00']);
+    await seed(saved);
+    await schedule();
+    expect(await pendingWall()).toEqual(['4 Birthday Reminder / Anna @ 2026-04-01 10:00']);
   });
 
   it('two reminders sharing an id leave one pending notification', async () => {
