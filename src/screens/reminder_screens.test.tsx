@@ -231,11 +231,11 @@ describe('AddReminderScreen', () => {
     act(() => navigator().push(() => <AddReminderScreen />));
     await fill(user, 'Anna');
     let answer: (id: string) => void = () => undefined;
-    vi.spyOn(FirebaseService._singleton, 'addReminder').mockImplementation(
-      () => new Promise<string>((resolve) => (answer = resolve)),
-    );
+    const add = vi
+      .spyOn(FirebaseService._singleton, 'addReminder')
+      .mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
     await user.click(screen.getByRole('button', { name: 'Set Event' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Set Event' })).toBeDisabled());
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     act(() => void navigator().pop());
     expect(screen.queryByRole('heading', { name: 'Add Reminder' })).toBeNull();
     await act(() => {
