@@ -25,6 +25,8 @@ export default defineConfig({
           name: 'component',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // MUI in jsdom is slow on a busy machine; these bound a wait, they do not time anything.
+          testTimeout: 15_000,
           setupFiles: ['./src/test/setup_dom.ts'],
         },
       },

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   addElapsedDays,
   calendarDateOf,
+  dayStartedAt,
   elapsedTotals,
   localMidnight,
   monthsAndDaysUntil,
@@ -11,6 +12,7 @@ import {
   spanBetween,
   unitWord,
   wallClockInstant,
+  yearlyDayOf,
   type CalendarDate,
 } from './calendar';
 
@@ -173,6 +175,46 @@ describe('wallClockInstant', () => {
       }
     }
     expect(changed).toEqual([]);
+  });
+});
+
+describe('the day of a yearly reminder', () => {
+  afterEach(() => {
+    process.env.TZ = 'Asia/Kolkata';
+  });
+
+  const ZONES = [
+    'Pacific/Honolulu',
+    'America/Los_Angeles',
+    'UTC',
+    'Europe/Berlin',
+    'Asia/Kolkata',
+    'Asia/Tokyo',
+    'Pacific/Auckland',
+    'Pacific/Tongatapu',
+  ];
+
+  it.each(ZONES)('the start of a day stored in %s reads as that day on any device', (zone) => {
+    const days = [d(2024, 2, 28), d(2024, 2, 29), d(2024, 3, 1), d(2025, 12, 31)];
+    process.env.TZ = zone;
+    const starts = days.map(({ year, month, day }) => localMidnight(year, month, day));
+    process.env.TZ = 'America/New_York';
+    expect(starts.map(dayStartedAt)).toEqual(days);
+  });
+
+  it.each([
+    // set for, due now on this device's clock, the day it falls on in later years
+    ['29 February, moved to 1 March', [2024, 2, 29], [2027, 3, 1], { month: 2, day: 29 }],
+    ['29 February, on it', [2024, 2, 29], [2028, 2, 29], { month: 2, day: 29 }],
+    ['1 March, in a leap year', [2024, 3, 1], [2024, 3, 1], { month: 3, day: 1 }],
+    ['1 March, in a common year', [2025, 3, 1], [2027, 3, 1], { month: 3, day: 1 }],
+    ['10 January, shown a day later here', [2026, 1, 10], [2026, 1, 11], { month: 1, day: 11 }],
+  ] as const)('%s', (_, [year, month, day], [dueYear, dueMonth, dueDay], expected) => {
+    const event = {
+      eventDate: localMidnight(year, month, day),
+      scheduledTime: wallClockInstant(dueYear, dueMonth, dueDay, 9, 5),
+    };
+    expect(yearlyDayOf(event)).toEqual(expected);
   });
 });
 

@@ -166,23 +166,54 @@ export function wallClockInstant(
 }
 
 /**
- * The instant the device's clock shows the event's month and day of `year` at `hour`:`minute`.
- * 29 February becomes 1 March in a year without one; a time the zone skips moves on by the gap,
- * and a repeated hour takes the earlier instant.
+ * The calendar day that `start` begins in the zone it was stored in, which is not known: it is read as
+ * a midnight in a zone from UTC-10 to UTC+14. An instant that is midnight both at UTC-10 and UTC+14
+ * (or at UTC-11 and +13, -12 and +12) is taken for the zone where more people live.
  */
-export function occurrenceIn(year: number, eventDate: Date, hour: number, minute: number): Date {
-  const instant = new Date(2000, 0, 1);
-  instant.setFullYear(year, eventDate.getMonth(), eventDate.getDate());
-  instant.setHours(hour, minute, 0, 0);
-  return instant;
+export function dayStartedAt(start: Date): CalendarDate {
+  const shifted = new Date(start.getTime() + 14 * MS_PER_HOUR - 1);
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
 }
 
-/** An event that recurs every year on the month and day of `eventDate`. */
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** An event that recurs every year. */
 export interface YearlyEvent {
-  /** The month and day of the event, in the device's zone. */
+  /** The start of the day the event was set for, in the zone it was set in. */
   readonly eventDate: Date;
-  /** When it was last set to be due; every occurrence keeps this time of day. */
+  /** When it was last set to be due; every occurrence keeps its local day and time on this device. */
   readonly scheduledTime: Date;
+}
+
+/**
+ * The month and day on which a yearly event falls on this device: those its due time shows here,
+ * except that an event set for 29 February keeps 29 February while its due time shows 29 February or
+ * the 1 March that years without one moved it to, so that leap years bring it back.
+ */
+export function yearlyDayOf(event: YearlyEvent): { month: number; day: number } {
+  const month = event.scheduledTime.getMonth() + 1;
+  const day = event.scheduledTime.getDate();
+  const picked = dayStartedAt(event.eventDate);
+  const setForLeapDay = picked.month === 2 && picked.day === 29;
+  if (setForLeapDay && ((month === 2 && day === 29) || (month === 3 && day === 1)))
+    return { month: 2, day: 29 };
+  return { month, day };
+}
+
+/**
+ * The instant the device's clock shows `month` and `day` of `year` at `hour`:`minute`. 29 February
+ * becomes 1 March in a year without one; a time the zone skips moves on by the gap, and a repeated
+ * hour takes the earlier instant.
+ */
+export function occurrenceIn(
+  year: number,
+  { month, day }: { month: number; day: number },
+  hour: number,
+  minute: number,
+): Date {
+  return wallClockInstant(year, month, day, hour, minute);
 }
 
 /** When a yearly event is next due after `now`: the year of that occurrence and its instant. */
@@ -190,14 +221,24 @@ export function nextOccurrence(event: YearlyEvent, now: Date): { year: number; a
   const stored = event.scheduledTime;
   const hour = stored.getHours();
   const minute = stored.getMinutes();
+  const day = yearlyDayOf(event);
   // An occurrence can fall before `now` only up to the year before it; earlier years need no look.
   let year = Math.max(stored.getFullYear(), now.getFullYear() - 1);
-  let at = occurrenceIn(year, event.eventDate, hour, minute);
+  let at = occurrenceIn(year, day, hour, minute);
   while (at.getTime() <= now.getTime()) {
     year += 1;
-    at = occurrenceIn(year, event.eventDate, hour, minute);
+    at = occurrenceIn(year, day, hour, minute);
   }
   return { year, at };
+}
+
+/**
+ * When a yearly event is due as seen at `now`: its stored due time, or once that has passed (the app
+ * stayed open past it, so no roll-over has moved it yet) its next occurrence by the roll-over's rule.
+ */
+export function upcomingDue(event: YearlyEvent, now: Date): Date {
+  if (event.scheduledTime.getTime() >= now.getTime()) return event.scheduledTime;
+  return nextOccurrence(event, now).at;
 }
 
 /** The day the date picker of a new reminder opens on, its first and its last selectable day. */

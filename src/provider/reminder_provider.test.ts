@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { readReminder } from '../models/reminder';
 import { RemoteError, Timestamp, type DocumentSnapshot } from '../platform/remote';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
@@ -101,15 +102,15 @@ describe('ReminderProvider state', () => {
 });
 
 describe('ReminderProvider pickers', () => {
-  it('asks for today to a year ahead; a dismissal clears the date and still notifies', async () => {
+  it('asks for today to a year ahead; a dismissal clears the date and its text and still notifies', async () => {
     vi.setSystemTime(new Date('2024-02-29T18:00:00+05:30'));
     const p = new ReminderProvider();
     const seen = counted(p);
     fake.pickers.dateAnswers = [localMidnight(2024, 3, 5), null];
     expect(await p.selectDate()).toEqual(localMidnight(2024, 3, 5));
-    p.eventDateText = '05/03/2024';
+    expect(p.eventDateText).toBe('05/03/2024');
     expect(await p.selectDate()).toBeNull();
-    expect([p.eventDate, p.eventDateText, seen.count]).toEqual([null, '05/03/2024', 2]);
+    expect([p.eventDate, p.eventDateText, seen.count]).toEqual([null, null, 2]);
     expect(fake.pickers.dateRequests[0]).toEqual({
       initial: localMidnight(2024, 2, 29),
       first: localMidnight(2024, 2, 29),
@@ -160,6 +161,33 @@ describe('ReminderProvider date helpers', () => {
       long,
       '',
     ]);
+  });
+});
+
+describe('ReminderProvider.listDate', () => {
+  const view = (eventDate: string | null, scheduledTime: string | null) =>
+    readReminder({
+      id: 'r',
+      data: {
+        ...(eventDate === null ? {} : { event_date: Timestamp.fromDate(new Date(eventDate)) }),
+        ...(scheduledTime === null ? {} : { scheduled_time: Timestamp.fromDate(new Date(scheduledTime)) }),
+      },
+    });
+
+  it.each([
+    // zone, the stored "event_date" and "scheduled_time", the list's date
+    ['Asia/Kolkata', '2026-01-09T18:30:00Z', '2026-01-10T04:30:00Z', '10 Jan'],
+    // Set in Kolkata for 10 January 10:00: rings here on 10 January, whatever event_date reads here.
+    ['UTC', '2026-01-09T18:30:00Z', '2026-01-10T04:30:00Z', '10 Jan'],
+    // Set in Los Angeles for 10 January 20:00: rings in Tokyo on 11 January.
+    ['Asia/Tokyo', '2026-01-10T08:00:00Z', '2026-01-11T04:00:00Z', '11 Jan'],
+    // Set in Kolkata for 29 February 2024, moved on to 1 March 2027.
+    ['UTC', '2024-02-28T18:30:00Z', '2027-03-01T04:30:00Z', '29 Feb'],
+    ['Asia/Kolkata', '2026-01-09T18:30:00Z', null, '10 Jan'],
+    ['Asia/Kolkata', null, null, ''],
+  ])('in %s, of %s due %s: %j', (zone, eventDate, scheduledTime, text) => {
+    process.env.TZ = zone;
+    expect(new ReminderProvider().listDate(view(eventDate, scheduledTime))).toBe(text);
   });
 });
 

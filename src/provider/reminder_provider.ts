@@ -1,12 +1,26 @@
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
-import { EVENT_TYPES, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
+import {
+  EVENT_TYPES,
+  readReminder,
+  ReminderField,
+  type ReminderRecord,
+  type ReminderView,
+} from '../models/reminder';
 import type { TimeOfDay } from '../platform/pickers';
 import { RemoteError, Timestamp, type DocumentSnapshot } from '../platform/remote';
 import { platform } from '../platform/services';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
+import { scheduleSavedReminder } from '../services/notification_helper';
 import { AppUtils } from '../utils/app_utils';
-import { calendarDateOf, reminderDateBounds, remainingSpan, wallClockInstant } from '../calendar/calendar';
+import {
+  calendarDateOf,
+  localMidnight,
+  reminderDateBounds,
+  remainingSpan,
+  wallClockInstant,
+  yearlyDayOf,
+} from '../calendar/calendar';
 import { ChangeNotifier } from '../state/change_notifier';
 import {
   formatDayMonth,
@@ -126,11 +140,11 @@ export class ReminderProvider extends ChangeNotifier {
 
   /**
    * Opens the date picker from today to a year ahead and takes the picked date with its text
-   * ("dd/MM/yyyy"), notifying once. A dismissal clears the date and keeps the text shown before.
+   * ("dd/MM/yyyy"), notifying once. A dismissal clears both, so the box shows that no date is chosen.
    */
   async selectDate(): Promise<Date | null> {
     this.eventDate = await platform().pickers.selectDate(reminderDateBounds(new Date()));
-    if (this.eventDate !== null) this.eventDateText = formatDayMonthYear(this.eventDate);
+    this.eventDateText = this.eventDate === null ? null : formatDayMonthYear(this.eventDate);
     this.notifyListeners();
     return this.eventDate;
   }
@@ -154,6 +168,21 @@ export class ReminderProvider extends ChangeNotifier {
     if (stored === null) return '';
     const local = stored.toDate();
     return long ? formatMonthDayYear(local) : formatDayMonth(local);
+  }
+
+  /**
+   * The day the list shows for a reminder, "dd MMM": the day it falls on this device by the
+   * roll-over's rule, so the list, the notification and the calendar file agree in every zone. A
+   * document without a due time shows its "event_date" as read here; one without either, nothing.
+   */
+  listDate({ eventDate, scheduledTime }: ReminderView): string {
+    if (scheduledTime === null) return this.dateFormat(eventDate, false);
+    const { month, day } = yearlyDayOf({
+      eventDate: (eventDate ?? scheduledTime).toDate(),
+      scheduledTime: scheduledTime.toDate(),
+    });
+    // Any leap year: only the day and month are shown.
+    return formatDayMonth(localMidnight(2000, month, day));
   }
 
   /**
@@ -211,7 +240,8 @@ export class ReminderProvider extends ChangeNotifier {
   /**
    * Checks the entries and stores the reminder for the signed-in user, answering once the store has,
    * or with `kept` once `boundMs` has passed without its server's answer (the store sends the write
-   * when it can). The form is left as it was; clearing it after a save is the screen's step.
+   * when it can); either way the reminder's notification is requested then. The form is left as it
+   * was; clearing it after a save is the screen's step.
    */
   async saveReminder(
     name: string,
@@ -265,7 +295,10 @@ export class ReminderProvider extends ChangeNotifier {
       };
       debugPrint('Adding Reminder-->', readable(values));
       const adding = repository.addReminder(email, values);
-      if ((await bound.race(adding)) === LATE) {
+      const answered = await bound.race(adding);
+      // Not left to the next home screen: the user may have gone back while the store answered.
+      void scheduleSavedReminder(values);
+      if (answered === LATE) {
         adding.catch(logFailure('Sending a reminder kept on this device'));
         debugPrint('Adding Reminder kept on this device: no answer from the store yet');
         return { kind: 'kept' };

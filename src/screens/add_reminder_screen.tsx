@@ -11,6 +11,7 @@ import { notifsPlugin } from '../services/notifs_plugin';
 import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { requestWebPermissionOnSave } from '../services/notification_helper';
+import { tellIfNotificationsOff } from '../services/notifications_off_notice';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { useWatch } from '../state/registry';
@@ -51,8 +52,7 @@ function AddReminderForm() {
   const pickTime = () => void provider.selectTime();
 
   const setEvent = async () => {
-    // Still inside the tap: browsers quiet a permission request that no gesture led to.
-    void requestWebPermissionOnSave(notifsPlugin());
+    const asked = askPermissionOnceChecked(provider, name.text);
     const outcome = await provider.saveReminder(name.text, repository);
     switch (outcome.kind) {
       case 'refused':
@@ -66,6 +66,7 @@ function AddReminderForm() {
         AppUtils.instance.showToast(
           outcome.kind === 'saved' ? 'Event Added Successfully' : KEPT_ON_DEVICE_TEXT,
         );
+        void tellIfNotificationsOff(notifsPlugin(), asked);
         // Left with back while the store was answering: the list is already showing again.
         if (onScreen.current) void navigate(context.navigator, 'pushReplacement', 'home');
         name.reset();
@@ -98,6 +99,15 @@ function AddReminderForm() {
       </Box>
     </Box>
   );
+}
+
+/**
+ * On the web, asks for the notification permission once the entries pass the checks, so that an
+ * incomplete form raises no prompt; still inside the tap, as browsers quiet a request no gesture led to.
+ */
+function askPermissionOnceChecked(provider: ReminderProvider, name: string): Promise<void> {
+  if (provider.isSaving || provider.entryProblem(name, new Date()) !== null) return Promise.resolve();
+  return requestWebPermissionOnSave(notifsPlugin());
 }
 
 /** The event-type box and, while it is open, the list of types under it. */

@@ -3,9 +3,10 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
 import type { ReminderView } from '../models/reminder';
+import { Timestamp } from '../platform/remote';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { AppColor } from '../utils/app_colors';
-import { remainingSpan, unitWord, type Span } from '../calendar/calendar';
+import { remainingSpan, unitWord, upcomingDue, type Span } from '../calendar/calendar';
 import { useRead } from '../state/registry';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { countedPeriod } from '../widgets/counted_period';
@@ -17,13 +18,14 @@ const detailText = { color: AppColor.black, fontSize: 16, fontWeight: 600 } as c
 /** One reminder: its name, type and due date, and the time left until it is due. */
 export function EventReminderDetailScreen({ reminder }: { reminder: ReminderView }) {
   const provider = useRead(ReminderProvider);
-  const due = reminder.scheduledTime?.toDate() ?? null;
   // Worked out afresh at every drawing, against the present moment.
-  const left = due === null ? null : remainingSpan(due, new Date());
+  const now = new Date();
+  const due = dueAsOf(reminder, now);
+  const left = due === null ? null : remainingSpan(due, now);
   return (
     <Scaffold appBar={appBarWidget(reminder.eventType ?? 'Reminder')} backgroundColor={AppColor.lightGrey}>
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {details(reminder, provider)}
+        {details(reminder, due, provider)}
         {left !== null && (
           <>
             <Box sx={{ height: 50 }} />
@@ -36,7 +38,19 @@ export function EventReminderDetailScreen({ reminder }: { reminder: ReminderView
   );
 }
 
-function details(reminder: ReminderView, provider: ReminderProvider): ReactElement {
+/**
+ * When the reminder is due: its stored time, or its next occurrence once that time passed while the
+ * app stayed open, as the roll-over of the next home screen will store it. Null without a due time.
+ */
+function dueAsOf({ eventDate, scheduledTime }: ReminderView, now: Date): Date | null {
+  if (scheduledTime === null) return null;
+  return upcomingDue(
+    { eventDate: (eventDate ?? scheduledTime).toDate(), scheduledTime: scheduledTime.toDate() },
+    now,
+  );
+}
+
+function details(reminder: ReminderView, due: Date | null, provider: ReminderProvider): ReactElement {
   return (
     <Box
       data-testid="reminder-details"
@@ -52,7 +66,10 @@ function details(reminder: ReminderView, provider: ReminderProvider): ReactEleme
     >
       {detailWithTitle('Event Name :', reminder.name ?? '')}
       {detailWithTitle('Event Type :', reminder.eventType ?? '')}
-      {detailWithTitle('Event Date :', provider.dateFormat(reminder.scheduledTime, true))}
+      {detailWithTitle(
+        'Event Date :',
+        provider.dateFormat(due === null ? null : Timestamp.fromDate(due), true),
+      )}
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
 import { readReminder } from '../models/reminder';
 import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
 import { FirebaseService } from '../services/firebase_service';
+import { NOTIFICATIONS_OFF } from '../services/notifications_off_notice';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
@@ -45,12 +46,17 @@ async function signedIn(): Promise<string> {
 
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 
-const reminder = (name: string, id: number, eventDate = at('2025-03-04T18:30:00Z')): DocumentData => ({
+const reminder = (
+  name: string,
+  id: number,
+  eventDate = at('2025-03-04T18:30:00Z'),
+  scheduledTime = at('2026-03-05T04:30:00Z'),
+): DocumentData => ({
   event_date: eventDate,
   name,
   event_type: 'Birthday',
   notification_id: id,
-  scheduled_time: at('2026-03-05T04:30:00Z'),
+  scheduled_time: scheduledTime,
   year: 2026,
 });
 
@@ -192,17 +198,70 @@ describe('AddReminderScreen', () => {
     expect(screen.getByRole('button', { name: 'Set Event' })).toBeEnabled();
   });
 
-  it('in a browser not asked yet, Set Event asks for the notification permission, and a refusal still saves', async () => {
+  it('in a browser not asked yet, Set Event asks for the notification permission only once the checks pass; a refusal still saves and is told once', async () => {
     await signedIn();
     const notifications = fake.notifications();
     notifications.permission = 'prompt';
     const ask = vi.spyOn(notifications, 'requestPermission').mockResolvedValue(false);
     const user = userEvent.setup();
-    renderScreen(() => <AddReminderScreen />);
+    const { navigator } = renderScreen(() => <AddReminderScreen />);
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(fake.toasts).toEqual(['Please Select Event Date']));
+    expect(ask).not.toHaveBeenCalled();
     await fill(user, 'Anna');
     await user.click(screen.getByRole('button', { name: 'Set Event' }));
-    await waitFor(() => expect(fake.toasts).toEqual(['Event Added Successfully']));
+    await waitFor(() =>
+      expect(fake.toasts.slice(1)).toEqual(['Event Added Successfully', NOTIFICATIONS_OFF]),
+    );
     expect(ask).toHaveBeenCalledTimes(1);
+
+    // A second save in the same run says only that it was saved.
+    act(() => navigator().push(() => <AddReminderScreen />));
+    await fill(user, 'Bo');
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(fake.toasts).toHaveLength(4));
+    expect(fake.toasts[3]).toBe('Event Added Successfully');
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.toasts).toHaveLength(4);
+  });
+
+  it('clears the date box when the date picker is dismissed', async () => {
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    fake.pickers.dateAnswers = [ahead(), null];
+    await user.click(screen.getByRole('button', { name: 'Event date: Select date' }));
+    const picked = await screen.findByRole('button', { name: /^Event date: \d\d\/\d\d\/\d{4}$/ });
+    await user.click(picked);
+    await screen.findByRole('button', { name: 'Event date: Select date' });
+  });
+
+  it('schedules the saved reminder when the store answers after the user went back', async () => {
+    await signedIn();
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(() => <></>);
+    act(() => navigator().push(() => <AddReminderScreen />));
+    await fill(user, 'Anna');
+    let answer: (id: string) => void = () => undefined;
+    const add = vi
+      .spyOn(FirebaseService._singleton, 'addReminder')
+      .mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    act(() => void navigator().pop());
+    expect(screen.queryByRole('heading', { name: 'Add Reminder' })).toBeNull();
+    await act(() => {
+      answer('new-id');
+      return Promise.resolve();
+    });
+    await waitFor(() => expect(fake.toasts).toEqual(['Event Added Successfully']));
+    const due = ahead();
+    due.setHours(21, 5);
+    await waitFor(async () =>
+      expect(await fake.notifications().pending()).toEqual([
+        expect.objectContaining({ title: 'Work Anniversary Reminder', body: 'Anna', at: due }),
+      ]),
+    );
   });
 });
 
@@ -226,7 +285,10 @@ describe('ShowRemindersScreen', () => {
   it('lists the documents in the order the store gives them, with their first letter and "dd MMM" date', async () => {
     const email = await signedIn();
     const reminders = ['Users', email, 'Reminders'];
-    await backend.db.set([...reminders, 'b'], reminder('Zed', 2, at('2025-12-31T18:30:00Z')));
+    await backend.db.set(
+      [...reminders, 'b'],
+      reminder('Zed', 2, at('2025-12-31T18:30:00Z'), at('2026-01-01T04:30:00Z')),
+    );
     await backend.db.set([...reminders, 'a'], reminder('Anna', 1));
     renderScreen(() => <ShowRemindersScreen />);
     await waitFor(() => expect(rows()).toEqual(['AAnnaBirthday05 Mar', 'ZZedBirthday01 Jan']));
@@ -323,7 +385,6 @@ describe('EventReminderDetailScreen', () => {
     ['2025-05-20T09:00:00+05:30', '2025-05-22T08:00:00+05:30', ['0Year', '0Month', '2Days']],
     ['2025-02-20T09:00:00+05:30', '2025-03-05T10:00:00+05:30', ['0Year', '0Month', '16Days']],
     ['2025-05-20T09:00:00+05:30', '2026-05-10T10:00:00+05:30', ['0Year', '11Months', '21Days']],
-    ['2025-05-20T09:00:00+05:30', '2025-05-10T10:00:00+05:30', ['-1Year', '11Months', '21Days']],
     ['2025-05-20T09:00:00+05:30', '2027-06-21T10:00:00+05:30', ['2Years', '1Month', '1Day']],
   ])('on %s, due %s', (now, due, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -333,7 +394,42 @@ describe('EventReminderDetailScreen', () => {
     expect(boxes()).toEqual(expected);
   });
 
+  it.each([
+    // now, event date, due time passed with the app open, the date and boxes of the next occurrence
+    [
+      '2025-05-20T09:00:00+05:30',
+      '2025-05-09T18:30:00Z',
+      '2025-05-10T10:00:00+05:30',
+      'May 10, 2026',
+      ['0Year', '11Months', '21Days'],
+    ],
+    [
+      '2025-05-20T09:00:00+05:30',
+      '2025-05-19T18:30:00Z',
+      '2025-05-20T08:59:00+05:30',
+      'May 20, 2026',
+      ['1Year', '0Month', '0Day'],
+    ],
+    // Set for 29 February 2024 and moved on to 1 March 2027: next due on 29 February 2028.
+    [
+      '2027-03-02T09:00:00+05:30',
+      '2024-02-28T18:30:00Z',
+      '2027-03-01T09:05:00+05:30',
+      'Feb 29, 2028',
+      ['0Year', '11Months', '27Days'],
+    ],
+  ])('on %s, a reminder of %s that was due %s counts to %s', (now, eventDate, due, date, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    const document = { id: 'r', data: reminder('Anna', 1, at(eventDate), at(due)) };
+    renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
+    expect(boxes()).toEqual(expected);
+    expect(screen.getByTestId('reminder-details')).toHaveTextContent(`Event Date :${date}`);
+  });
+
   it('shows the rows of a reminder saved for 10 January 2026 at 03:00', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-15T10:30:00+05:30'));
     const document = {
       id: 'r',
       data: {

@@ -144,6 +144,46 @@ describe('remindersToIcs', () => {
     ]);
   });
 
+  it.each([
+    // set in Kolkata, exported in UTC: the start is the day and time it rings there
+    [
+      'for 10 January 2026 at 10:00',
+      '2026-01-09T18:30:00Z',
+      '2026-01-10T04:30:00Z',
+      'DTSTART:20260110T043000',
+    ],
+    [
+      'for 29 February 2024 at 10:00',
+      '2024-02-28T18:30:00Z',
+      '2024-02-29T04:30:00Z',
+      'DTSTART:20240229T043000',
+    ],
+    [
+      'for 29 February, moved to 2027',
+      '2024-02-28T18:30:00Z',
+      '2027-03-01T04:30:00Z',
+      'DTSTART:20240229T043000',
+    ],
+  ])(
+    'a reminder set in Kolkata %s, exported in UTC, starts as it rings there',
+    (_, eventDate, due, start) => {
+      process.env.TZ = 'UTC';
+      const exported = remindersToIcs(
+        [
+          {
+            id: 'x',
+            name: 'Lena',
+            eventType: 'Birthday',
+            eventDate: Timestamp.fromDate(new Date(eventDate)),
+            scheduledTime: Timestamp.fromDate(new Date(due)),
+          },
+        ],
+        NOW,
+      );
+      expect(eventsOf(exported)[0]?.[2]).toBe(start);
+    },
+  );
+
   it('folds long lines within 75 octets and ends every line in CRLF', () => {
     const long = remindersToIcs(
       [reminderOf({ ...anna, name: 'Anna Maria Sophia Berg von Lindenau '.repeat(6).trim() })],

@@ -1,5 +1,6 @@
 import ICAL from 'ical.js';
 
+import { isLeapYear, yearlyDayOf } from '../calendar/calendar';
 import type { ReminderView } from '../models/reminder';
 import { reminderUid } from './ical_uid';
 
@@ -21,8 +22,8 @@ const YEARLY_RULE = { freq: 'YEARLY' };
 
 /**
  * The reminder as a VEVENT, or null for one without a scheduled time, which has no time to give
- * (the scheduler skips it too). The start is floating (no zone): the event's month and day, at the
- * hour and minute the reminder rings on this device, so a calendar anywhere shows that wall-clock time.
+ * (the scheduler skips it too). The start is floating (no zone): the day and time the reminder rings
+ * on this device, by the roll-over's rule, so a calendar anywhere shows that wall-clock time.
  */
 function eventOf(
   reminder: ExportedReminder,
@@ -30,11 +31,17 @@ function eventOf(
 ): InstanceType<typeof ICAL.Component> | null {
   if (reminder.scheduledTime === null) return null;
   const scheduled = reminder.scheduledTime.toDate();
-  const day = (reminder.eventDate ?? reminder.scheduledTime).toDate();
+  const { month, day } = yearlyDayOf({
+    eventDate: (reminder.eventDate ?? reminder.scheduledTime).toDate(),
+    scheduledTime: scheduled,
+  });
+  // A 29 February event starts in the last leap year, whose 29 February its rule can repeat.
+  let year = scheduled.getFullYear();
+  while (month === 2 && day === 29 && !isLeapYear(year)) year -= 1;
   const start = ICAL.Time.fromData({
-    year: day.getFullYear(),
-    month: day.getMonth() + 1,
-    day: day.getDate(),
+    year,
+    month,
+    day,
     hour: scheduled.getHours(),
     minute: scheduled.getMinutes(),
     second: 0,

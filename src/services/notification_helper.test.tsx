@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { ReminderRecord } from '../models/reminder';
 import { NotificationRefused } from '../platform/notifications';
 import { Timestamp, type DocumentData } from '../platform/remote';
 import { bindFakePlatform, type FakeNotifications, type FakePlatform } from '../test/fake_platform';
@@ -20,6 +21,7 @@ import {
   requestWebPermissionOnSave,
   schedule,
   scheduleNotification,
+  scheduleSavedReminder,
   setReminderListOpener,
 } from './notification_helper';
 
@@ -192,6 +194,44 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'Europe/Berlin'])('schedul
   });
 });
 
+describe('schedule on a device in another zone than the one the reminder was set in', () => {
+  it.each([
+    // set in, on the clock there, the year it was moved on to there; rolled in, at, the next due time there
+    ['Asia/Kolkata', '2026-01-10 10:00', 'as set', 'UTC', '2026-01-11 12:00', '2027-01-10 04:30'],
+    [
+      'America/Los_Angeles',
+      '2026-01-10 20:00',
+      'as set',
+      'Asia/Tokyo',
+      '2026-01-12 12:00',
+      '2027-01-11 13:00',
+    ],
+    ['Europe/Berlin', '2026-01-10 22:00', 'as set', 'Asia/Kolkata', '2026-01-12 12:00', '2027-01-11 02:30'],
+    ['Asia/Kolkata', '2024-02-29 10:00', 'as set', 'UTC', '2024-03-01 12:00', '2025-03-01 04:30'],
+    ['Asia/Kolkata', '2024-02-29 10:00', 2027, 'UTC', '2027-03-02 12:00', '2028-02-29 04:30'],
+    ['America/Los_Angeles', '2024-02-29 00:30', 2027, 'Asia/Tokyo', '2027-03-02 12:00', '2028-02-29 17:30'],
+    ['Europe/Berlin', '2024-02-29 10:00', 2027, 'Asia/Kolkata', '2027-03-02 12:00', '2028-02-29 14:30'],
+  ] as const)(
+    'set in %s for %s (moved to %s), rolled in %s at %s: %s',
+    async (from, set, rolledTo, to, now, next) => {
+      process.env.TZ = from;
+      const eventDate = local(set.split(' ')[0] ?? '');
+      const scheduled = local(set);
+      if (rolledTo !== 'as set') scheduled.setFullYear(rolledTo);
+      const [id = ''] = await seed({
+        ...reminder({ scheduled: set }),
+        event_date: Timestamp.fromDate(eventDate),
+        scheduled_time: Timestamp.fromDate(scheduled),
+      });
+      process.env.TZ = to;
+      at(now);
+      await schedule();
+      expect(wall(((await stored())[id]?.scheduled_time as Timestamp).toDate())).toBe(next);
+      expect(await pendingWall()).toEqual([`7 Birthday Reminder / Anna @ ${next}`]);
+    },
+  );
+});
+
 describe('schedule across Berlin’s clock changes', () => {
   beforeEach(() => {
     process.env.TZ = 'Europe/Berlin';
@@ -241,6 +281,16 @@ describe('schedule', () => {
     await schedule();
     expect(plugin.requests).toHaveLength(4);
     expect((await plugin.pending()).map((p) => p.id).sort()).toEqual([1, 2]);
+  });
+
+  it('after the save of a reminder has requested its notification, leaves one pending for it', async () => {
+    at('2026-03-10 09:00');
+    const saved = reminder({ scheduled: '2026-04-01 10:00', id: 4 });
+    await scheduleSavedReminder(saved as ReminderRecord);
+    expect(await pendingWall()).toEqual(['4 Birthday Reminder / Anna @ 2026-04-01 10:00']);
+    await seed(saved);
+    await schedule();
+    expect(await pendingWall()).toEqual(['4 Birthday Reminder / Anna @ 2026-04-01 10:00']);
   });
 
   it('two reminders sharing an id leave one pending notification', async () => {

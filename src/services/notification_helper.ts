@@ -1,4 +1,4 @@
-import { readReminder } from '../models/reminder';
+import { readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 import {
   NotificationRefused,
   type NotificationService,
@@ -61,6 +61,26 @@ export async function requestWebPermissionOnSave(plugin: NotificationService): P
     if ((await plugin.checkPermission()) === 'prompt') await plugin.requestPermission();
   } catch (error) {
     logFailure('Notification permission request')(error);
+  }
+}
+
+/**
+ * Requests the notification of a reminder as soon as its save succeeds, whatever screen is shown by
+ * then; a later scheduling pass requests it again under the same id, which replaces this request.
+ * Never rejects; a failure goes to the debug log.
+ */
+export async function scheduleSavedReminder(saved: ReminderRecord): Promise<void> {
+  try {
+    await exactAlarmExplanation.beforeScheduling();
+    await scheduleNotification(
+      notifsPlugin(),
+      saved[ReminderField.notificationId],
+      `${saved[ReminderField.eventType]} Reminder`,
+      saved[ReminderField.name],
+      dueTimeOf(saved[ReminderField.scheduledTime].toDate()),
+    );
+  } catch (error) {
+    logFailure('Scheduling the saved reminder')(error);
   }
 }
 
@@ -144,7 +164,7 @@ export function onDidReceiveLocalNotification(notification: ReceivedNotification
 /** What the scheduler needs of a reminder document. */
 export interface SchedulableReminder {
   readonly id: string;
-  /** The month and day of the event, in the device's zone. */
+  /** The start of the day the event was set for, which brings a 29 February event back in leap years. */
   readonly eventDate: Date;
   readonly scheduledTime: Date;
   /** Null when the document holds none the service would accept; the reminder then gets no notification. */

@@ -5,8 +5,9 @@ import { afterEach } from 'vitest';
 import { registerRouteTable } from '../screens/routes';
 import { disposeRegistries } from './render';
 
-// As the app runs in development: every effect is run, cleaned up and run again on mount.
-configure({ reactStrictMode: true });
+// As the app runs in development: every effect is run, cleaned up and run again on mount. The
+// waits for what a screen shows are bounded for a busy machine, where a lazy screen can take seconds.
+configure({ reactStrictMode: true, asyncUtilTimeout: 4000 });
 // As main() does at start, so that navigation reaches the screens by name.
 registerRouteTable();
 

@@ -32,10 +32,13 @@ async function openDrawer() {
   return screen.findByRole('navigation', { name: 'Main menu' });
 }
 
-const title = async () => {
-  await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Main menu' })).toBeNull());
-  return screen.getByRole('heading', { level: 1 }).textContent;
-};
+// The drawer closes at once, while the next screen may still be loading: wait for both.
+const showsClosedOn = (screenTitle: string, ready: () => void = () => undefined) =>
+  waitFor(() => {
+    expect(screen.queryByRole('navigation', { name: 'Main menu' })).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(screenTitle);
+    ready();
+  });
 
 describe('drawer', () => {
   it('shows the title block and the five entries in order', async () => {
@@ -60,19 +63,21 @@ describe('drawer', () => {
     await user.type(screen.getByPlaceholderText('Enter days to count'), '12');
     const menu = await openDrawer();
     await user.click(within(menu).getByText(entry));
-    expect(await title()).toBe(screenTitle);
+    // A new Count Days screen shows its title too: the emptied field tells it from the old one.
+    await showsClosedOn(screenTitle, () => {
+      if (entry === 'Count Days') {
+        expect(screen.getByPlaceholderText<HTMLInputElement>('Enter days to count').value).toBe('');
+      }
+    });
     expect(navigator().routes).toHaveLength(1);
     expect(fake.back.depth).toBe(0);
-    if (entry === 'Count Days') {
-      expect(screen.getByPlaceholderText<HTMLInputElement>('Enter days to count').value).toBe('');
-    }
   });
 
   it('the platform back action closes the open drawer instead of leaving the app', async () => {
     renderScreen(() => <CountDays />);
     await openDrawer();
     act(() => fake.back.press());
-    expect(await title()).toBe('Count Days');
+    await showsClosedOn('Count Days');
     expect(fake.back.exits).toBe(0);
     act(() => fake.back.press());
     expect(fake.back.exits).toBe(1);
@@ -85,7 +90,7 @@ describe('drawer', () => {
     const { navigator } = renderScreen(() => <CountDays />);
     await AppUtils.instance.storePref('drawer@example.com');
     await user.click(within(await openDrawer()).getByText('LogOut'));
-    expect(await title()).toBe('Login');
+    await showsClosedOn('Login');
     expect(navigator().routes).toHaveLength(1);
     expect(fake.notificationCalls).toContain('cancelAll');
     expect(signOut).toHaveBeenCalledTimes(1);
@@ -102,6 +107,6 @@ describe('drawer', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(fake.notificationCalls).not.toContain('cancelAll');
     expect(signOut).not.toHaveBeenCalled();
-    expect(await title()).toBe('Count Days');
+    await showsClosedOn('Count Days');
   });
 });

@@ -126,7 +126,7 @@ export interface ReminderRowProps {
 export const ReminderRow = memo(function ReminderRow({ document, onOpen, onDelete }: ReminderRowProps) {
   const provider = useRead(ReminderProvider);
   const reminder = readReminder(document);
-  const date = provider.dateFormat(reminder.eventDate, false);
+  const date = provider.listDate(reminder);
   const name = reminder.name ?? '';
   const type = reminder.eventType ?? '';
   return (
