@@ -32,10 +32,12 @@ async function openDrawer() {
   return screen.findByRole('navigation', { name: 'Main menu' });
 }
 
-const title = async () => {
-  await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Main menu' })).toBeNull());
-  return screen.getByRole('heading', { level: 1 }).textContent;
-};
+// The next screen is fetched after the drawer has closed: its title comes a little later.
+const expectTitle = (text: string) =>
+  waitFor(() => {
+    expect(screen.queryByRole('navigation', { name: 'Main menu' })).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(text);
+  });
 
 describe('drawer', () => {
   it('shows the title block and the five entries in order', async () => {
@@ -60,7 +62,7 @@ describe('drawer', () => {
     await user.type(screen.getByPlaceholderText('Enter days to count'), '12');
     const menu = await openDrawer();
     await user.click(within(menu).getByText(entry));
-    expect(await title()).toBe(screenTitle);
+    await expectTitle(screenTitle);
     expect(navigator().routes).toHaveLength(1);
     expect(fake.back.depth).toBe(0);
     if (entry === 'Count Days') {
@@ -72,7 +74,7 @@ describe('drawer', () => {
     renderScreen(() => <CountDays />);
     await openDrawer();
     act(() => fake.back.press());
-    expect(await title()).toBe('Count Days');
+    await expectTitle('Count Days');
     expect(fake.back.exits).toBe(0);
     act(() => fake.back.press());
     expect(fake.back.exits).toBe(1);
@@ -85,7 +87,7 @@ describe('drawer', () => {
     const { navigator } = renderScreen(() => <CountDays />);
     await AppUtils.instance.storePref('drawer@example.com');
     await user.click(within(await openDrawer()).getByText('LogOut'));
-    expect(await title()).toBe('Login');
+    await expectTitle('Login');
     expect(navigator().routes).toHaveLength(1);
     expect(fake.notificationCalls).toContain('cancelAll');
     expect(signOut).toHaveBeenCalledTimes(1);
@@ -102,6 +104,6 @@ describe('drawer', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(fake.notificationCalls).not.toContain('cancelAll');
     expect(signOut).not.toHaveBeenCalled();
-    expect(await title()).toBe('Count Days');
+    await expectTitle('Count Days');
   });
 });
