@@ -23,7 +23,7 @@ const isShown = (element: Element): boolean =>
  * How far above its own place `toast` (lifted by `lift` now) must go so that no control on screen
  * lies under it: it moves up past every control it would cover, never above the top of the screen.
  */
-export function liftClearOfControls(toast: HTMLElement, lift: number): number {
+function liftClearOfControls(toast: HTMLElement, lift: number): number {
   const height = toast.offsetHeight;
   const home = toast.getBoundingClientRect().bottom + lift;
   const screenHeight = document.documentElement.clientHeight;
