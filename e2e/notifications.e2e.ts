@@ -223,6 +223,9 @@ test.describe('notifications through the service worker', () => {
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
     await page.clock.runFor(SPLASH_MS);
+    // The reload keeps the list over home, and opens no second one.
+    await expect(list.title).toHaveText('Reminders');
+    await page.goBack();
     await expect(list.title).toHaveText('Tavrino');
   });
 });

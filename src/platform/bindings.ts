@@ -8,6 +8,7 @@ import { webNotifications } from './notifications_web';
 import { muiPickers } from './pickers_mui';
 import { capacitorPreferences } from './preferences_capacitor';
 import type { PlatformServices } from './services';
+import { sessionTabStore } from './tab_store_session';
 import { snackbarToaster } from './toast_snackbar';
 
 /** The bindings of a real run, on a device or in a browser. */
@@ -25,5 +26,6 @@ export function deviceBindings(): PlatformServices {
     exactAlarms: capacitorExactAlarms(),
     backNavigation: web ? historyBackNavigation() : nativeBackNavigation(),
     connectivity: capacitorConnectivity(),
+    tabStore: sessionTabStore(),
   };
 }

@@ -5,6 +5,7 @@ import type { ExactAlarms } from './exact_alarms';
 import type { NotificationService } from './notifications';
 import type { Pickers } from './pickers';
 import type { Preferences } from './preferences';
+import type { TabStore } from './tab_store';
 import type { Toaster } from './toast';
 
 /** The bindings of every port the app uses, chosen once at start-up (tests bind fakes). */
@@ -18,6 +19,7 @@ export interface PlatformServices {
   readonly exactAlarms: ExactAlarms;
   readonly backNavigation: BackNavigation;
   readonly connectivity: Connectivity;
+  readonly tabStore: TabStore;
 }
 
 let bound: PlatformServices | null = null;

@@ -1,5 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { clearOfInset } from './safe_area';
 import { latestToast, onToast, type ShownToast } from './toast_snackbar';
@@ -10,6 +10,38 @@ export const TOAST_MS = 2000;
 // The space kept free on either side of a toast.
 const TOAST_MARGIN = 24;
 
+// The space kept between a toast and the control it is lifted above.
+const CONTROL_GAP = 8;
+
+// What a person taps; a toast is kept clear of these.
+const CONTROLS = 'button, [role="button"], a[href], input, select, textarea';
+
+const isShown = (element: Element): boolean =>
+  element.closest('[aria-hidden="true"], .MuiSnackbar-root') === null && element.getClientRects().length > 0;
+
+/**
+ * How far above its own place `toast` (lifted by `lift` now) must go so that no control on screen
+ * lies under it: it moves up past every control it would cover, never above the top of the screen.
+ */
+function liftClearOfControls(toast: HTMLElement, lift: number): number {
+  const height = toast.offsetHeight;
+  const home = toast.getBoundingClientRect().bottom + lift;
+  const screenHeight = document.documentElement.clientHeight;
+  const controls = [...document.querySelectorAll(CONTROLS)]
+    .filter(isShown)
+    .map((element) => element.getBoundingClientRect())
+    .filter((box) => box.height > 0 && box.bottom > 0 && box.top < screenHeight);
+  let bottom = home;
+  for (;;) {
+    const covered = controls.filter((box) => box.top < bottom && box.bottom > bottom - height - CONTROL_GAP);
+    if (covered.length === 0) break;
+    const next = Math.min(...covered.map((box) => box.top)) - CONTROL_GAP;
+    if (next - height < 0) break;
+    bottom = next;
+  }
+  return Math.max(0, Math.round(home - bottom));
+}
+
 /**
  * Draws the toasts of `snackbarToaster`, the latest one shown before it was mounted included; mount
  * it once, above the screens. Kept apart from the binding, so that toasts can be asked for before
@@ -18,6 +50,8 @@ const TOAST_MARGIN = 24;
 export function ToastHost() {
   const [shown, setShown] = useState<ShownToast | null>(latestToast);
   const [open, setOpen] = useState(latestToast() !== null);
+  const [lift, setLift] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
   useEffect(
     () =>
       onToast((next) => {
@@ -26,9 +60,38 @@ export function ToastHost() {
       }),
     [],
   );
+  // Measured again whenever the screen under the toast may have changed (a resize, a new screen).
+  useLayoutEffect(() => {
+    if (!open) return;
+    let frame = 0;
+    const place = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+      const toast = root.current;
+      if (toast !== null) setLift((current) => liftClearOfControls(toast, current));
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(place);
+    };
+    place();
+    window.addEventListener('resize', later);
+    const changes = new MutationObserver(later);
+    changes.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-route-current', 'aria-hidden'],
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', later);
+      changes.disconnect();
+    };
+  }, [open, shown]);
   return (
     <Snackbar
       key={shown?.id}
+      ref={root}
       open={open}
       message={shown?.message}
       autoHideDuration={TOAST_MS}
@@ -37,14 +100,23 @@ export function ToastHost() {
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // A toast is as wide as its text up to the screen less its margins, centred, above the bottom
-      // edge. The strip it is centred in lets taps through beside it.
-      sx={{
-        left: clearOfInset('left', TOAST_MARGIN),
-        right: clearOfInset('right', TOAST_MARGIN),
-        bottom: clearOfInset('bottom', 64),
-        transform: 'none',
-        justifyContent: 'center',
-        pointerEvents: 'none',
+      // edge and the screen's bottom-most controls, at every width (the Snackbar's own placement for
+      // wide screens comes in a media query, so this one is repeated in one). It takes no taps: they
+      // reach what lies under it. Below the drawer, so an open drawer is never covered.
+      sx={(theme) => {
+        const place = {
+          left: clearOfInset('left', TOAST_MARGIN),
+          right: clearOfInset('right', TOAST_MARGIN),
+          bottom: clearOfInset('bottom', 64 + lift),
+          transform: 'none',
+        };
+        return {
+          ...place,
+          [theme.breakpoints.up('sm')]: place,
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          zIndex: theme.zIndex.drawer - 1,
+        };
       }}
       slotProps={{
         content: {
@@ -56,7 +128,7 @@ export function ToastHost() {
             flexGrow: 0,
             minWidth: 0,
             maxWidth: '100%',
-            pointerEvents: 'auto',
+            pointerEvents: 'none',
             borderRadius: '24px',
             boxShadow: 'none',
           },

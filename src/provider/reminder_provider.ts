@@ -138,6 +138,17 @@ export class ReminderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes back entries kept from before a reload of the tab, with their texts, notifying once. */
+  restoreEntries(entries: { date: Date | null; time: TimeOfDay | null; type: string | null }): void {
+    this.eventDate = entries.date;
+    this.eventDateText = entries.date === null ? null : formatDayMonthYear(entries.date);
+    this.eventTime = entries.time;
+    this.eventTimeText =
+      entries.time === null ? null : formatTimeOfDay(entries.time.hour, entries.time.minute);
+    this.eventType = entries.type;
+    this.notifyListeners();
+  }
+
   /**
    * Opens the date picker from today to a year ahead and takes the picked date with its text
    * ("dd/MM/yyyy"), notifying once. A dismissal clears both, so the box shows that no date is chosen.

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
+import { keepReminderDraft } from '../provider/reminder_draft';
 import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
 import { notifsPlugin } from '../services/notifs_plugin';
 import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
@@ -41,6 +42,8 @@ function AddReminderForm() {
   const [name] = useState(() => new TextEditingController());
   const [repository] = useState(() => new FirebaseRepository());
   const onScreen = useRef(true);
+  // A reload of the tab finds the entries again.
+  useEffect(() => keepReminderDraft(provider, name), [provider, name]);
   useEffect(() => {
     onScreen.current = true;
     return () => {

@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { NavigationService, type RouteName } from '../utils/app_navigation';
+import {
+  NavigationService,
+  type RouteAddresses,
+  type RouteArgs,
+  type RouteCall,
+  type RouteName,
+} from '../utils/app_navigation';
 import { logFailure } from '../utils/debug_log';
 
 /**
@@ -24,6 +30,104 @@ declare module '../utils/app_navigation' {
     table: typeof ROUTES;
   }
 }
+
+type Params = Readonly<Record<string, string>>;
+
+interface PlainAddress {
+  /** The address: fixed parts, and ":name" parts that each hold one value. */
+  readonly path: string;
+  /** The route kept under this one when its address is opened alone (typed, or from a reload). */
+  readonly parent?: RouteName;
+}
+
+interface AddressWithProps<Props> extends PlainAddress {
+  /** The values of the address's ":name" parts for these props. */
+  readonly params: (props: Props) => Params;
+  /** The props for these values of the ":name" parts; null when what they name is gone. */
+  readonly props: (params: Params) => Promise<Props | null>;
+}
+
+type AddressOf<N extends RouteName> =
+  RouteArgs<N> extends [props: infer Props] ? AddressWithProps<Props> : PlainAddress;
+
+/** Every route's address: a new route must be given one here. */
+const ADDRESSES: { readonly [N in RouteName]: AddressOf<N> } = {
+  home: { path: '/' },
+  signUp: { path: '/sign-up' },
+  login: { path: '/login' },
+  dateDifference: { path: '/date-difference' },
+  countDays: { path: '/count-days' },
+  showReminders: { path: '/reminders' },
+  addReminder: { path: '/reminders/new', parent: 'showReminders' },
+  reminderDetail: {
+    path: '/reminders/:id',
+    parent: 'showReminders',
+    params: ({ reminder }) => ({ id: reminder.id }),
+    props: async ({ id = '' }) => {
+      const { findReminder } = await import('../services/reminder_list');
+      const reminder = await findReminder(id);
+      return reminder === null ? null : { reminder };
+    },
+  },
+};
+
+// Each entry's props are checked against its screen where it is declared above.
+const entryOf = (name: RouteName) => ADDRESSES[name] as PlainAddress & Partial<AddressWithProps<object>>;
+
+const segments = (address: string): string[] => address.split('/').filter((part) => part !== '');
+
+// Fixed addresses are tried before those with parts that take any value ("/reminders/new" first).
+const BY_PATTERN = (Object.keys(ADDRESSES) as RouteName[]).sort(
+  (one, other) =>
+    segments(ADDRESSES[one].path).filter((part) => part.startsWith(':')).length -
+    segments(ADDRESSES[other].path).filter((part) => part.startsWith(':')).length,
+);
+
+function match(path: string, address: string): Params | null {
+  const wanted = segments(path);
+  const given = segments(address);
+  if (wanted.length !== given.length) return null;
+  const params: Record<string, string> = {};
+  for (const [at, part] of wanted.entries()) {
+    const value = given[at] ?? '';
+    if (part.startsWith(':')) {
+      try {
+        params[part.slice(1)] = decodeURIComponent(value);
+      } catch {
+        return null;
+      }
+    } else if (part !== value) return null;
+  }
+  return params;
+}
+
+const addressBook: RouteAddresses = {
+  addressOf(name, props) {
+    const entry = entryOf(name);
+    const params = entry.params?.(props) ?? {};
+    return `/${segments(entry.path)
+      .map((part) => (part.startsWith(':') ? encodeURIComponent(params[part.slice(1)] ?? '') : part))
+      .join('/')}`;
+  },
+  async routeAt(address) {
+    for (const name of BY_PATTERN) {
+      const entry = entryOf(name);
+      const params = match(entry.path, address);
+      if (params === null) continue;
+      if (entry.props === undefined) return { name, props: {} } satisfies RouteCall;
+      const props = await entry.props(params);
+      return props === null ? null : { name, props };
+    }
+    return null;
+  },
+  parentsOf(address) {
+    const name = BY_PATTERN.find((route) => match(ADDRESSES[route].path, address) !== null);
+    const parent = name === undefined ? undefined : ADDRESSES[name].parent;
+    if (parent === undefined) return [];
+    const above = addressBook.addressOf(parent, {});
+    return [...addressBook.parentsOf(above), above];
+  },
+};
 
 const loading = new Map<RouteName, Promise<ComponentType<object>>>();
 
@@ -50,10 +154,10 @@ export function preloadScreens(names: readonly RouteName[]): void {
   for (const name of names) loadScreen(name).catch(logFailure(`Loading the ${name} screen`));
 }
 
-/** Lets navigation reach every screen of the table by name; called once at start. */
+/** Lets navigation reach every screen of the table by name and by address; called once at start. */
 export function registerRouteTable(): void {
   NavigationService.registerRoutes(async (name, props) => {
     const Screen = await loadScreen(name);
     return () => <Screen {...props} />;
-  });
+  }, addressBook);
 }

@@ -6,13 +6,13 @@ import { platform } from '../platform/services';
 import { InternetProvider } from '../provider/internet_provider';
 import { AppColor } from '../utils/app_colors';
 import { FONT_FAMILY } from '../theme/app_fonts';
-import { navigate } from '../utils/app_navigation';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 import { useRead } from '../state/registry';
 import { afterFirstPaint, startUpDone } from '../utils/start_up';
 import { useNavigator } from '../widgets/navigator_view';
 import { preloadScreens } from './routes';
+import { openStartScreens } from './start_screens';
 
 export const TAVRINO_PNG = assetUrl('assets/images/tavrino.png');
 
@@ -47,9 +47,9 @@ export async function checkUserLoggedIn(): Promise<boolean | null> {
 
 /**
  * The first screen of every start: the logo and the title for three seconds, while the connectivity
- * watch starts and the sign-in flag is read; then, once the flag is known and start-up is done, home
- * for a signed-in user and sign-up for anyone else (a failed read included). When start-up failed,
- * it stays.
+ * watch starts and the sign-in flag is read; then, once the flag is known and start-up is done, the
+ * screens the tab's address asks for, or home for a signed-in user and sign-up for anyone else (a
+ * failed read included). When start-up failed, it stays.
  */
 export function SplashScreen() {
   const internet = useRead(InternetProvider);
@@ -78,7 +78,7 @@ export function SplashScreen() {
     // Start-up reports its own failure; the splash then simply stays.
     void Promise.all([isLoggedIn, elapsed, startUpDone()]).then(
       ([signedIn]) => {
-        if (shown) void navigate(navigator, 'makeOnlyScreen', signedIn ? 'home' : 'signUp');
+        if (shown) void openStartScreens(navigator, signedIn);
       },
       () => undefined,
     );

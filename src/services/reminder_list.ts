@@ -1,9 +1,9 @@
-import { readReminder } from '../models/reminder';
+import { readReminder, type ReminderView } from '../models/reminder';
 import { notifsPlugin } from './notifs_plugin';
 import type { DocumentSnapshot } from '../platform/remote';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
-import type { FirebaseRepository } from './firebase_repository';
+import { FirebaseRepository } from './firebase_repository';
 import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
 
@@ -88,4 +88,13 @@ export function followReminders(
     clearTimeout(retry);
     stop();
   };
+}
+
+/** The signed-in user's reminder with this document id, fetched; null when there is none. */
+export async function findReminder(id: string): Promise<ReminderView | null> {
+  const email = await AppUtils.instance.getEmail();
+  if (email === null) return null;
+  const documents = await new FirebaseRepository().getRemindersQuerySnapshots(email);
+  const document = documents.find((each) => each.id === id);
+  return document === undefined ? null : readReminder(document);
 }

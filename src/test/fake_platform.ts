@@ -1,4 +1,5 @@
 import type { BackNavigation } from '../platform/back_navigation';
+import type { TabStore } from '../platform/tab_store';
 import type { ConnectionKind, Connectivity, LookupResult } from '../platform/connectivity';
 import type { ExactAlarms, ExactAlarmState } from '../platform/exact_alarms';
 import {
@@ -173,9 +174,28 @@ export interface FakePlatform extends PlatformServices {
   readonly pickers: ScriptedPickers;
   readonly notificationCalls: string[];
   readonly notifications: () => FakeNotifications;
-  readonly back: { depth: number; exits: number; press(): void };
+  readonly back: {
+    depth: number;
+    addresses: readonly string[];
+    /** What `startAddresses` answers: the addresses the tab asks for. */
+    start: readonly string[];
+    exits: number;
+    press(): void;
+    forward(addresses: readonly string[]): void;
+  };
   readonly connectivity: FakeConnectivity;
   readonly exactAlarms: FakeExactAlarms;
+}
+
+function memoryTabStore(): TabStore {
+  const kept = new Map<string, string>();
+  return {
+    read: (key) => kept.get(key) ?? null,
+    write: (key, value) => {
+      if (value === null) kept.delete(key);
+      else kept.set(key, value);
+    },
+  };
 }
 
 /** Binds in-memory fakes of every port and returns them for inspection. */
@@ -184,21 +204,33 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
   const toasts: string[] = [];
   const notificationCalls: string[] = [];
   const backHandlers = new Set<() => void>();
-  const back = {
+  const forwardHandlers = new Set<(addresses: readonly string[]) => void>();
+  const back: FakePlatform['back'] = {
     depth: 0,
+    addresses: [],
+    start: [],
     exits: 0,
     press: () => {
       for (const handler of backHandlers) handler();
     },
+    forward: (addresses) => {
+      for (const handler of forwardHandlers) handler(addresses);
+    },
   };
   const notifications = new FakeNotifications(notificationCalls);
   const backNavigation: BackNavigation = {
-    stackDepthChanged: (depth) => {
-      back.depth = depth;
+    stackChanged: (addresses, overlays) => {
+      back.addresses = addresses;
+      back.depth = Math.max(addresses.length - 1, 0) + overlays;
     },
+    startAddresses: () => back.start,
     onBack: (handler) => {
       backHandlers.add(handler);
       return () => backHandlers.delete(handler);
+    },
+    onForward: (handler) => {
+      forwardHandlers.add(handler);
+      return () => forwardHandlers.delete(handler);
     },
     exitApp: () => {
       back.exits += 1;
@@ -217,6 +249,7 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     exactAlarms: new FakeExactAlarms(),
     backNavigation,
     connectivity: new FakeConnectivity(),
+    tabStore: memoryTabStore(),
   };
   bindPlatform(fake);
   return fake;

@@ -1,5 +1,5 @@
 import { logFailure } from './debug_log';
-import type { Navigator, ScreenBuilder } from './navigator';
+import type { Navigator, ScreenBuilder, ScreenEntry } from './navigator';
 
 /** Identifies the app-wide navigation stack; the stack attaches itself when it is made. */
 export class NavigatorKey {
@@ -30,9 +30,26 @@ export type ArglessRouteName = { [N in RouteName]: RouteArgs<N> extends [] ? N :
 /** Loads a route's screen and gives what builds a new instance of it with these props. */
 export type RouteBuilder = (name: RouteName, props: object) => Promise<ScreenBuilder>;
 
+/** A route and the props its screen is made with. */
+export interface RouteCall {
+  readonly name: RouteName;
+  readonly props: object;
+}
+
+/** What the route table knows of the screens' addresses ("/reminders/new"). */
+export interface RouteAddresses {
+  /** The address of the route's screen made with these props. */
+  addressOf(name: RouteName, props: object): string;
+  /** The route an address shows and its props, or null when it names none (or what it names is gone). */
+  routeAt(address: string): Promise<RouteCall | null>;
+  /** The addresses of the screens kept under the address's own when it is opened alone, bottom first. */
+  parentsOf(address: string): readonly string[];
+}
+
 export class NavigationService {
   static readonly navigatorKey = new NavigatorKey();
   private static builder: RouteBuilder | null = null;
+  private static book: RouteAddresses | null = null;
 
   /** The navigation stack, for code that has no screen of its own. Throws while there is none. */
   static get context(): Navigator {
@@ -42,8 +59,16 @@ export class NavigationService {
   }
 
   /** Called by the route table at start, so that navigation reaches the screens by name. */
-  static registerRoutes(builder: RouteBuilder): void {
+  static registerRoutes(builder: RouteBuilder, addresses: RouteAddresses): void {
     NavigationService.builder = builder;
+    NavigationService.book = addresses;
+  }
+
+  /** The addresses of the route table. Throws when none is registered. */
+  static get addresses(): RouteAddresses {
+    const book = NavigationService.book;
+    if (book === null) throw new Error('No route table is registered');
+    return book;
   }
 
   /** The route's screen builder. Rejects when no route table is registered or the screen cannot load. */
@@ -51,6 +76,13 @@ export class NavigationService {
     const builder = NavigationService.builder;
     if (builder === null) return Promise.reject(new Error('No route table is registered'));
     return builder(name, args[0] ?? {});
+  }
+
+  /** As `routeBuilder`, for props that come from an address rather than from checked code. */
+  static builderOf(name: RouteName, props: object): Promise<ScreenBuilder> {
+    const builder = NavigationService.builder;
+    if (builder === null) return Promise.reject(new Error('No route table is registered'));
+    return builder(name, props);
   }
 }
 
@@ -68,13 +100,37 @@ export async function navigate<N extends RouteName>(
   ...args: RouteArgs<N>
 ): Promise<void> {
   let build: ScreenBuilder;
+  let address: string;
   try {
     build = await NavigationService.routeBuilder(name, ...args);
+    address = NavigationService.addresses.addressOf(name, args[0] ?? {});
   } catch (error) {
     logFailure(`Opening the ${name} screen`)(error);
     return;
   }
-  navigator[move](build);
+  navigator[move](build, address);
+}
+
+/**
+ * The screens at these addresses, bottom first, loaded: null when one names no screen, or its
+ * screen cannot be loaded (the failure goes to the debug log).
+ */
+export async function screensAt(addresses: readonly string[]): Promise<ScreenEntry[] | null> {
+  try {
+    const book = NavigationService.addresses;
+    const calls = await Promise.all(addresses.map((address) => book.routeAt(address)));
+    if (calls.some((call) => call === null)) return null;
+    return await Promise.all(
+      calls.map(async (call, at) => {
+        const { name, props } = call as RouteCall;
+        const build = await NavigationService.builderOf(name, props);
+        return { build, address: addresses[at] ?? '/' };
+      }),
+    );
+  } catch (error) {
+    logFailure(`Opening ${addresses.join(' ')}`)(error);
+    return null;
+  }
 }
 
 type Constructor<T> = abstract new (...args: never[]) => T;

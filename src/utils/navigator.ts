@@ -9,13 +9,27 @@ export interface Route {
   /** Unique for the run, so a screen made again is a new instance with fresh state. */
   readonly key: number;
   readonly build: ScreenBuilder;
+  /** The screen's address ("/reminders"), or null for one that has none (the splash). */
+  readonly address: string | null;
+}
+
+/** A screen to put on the stack, with its address. */
+export interface ScreenEntry {
+  readonly build: ScreenBuilder;
+  readonly address: string | null;
+}
+
+/** What the platform hears after each change: the addresses of the screens, bottom first, and the overlays open. */
+export interface StackState {
+  readonly addresses: readonly string[];
+  readonly overlays: number;
 }
 
 /**
  * The screen stack. Screens below the top stay mounted so their state lives on. Listeners hear of
- * every change of the stack. `onDepthChange` reports, after each change of the stack or of what is
- * drawn over it, how many back actions the app takes before one would leave it: a screen below the
- * top and an overlay open over it (a drawer, a picker) each take one.
+ * every change of the stack. `onStackChange` reports, after each change of the stack or of what is
+ * drawn over it, the addresses of the screens that have one and how many overlays are open (a
+ * drawer, a picker): each screen below the top and each overlay takes one back action.
  */
 export class Navigator extends ChangeNotifier {
   private nextKey = 1;
@@ -24,10 +38,10 @@ export class Navigator extends ChangeNotifier {
 
   constructor(
     first: ScreenBuilder,
-    private readonly onDepthChange: (depth: number) => void = () => undefined,
+    private readonly onStackChange: (state: StackState) => void = () => undefined,
   ) {
     super();
-    this.stack = [this.route(first)];
+    this.stack = [this.route(first, null)];
   }
 
   get routes(): readonly Route[] {
@@ -42,18 +56,33 @@ export class Navigator extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  push(build: ScreenBuilder): void {
-    this.change([...this.stack, this.route(build)]);
+  /** The addresses of the screens that have one, bottom first. */
+  get addresses(): readonly string[] {
+    return this.stack.flatMap((route) => (route.address === null ? [] : [route.address]));
+  }
+
+  push(build: ScreenBuilder, address: string | null = null): void {
+    this.change([...this.stack, this.route(build, address)]);
   }
 
   /** Replaces the top screen; the ones below stay. */
-  pushReplacement(build: ScreenBuilder): void {
-    this.change([...this.stack.slice(0, -1), this.route(build)]);
+  pushReplacement(build: ScreenBuilder, address: string | null = null): void {
+    this.change([...this.stack.slice(0, -1), this.route(build, address)]);
   }
 
   /** Pushes the screen and removes every screen below it, in one step. */
-  makeOnlyScreen(build: ScreenBuilder): void {
-    this.change([this.route(build)]);
+  makeOnlyScreen(build: ScreenBuilder, address: string | null = null): void {
+    this.change([this.route(build, address)]);
+  }
+
+  /** Makes these the only screens, bottom first, in one step (a stack restored from an address). */
+  makeStack(screens: readonly [ScreenEntry, ...ScreenEntry[]]): void {
+    this.change(screens.map((screen) => this.route(screen.build, screen.address)));
+  }
+
+  /** Pushes these screens above the current ones, in one step; with none, the platform hears the stack again. */
+  pushAll(screens: readonly ScreenEntry[]): void {
+    this.change([...this.stack, ...screens.map((screen) => this.route(screen.build, screen.address))]);
   }
 
   /**
@@ -87,7 +116,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   private reportDepth(): void {
-    this.onDepthChange(this.depth + this.interceptors.length);
+    this.onStackChange({ addresses: this.addresses, overlays: this.interceptors.length });
   }
 
   /** Removes the top screen; returns false, changing nothing, when it is the only one. */
@@ -97,8 +126,8 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
-  private route(build: ScreenBuilder): Route {
-    return { key: this.nextKey++, build };
+  private route(build: ScreenBuilder, address: string | null): Route {
+    return { key: this.nextKey++, build, address };
   }
 
   private change(next: Route[]): void {

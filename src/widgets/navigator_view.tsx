@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
 import { platform } from '../platform/services';
-import type { NavigatorKey } from '../utils/app_navigation';
+import { screensAt, type NavigatorKey } from '../utils/app_navigation';
 import { Navigator, type ScreenBuilder } from '../utils/navigator';
 import { useNotifier } from '../state/registry';
 
@@ -26,7 +26,7 @@ export function useNavigator(): Navigator {
 export function NavigatorView({ navigatorKey, first }: { navigatorKey: NavigatorKey; first: ScreenBuilder }) {
   const [navigator] = useState(() => {
     const back = platform().backNavigation;
-    return new Navigator(first, (depth) => back.stackDepthChanged(depth));
+    return new Navigator(first, ({ addresses, overlays }) => back.stackChanged(addresses, overlays));
   });
   useNotifier(navigator);
 
@@ -42,8 +42,10 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
     const unsubscribe = back.onBack(() => {
       if (!navigator.handleBack()) back.exitApp();
     });
+    const stopForwards = back.onForward((addresses) => void showAgain(navigator, addresses));
     return () => {
       unsubscribe();
+      stopForwards();
       stopWatchingPickers();
       pickerOverlay?.();
       if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
@@ -62,6 +64,14 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
       })}
     </>
   );
+}
+
+/** The browser went forward to screens popped before: they are pushed again over those shown. */
+async function showAgain(navigator: Navigator, addresses: readonly string[]): Promise<void> {
+  const shown = navigator.addresses.length;
+  const screens = await screensAt(addresses.slice(shown));
+  // Moved on meanwhile, or an address that no longer leads anywhere: history follows the app.
+  navigator.pushAll(screens === null || navigator.addresses.length !== shown ? [] : screens);
 }
 
 function RouteSlot({ scope, build }: { scope: RouteScope; build: ScreenBuilder }) {

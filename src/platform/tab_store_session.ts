@@ -1,0 +1,22 @@
+import type { TabStore } from './tab_store';
+
+/** The browser's (or the web view's) `sessionStorage`, which a storage policy may refuse. */
+export function sessionTabStore(storage: () => Storage = () => window.sessionStorage): TabStore {
+  return {
+    read(key) {
+      try {
+        return storage().getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    write(key, value) {
+      try {
+        if (value === null) storage().removeItem(key);
+        else storage().setItem(key, value);
+      } catch {
+        // Full or refused: the entries are simply not kept past a reload.
+      }
+    },
+  } satisfies TabStore;
+}
