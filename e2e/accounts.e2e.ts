@@ -44,10 +44,12 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     );
     await expect(signUp.title).toHaveText('Tavrino');
 
+    // Kept as the service keeps the account's email, whatever letter case was typed.
+    const account = address.toLowerCase();
     const prefs = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-    expect(prefs['CapacitorStorage.email']).toBe(address);
+    expect(prefs['CapacitorStorage.email']).toBe(account);
     expect(prefs['CapacitorStorage.isLoggedIn']).toBe('true');
-    await expect.poll(() => ofUser(page, address)).toEqual([{ id: address, data: { name: 'Anna' } }]);
+    await expect.poll(() => ofUser(page, account)).toEqual([{ id: account, data: { name: 'Anna' } }]);
 
     const app = new AppPage(page);
     await app.choose('LogOut');
@@ -60,9 +62,10 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await expect(login.title).toHaveText('Login');
     await expect(login.email).toHaveValue(address);
 
-    await login.logIn(address, PASSWORD);
+    await login.logIn(address.toUpperCase(), PASSWORD);
     await expect(login.toast('Login Successfully')).toBeVisible();
     await expect(login.title).toHaveText('Tavrino');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBe(account);
 
     await page.reload();
     // The splash's timer must not fire before the code that reads the flag has loaded.
@@ -161,7 +164,7 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await (await otherLogin.toSignUp()).register('Gus', gus, PASSWORD);
     await expect(new AppPage(other).title).toHaveText('Tavrino');
     await expect(signUp.title).toHaveText('Tavrino');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBe(gus);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBe(gus.toLowerCase());
     // Nothing in this tab went to the store under the earlier account's email.
     expect(debugLog.filter((line) => line.includes('permission-denied'))).toEqual([]);
   });

@@ -16,8 +16,8 @@ interface Stored {
   readonly email: string | null;
 }
 
-// A tab agrees with the session when its stored email is the session's account (the service keeps
-// the email lower-cased; the store keys data by the email as typed), or both say nobody.
+// A tab agrees with the session when its stored email is the session's account (stored as the
+// service reports it, lower-cased; an earlier build stored it as typed), or both say nobody.
 const agrees = (stored: Stored, user: AuthUser | null) =>
   stored.loggedIn
     ? user !== null && stored.email !== null && stored.email.toLowerCase() === user.email

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
 import { schedule } from '../services/notification_helper';
@@ -577,6 +578,26 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         watch.stop();
         expect(stored?.data).toEqual(reminder('party', { notification_id: 7 }));
         expect(await repository.getRemindersQuerySnapshots(email.toLowerCase())).toEqual([]);
+      });
+
+      it('keys the data by the account’s own email: registered in one letter case, signed in in another, the same reminders', async () => {
+        bindFakePlatform();
+        const typed = uniqueEmail('Anna.Case');
+        const repository = new FirebaseRepository();
+        // As the sign-up and login screens do: the preferences keep the email the service reports.
+        const signInAs = async (call: (helper: FirebaseAuthHelper) => Promise<AuthResultStatus>) => {
+          const helper = new FirebaseAuthHelper();
+          expect(await call(helper)).toBe(AuthResultStatus.successful);
+          await AppUtils.instance.storePref(helper.user?.email ?? '');
+          return (await AppUtils.instance.getEmail()) ?? '';
+        };
+        const registered = await signInAs((helper) => helper.createAccount(typed, PASSWORD));
+        await repository.addReminder(registered, reminder('kept', { notification_id: 5 }));
+        await backend.auth.signOut();
+        const signedInAgain = await signInAs((helper) => helper.login(typed.toUpperCase(), PASSWORD));
+        expect([registered, signedInAgain]).toEqual([typed.toLowerCase(), typed.toLowerCase()]);
+        const found = await repository.getRemindersQuerySnapshots(signedInAgain);
+        expect(found.map((document) => document.data)).toEqual([reminder('kept', { notification_id: 5 })]);
       });
 
       it('follows the reminders live through getReminders', async () => {
