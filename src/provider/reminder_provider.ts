@@ -1,7 +1,7 @@
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
 import { EVENT_TYPES, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 import type { TimeOfDay } from '../platform/pickers';
-import { RemoteError, Timestamp } from '../platform/remote';
+import { Timestamp } from '../platform/remote';
 import { platform } from '../platform/services';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
@@ -15,6 +15,7 @@ import {
   formatTimeOfDay,
 } from '../calendar/date_format';
 import { debugPrint } from '../utils/debug_log';
+import { failureDetail, failureText } from '../utils/failure_text';
 
 /** The largest notification id: notification services take only the signed 32-bit range. */
 export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;
@@ -42,11 +43,6 @@ const readable = (values: ReminderRecord): string =>
   `{${Object.entries(values)
     .map(([name, value]) => `${name}: ${String(value)}`)
     .join(', ')}}`;
-
-const serviceMessage = (error: unknown): string => {
-  if (error instanceof RemoteError) return error.message === '' ? error.code : error.message;
-  return error instanceof Error ? error.message : String(error);
-};
 
 /** The entries of the add reminder form, the list's loading flag and the remaining time of a reminder. */
 export class ReminderProvider extends ChangeNotifier {
@@ -221,8 +217,8 @@ export class ReminderProvider extends ChangeNotifier {
       await repository.addReminder(email, values);
       return { kind: 'saved' };
     } catch (error) {
-      debugPrint('Adding Reminder failed: ', serviceMessage(error));
-      return { kind: 'failed', message: serviceMessage(error) };
+      debugPrint('Adding Reminder failed: ', failureDetail(error));
+      return { kind: 'failed', message: failureText('saveReminder', error) };
     } finally {
       this.isSaving = false;
       this.notifyListeners();

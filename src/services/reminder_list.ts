@@ -3,6 +3,7 @@ import { notifsPlugin } from './notifs_plugin';
 import type { DocumentSnapshot } from '../platform/remote';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
+import { failureText } from '../utils/failure_text';
 import type { FirebaseRepository } from './firebase_repository';
 import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
@@ -23,17 +24,20 @@ function cancelNotificationOf(document: DocumentSnapshot): void {
   cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
 }
 
-/** Deletes one reminder of the user and, once it is gone, cancels its notification. */
+/** Deletes one reminder of the user and, once it is gone, cancels its notification; a failure is told. */
 export function deleteReminder(
   repository: FirebaseRepository,
   email: string,
   document: DocumentSnapshot,
 ): void {
   debugPrint('DocID-->', document.id);
-  repository
-    .deleteReminder(email, document.id)
-    .then(() => cancelNotificationOf(document))
-    .catch(logFailure('Deleting a reminder'));
+  repository.deleteReminder(email, document.id).then(
+    () => cancelNotificationOf(document),
+    (error: unknown) => {
+      logFailure('Deleting a reminder')(error);
+      AppUtils.instance.showToast(failureText('deleteReminder', error));
+    },
+  );
 }
 
 /**
@@ -58,7 +62,7 @@ export function deleteAllReminders(
       (error: unknown) => {
         logFailure('Deleting all reminders')(error);
         loading.loadingStop();
-        AppUtils.instance.showToast('Could not delete all reminders');
+        AppUtils.instance.showToast(failureText('deleteAllReminders', error));
         for (const document of deleted) cancelNotificationOf(document);
       },
     );
