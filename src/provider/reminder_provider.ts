@@ -1,3 +1,4 @@
+import { sessionEndedBy } from '../authentication/session_end';
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
 import { EVENT_TYPES, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 import type { TimeOfDay } from '../platform/pickers';
@@ -187,8 +188,8 @@ export class ReminderProvider extends ChangeNotifier {
     }
     this.isSaving = true;
     this.notifyListeners();
+    let email: string | null = null;
     try {
-      let email: string | null;
       try {
         email = await emailRead;
       } catch (error) {
@@ -218,6 +219,8 @@ export class ReminderProvider extends ChangeNotifier {
       return { kind: 'saved' };
     } catch (error) {
       debugPrint('Adding Reminder failed: ', failureDetail(error));
+      // A session that is over ends with its own message, on the login screen.
+      if (email !== null && (await sessionEndedBy(error, email))) return { kind: 'stopped' };
       return { kind: 'failed', message: failureText('saveReminder', error) };
     } finally {
       this.isSaving = false;

@@ -1,3 +1,4 @@
+import { sessionEndedBy } from '../authentication/session_end';
 import { readReminder } from '../models/reminder';
 import { notifsPlugin } from './notifs_plugin';
 import type { DocumentSnapshot } from '../platform/remote';
@@ -59,36 +60,41 @@ export function deleteAllReminders(
         cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling all notifications'));
         loading.loadingStop();
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         logFailure('Deleting all reminders')(error);
         loading.loadingStop();
-        AppUtils.instance.showToast(failureText('deleteAllReminders', error));
         for (const document of deleted) cancelNotificationOf(document);
+        if (!(await sessionEndedBy(error, email)))
+          AppUtils.instance.showToast(failureText('deleteAllReminders', error));
       },
     );
 }
 
 /**
  * Follows the user's reminders: `onResult` gets each result set, and null after a failure. A failed
- * query ends, so it is started again a little later until a result set comes back. Returns the
- * function that stops it.
+ * query ends, so it is started again a little later until a result set comes back, unless the
+ * failure says that the user's session is over (which ends it). Returns the function that stops it.
  */
 export function followReminders(
   repository: FirebaseRepository,
   email: string,
   onResult: (result: QueryResult | null) => void,
 ): () => void {
+  let stopped = false;
   let stop: () => void = () => undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
   const follow = () => {
     stop = repository.getReminders(email).listen(onResult, (error) => {
       debugPrint('Reminders query failed: ', error.code);
       onResult(null);
-      retry = setTimeout(follow, RETRY_AFTER_MS);
+      void sessionEndedBy(error, email).then((ended) => {
+        if (!ended && !stopped) retry = setTimeout(follow, RETRY_AFTER_MS);
+      });
     });
   };
   follow();
   return () => {
+    stopped = true;
     clearTimeout(retry);
     stop();
   };
