@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, snapshot, test } from './fixtures';
 import {
   BACKEND,
+  disableAccount,
   hasStoredSession,
   LoginPage,
   SignUpPage,
@@ -10,6 +11,7 @@ import {
   userRecords,
 } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
+import { RemindersPage } from './pages/reminder_pages';
 
 // A toast of one line of text is its padding and one line, about 48 px (sub-pixel layout may add a
 // fraction); a second line would add about 20.
@@ -198,5 +200,98 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await snapshot(page, 'login-messages');
     await login.logIn(email('nobody'), PASSWORD);
     await expect(login.toast("User with this email doesn't exist.")).toBeVisible();
+  });
+
+  test('an account disabled while the app was closed: the next start ends its session and says so', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    const address = email('Hal.Disabled');
+    await signUp.register('Hal', address, PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    await disableAccount(page, address);
+
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(3100);
+    const login = new LoginPage(page);
+    await expect(login.title).toHaveText('Login');
+    // The embedded store knows why; Firebase's SDK drops a refused session at start without saying.
+    const why = BACKEND === 'embedded' ? 'Your account has been disabled.' : 'Please sign in again.';
+    await expect(login.toast(why)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLoggedIn'))).toBe('false');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    // Signed out for good: the next start is a signed-out one.
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(3100);
+    await expect(new SignUpPage(page).title).toHaveText('Sign Up');
+  });
+
+  test('an account disabled while open in two tabs: its next save ends the session in both', async ({
+    page,
+    context,
+    debugLog,
+  }) => {
+    test.skip(BACKEND !== 'embedded', 'Firestore takes a disabled account’s token until it expires');
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    const address = email('Ida.Disabled');
+    await signUp.register('Ida', address, PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    const other = await context.newPage();
+    await openApp(other);
+    const list = new RemindersPage(other);
+    await list.open();
+    await expect(list.empty).toBeVisible();
+    // A tab in the background draws no frames, so the pickers' transitions would never end there.
+    await page.bringToFront();
+    const saving = new RemindersPage(page);
+    await saving.open();
+    const add = await saving.add();
+    await add.fill({ date: [2026, 1, 10], time: [3, 0], name: 'Ida', type: 'Birthday' });
+    await disableAccount(page, address);
+
+    await add.setEvent();
+    for (const tab of [page, other]) {
+      const login = new LoginPage(tab);
+      await expect(login.title).toHaveText('Login');
+      await expect(login.toast('Your account has been disabled.')).toBeVisible();
+    }
+    // Ended once in the saving tab, by its own message rather than the save's.
+    await expect(add.toast('You are not allowed to do that. Sign in again.')).toHaveCount(0);
+    expect(debugLog.filter((line) => line.startsWith('Session ended by the service'))).toHaveLength(1);
+  });
+
+  test('the embedded store deleted while the app is open: every tab is signed out and told', async ({
+    page,
+    context,
+  }) => {
+    test.skip(BACKEND !== 'embedded', 'only the embedded store lives in the browser');
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    await signUp.register('Jo', email('Jo.Deleted'), PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    const other = await context.newPage();
+    await openApp(other);
+    const list = new RemindersPage(other);
+    await list.open();
+    await expect(list.empty).toBeVisible();
+
+    // As the browser's "clear site data" would, from a page of the origin.
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('tavrino-remote');
+          request.onsuccess = resolve;
+          request.onerror = reject;
+        }),
+    );
+    for (const tab of [page, other]) {
+      const login = new LoginPage(tab);
+      await expect(login.title).toHaveText('Login');
+      await expect(login.toast('Please sign in again.')).toBeVisible();
+    }
   });
 });
