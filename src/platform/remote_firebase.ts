@@ -112,8 +112,10 @@ function userOf({ uid, email }: { uid: string; email: string | null }): AuthUser
   return email === null ? null : { uid, email };
 }
 
-// The answers with which Authentication refuses a signed-in user's token for good.
+// The answers with which Authentication refuses a signed-in user's token for good (the emulator
+// answers a deleted account's refresh with invalid-refresh-token, the service with user-token-expired).
 const REFUSED_SESSION = new Set([
+  'invalid-refresh-token',
   'user-disabled',
   'user-token-expired',
   'user-not-found',

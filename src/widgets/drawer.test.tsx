@@ -37,6 +37,9 @@ const title = async () => {
   return screen.getByRole('heading', { level: 1 }).textContent;
 };
 
+// The drawer closes before the chosen screen, loaded on demand, is shown.
+const titleBecomes = (expected: string) => waitFor(async () => expect(await title()).toBe(expected));
+
 describe('drawer', () => {
   it('shows the title block and the five entries in order', async () => {
     renderScreen(() => <CountDays />);
@@ -60,7 +63,7 @@ describe('drawer', () => {
     await user.type(screen.getByPlaceholderText('Enter days to count'), '12');
     const menu = await openDrawer();
     await user.click(within(menu).getByText(entry));
-    expect(await title()).toBe(screenTitle);
+    await titleBecomes(screenTitle);
     expect(navigator().routes).toHaveLength(1);
     expect(fake.back.depth).toBe(0);
     if (entry === 'Count Days') {
