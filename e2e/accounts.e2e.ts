@@ -214,9 +214,14 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
 
     await page.reload();
     await page.waitForLoadState('networkidle');
-    await page.clock.runFor(3100);
     const login = new LoginPage(page);
-    await expect(login.title).toHaveText('Login');
+    // The end does not wait for the splash's 3 s, and its toast lasts 2: the clock goes on in steps.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return login.title.allTextContents();
+      })
+      .toEqual(['Login']);
     // The embedded store knows why; Firebase's SDK drops a refused session at start without saying.
     const why = BACKEND === 'embedded' ? 'Your account has been disabled.' : 'Please sign in again.';
     await expect(login.toast(why)).toBeVisible();

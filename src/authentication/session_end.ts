@@ -43,9 +43,12 @@ export function endEndedSession(
       debugPrint('Session ended by the service: ', ended);
       await AppUtils.instance.clearPref();
       cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling notifications'));
-      AppUtils.instance.showToast(SESSION_END_TEXT[ended]);
-      // Awaited: at start-up the splash must be gone before it would open home.
-      await showLogin();
+      try {
+        // Awaited: at start-up the splash must be gone before it would open home.
+        await showLogin();
+      } finally {
+        AppUtils.instance.showToast(SESSION_END_TEXT[ended]);
+      }
     } catch (error) {
       logFailure('Ending the session')(error);
     } finally {

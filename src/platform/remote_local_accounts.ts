@@ -23,8 +23,8 @@ const SALT_BYTES = 16;
 const HASH_BITS = 256;
 const UID_LENGTH = 28;
 const SESSION_KEY = 'current';
-// The last session the store ended itself (a disabled or deleted account), kept so that every tab
-// can tell it from a sign-out; a sign-in removes it.
+// How the last session ended: by a sign-out (no reason) or by the store itself, for a disabled or
+// deleted account (its reason), so that every tab can tell the two apart; a sign-in removes it.
 const ENDED_KEY = 'ended';
 
 const VALID_EMAIL = /^[^@\s]+@[^@\s]+$/;

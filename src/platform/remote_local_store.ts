@@ -31,11 +31,11 @@ export interface PendingSignIn {
 }
 
 export interface SessionRow {
-  /** "current" for the signed-in session; "ended" for the last one that the store itself ended. */
+  /** "current" for the signed-in session; "ended" for how the last one ended. */
   readonly key: string;
   readonly uid: string;
   readonly email: string;
-  /** On the "ended" row: why the store ended that session. */
+  /** On the "ended" row: why the store ended that session; absent when a sign-out did. */
   readonly ended?: SessionEnd;
 }
 
