@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, snapshot, test } from './fixtures';
 import {
   BACKEND,
+  disableAccount,
   hasStoredSession,
   LoginPage,
   SignUpPage,
@@ -10,6 +11,7 @@ import {
   userRecords,
 } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
+import { RemindersPage } from './pages/reminder_pages';
 
 // A toast of one line of text is its padding and one line, about 48 px (sub-pixel layout may add a
 // fraction); a second line would add about 20.
@@ -44,10 +46,12 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     );
     await expect(signUp.title).toHaveText('Tavrino');
 
+    // Kept as the service keeps the account's email, whatever letter case was typed.
+    const account = address.toLowerCase();
     const prefs = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-    expect(prefs['CapacitorStorage.email']).toBe(address);
+    expect(prefs['CapacitorStorage.email']).toBe(account);
     expect(prefs['CapacitorStorage.isLoggedIn']).toBe('true');
-    await expect.poll(() => ofUser(page, address)).toEqual([{ id: address, data: { name: 'Anna' } }]);
+    await expect.poll(() => ofUser(page, account)).toEqual([{ id: account, data: { name: 'Anna' } }]);
 
     const app = new AppPage(page);
     await app.choose('LogOut');
@@ -60,9 +64,10 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await expect(login.title).toHaveText('Login');
     await expect(login.email).toHaveValue(address);
 
-    await login.logIn(address, PASSWORD);
+    await login.logIn(address.toUpperCase(), PASSWORD);
     await expect(login.toast('Login Successfully')).toBeVisible();
     await expect(login.title).toHaveText('Tavrino');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBe(account);
 
     await page.reload();
     // The splash's timer must not fire before the code that reads the flag has loaded.
@@ -161,7 +166,7 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await (await otherLogin.toSignUp()).register('Gus', gus, PASSWORD);
     await expect(new AppPage(other).title).toHaveText('Tavrino');
     await expect(signUp.title).toHaveText('Tavrino');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBe(gus);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBe(gus.toLowerCase());
     // Nothing in this tab went to the store under the earlier account's email.
     expect(debugLog.filter((line) => line.includes('permission-denied'))).toEqual([]);
   });
@@ -195,5 +200,103 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await snapshot(page, 'login-messages');
     await login.logIn(email('nobody'), PASSWORD);
     await expect(login.toast("User with this email doesn't exist.")).toBeVisible();
+  });
+
+  test('an account disabled while the app was closed: the next start ends its session and says so', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    const address = email('Hal.Disabled');
+    await signUp.register('Hal', address, PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    await disableAccount(page, address);
+
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    const login = new LoginPage(page);
+    // The end does not wait for the splash's 3 s, and its toast lasts 2: the clock goes on in steps.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return login.title.allTextContents();
+      })
+      .toEqual(['Login']);
+    // The embedded store knows why; Firebase's SDK drops a refused session at start without saying.
+    const why = BACKEND === 'embedded' ? 'Your account has been disabled.' : 'Please sign in again.';
+    await expect(login.toast(why)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLoggedIn'))).toBe('false');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    // Signed out for good: the next start is a signed-out one.
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(3100);
+    await expect(new SignUpPage(page).title).toHaveText('Sign Up');
+  });
+
+  test('an account disabled while open in two tabs: its next save ends the session in both', async ({
+    page,
+    context,
+    debugLog,
+  }) => {
+    test.skip(BACKEND !== 'embedded', 'Firestore takes a disabled account’s token until it expires');
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    const address = email('Ida.Disabled');
+    await signUp.register('Ida', address, PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    const other = await context.newPage();
+    await openApp(other);
+    const list = new RemindersPage(other);
+    await list.open();
+    await expect(list.empty).toBeVisible();
+    // A tab in the background draws no frames, so the pickers' transitions would never end there.
+    await page.bringToFront();
+    const saving = new RemindersPage(page);
+    await saving.open();
+    const add = await saving.add();
+    await add.fill({ date: [2026, 1, 10], time: [3, 0], name: 'Ida', type: 'Birthday' });
+    await disableAccount(page, address);
+
+    await add.setEvent();
+    for (const tab of [page, other]) {
+      const login = new LoginPage(tab);
+      await expect(login.title).toHaveText('Login');
+      await expect(login.toast('Your account has been disabled.')).toBeVisible();
+    }
+    // Ended once in the saving tab, by its own message rather than the save's.
+    await expect(add.toast('You are not allowed to do that. Sign in again.')).toHaveCount(0);
+    expect(debugLog.filter((line) => line.startsWith('Session ended by the service'))).toHaveLength(1);
+  });
+
+  test('the embedded store deleted while the app is open: every tab is signed out and told', async ({
+    page,
+    context,
+  }) => {
+    test.skip(BACKEND !== 'embedded', 'only the embedded store lives in the browser');
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    await signUp.register('Jo', email('Jo.Deleted'), PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    const other = await context.newPage();
+    await openApp(other);
+    const list = new RemindersPage(other);
+    await list.open();
+    await expect(list.empty).toBeVisible();
+
+    // As the browser's "clear site data" would, from a page of the origin.
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('tavrino-remote');
+          request.onsuccess = resolve;
+          request.onerror = reject;
+        }),
+    );
+    for (const tab of [page, other]) {
+      const login = new LoginPage(tab);
+      await expect(login.title).toHaveText('Login');
+      await expect(login.toast('Please sign in again.')).toBeVisible();
+    }
   });
 });

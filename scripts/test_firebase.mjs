@@ -222,6 +222,7 @@ function runBrowserFlows({ authPort, firestorePort, previewPort }) {
       E2E_PORT: String(previewPort),
       E2E_BACKEND: 'firebase',
       E2E_FIRESTORE: `http://${host}:${firestorePort}`,
+      E2E_AUTH: `http://${host}:${authPort}`,
       E2E_PROJECT_ID: projectId,
     },
   });

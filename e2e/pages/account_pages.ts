@@ -93,6 +93,45 @@ export async function hasStoredSession(page: Page): Promise<boolean> {
     : /tavrino-remote\/session: \[\{"key":"current"/.test(text);
 }
 
+/**
+ * Disables the account of `email` as an administrator would, past the app: in the embedded store of
+ * the page's origin, or in the Auth emulator.
+ */
+export async function disableAccount(page: Page, email: string): Promise<void> {
+  if (BACKEND === 'firebase') {
+    const admin = async (action: string, body: unknown) => {
+      const project = process.env.E2E_PROJECT_ID ?? '';
+      const url = `${process.env.E2E_AUTH ?? ''}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:${action}`;
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(response.ok).toBe(true);
+      return (await response.json()) as { users?: { localId: string }[] };
+    };
+    const found = await admin('lookup', { email: [email] });
+    await admin('update', { localId: found.users?.[0]?.localId, disableUser: true });
+    return;
+  }
+  await page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tavrino-remote');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error(String(request.error)));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('accounts', 'readwrite');
+      const accounts = transaction.objectStore('accounts');
+      const read = accounts.get(key);
+      read.onsuccess = () => accounts.put({ ...(read.result as object), disabled: true });
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(new Error(String(transaction.error)));
+    });
+    db.close();
+  }, email.toLowerCase());
+}
+
 // The emulator's REST interface, with the owner token that rules do not apply to.
 async function firestoreDocuments(collection: string): Promise<StoredDocument[]> {
   const base = process.env.E2E_FIRESTORE ?? '';

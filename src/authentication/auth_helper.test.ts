@@ -70,6 +70,7 @@ describe('FirebaseAuthHelper', () => {
         return signOut();
       },
       watchSession: () => () => undefined,
+      verifySession: () => Promise.resolve(null),
     };
     bindRemoteBackend({ auth, db: {} as never });
   });

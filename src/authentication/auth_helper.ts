@@ -73,10 +73,19 @@ export class AuthExceptionHandler {
 export class FirebaseAuthHelper {
   private readonly _auth: AuthBackend = remoteBackend().auth;
   private _status: AuthResultStatus | null = null;
+  private _user: AuthUser | null = null;
 
   /** The outcome of the last `login` or `createAccount`; null before the first. */
   get status(): AuthResultStatus | null {
     return this._status;
+  }
+
+  /**
+   * The account the last successful `login` or `createAccount` ended with, its email as the service
+   * keeps it (lower-cased): the one key of the user's data, whatever letter case was typed.
+   */
+  get user(): AuthUser | null {
+    return this._user;
   }
 
   /** Signs in with the email and password exactly as given. Rejects only for an error that carries no code. */
@@ -97,8 +106,10 @@ export class FirebaseAuthHelper {
   private async _settle(call: () => Promise<AuthUser | null>): Promise<AuthResultStatus> {
     let status: AuthResultStatus;
     try {
-      status = (await call()) === null ? AuthResultStatus.undefined : AuthResultStatus.successful;
+      this._user = await call();
+      status = this._user === null ? AuthResultStatus.undefined : AuthResultStatus.successful;
     } catch (error) {
+      this._user = null;
       if (!hasCode(error)) throw error;
       status = AuthExceptionHandler.handleException(error);
     }

@@ -55,6 +55,12 @@ export class RemoteError extends Error {
   }
 }
 
+/**
+ * Why the service ended a session that no `signOut` ended: the account was disabled, or the service
+ * refused the session otherwise (the account gone, its token refused or revoked, its store gone).
+ */
+export type SessionEnd = 'disabled' | 'refused';
+
 /** The account a sign-in or a sign-up ended with. */
 export interface AuthUser {
   readonly uid: string;
@@ -94,8 +100,21 @@ export interface AuthBackend {
    * then after each change of account, whether made here or in another tab (changes that land close
    * together may come as one, the last account they left). Never synchronously
    * inside this call. Returns the function that stops it; nothing is delivered after it is called.
+   * A delivery of null after a session that the service ended, rather than a `signOut`, carries why
+   * in `ended` where this connection knows it (always on the embedded store; with Firebase, in the
+   * tab whose call found it).
    */
-  watchSession(listener: (user: AuthUser | null) => void): () => void;
+  watchSession(listener: (user: AuthUser | null, ended?: SessionEnd) => void): () => void;
+  /**
+   * Asks the service whether the signed-in account may still reach its data. Resolves with the
+   * account when it may. When the service refuses the session (the account disabled or gone, its
+   * token refused), the session ends, here and in every tab, and this resolves with why; the session
+   * watch then delivers null with the same `ended`, where the connection can know it. With nobody
+   * signed in, resolves null when a `signOut` ended the last session, as far as this connection can
+   * tell, and 'refused' otherwise. Rejects (ending nothing) when the service cannot be asked, such as
+   * `network-request-failed`.
+   */
+  verifySession(): Promise<AuthUser | SessionEnd | null>;
 }
 
 /** What `watchCollection` delivers to. */

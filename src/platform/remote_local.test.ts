@@ -50,6 +50,7 @@ describeRemoteContract('embedded (IndexedDB)', {
     return backend;
   },
   disableAccount: (user) => localAdministrator(contractDatabase).setAccountDisabled(user.email, true),
+  deleteAccount: (user) => localAdministrator(contractDatabase).deleteAccount(user.email),
   closeAll: () => {
     closeAll();
     return Promise.resolve();
@@ -305,6 +306,23 @@ describe('embedded remote backend', () => {
       expect(await failureCode(otherTab.db.getCollection(reminders))).toBe('permission-denied');
     },
   );
+
+  it('tells the session watch when its database is deleted while open, and then has no session to hold', async () => {
+    const name = freshName();
+    const tab = open({ databaseName: name });
+    const user = await tab.auth.createAccount(uniqueEmail('deleted'), PASSWORD);
+    const seen: (string | null)[] = [];
+    tab.auth.watchSession((next) => seen.push(next?.email ?? null));
+    await vi.waitFor(() => expect(seen).toEqual([user?.email]));
+    // As another tab or the browser's site-data tools would.
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(name);
+      request.onsuccess = resolve;
+      request.onerror = reject;
+    });
+    await vi.waitFor(() => expect(seen).toEqual([user?.email, null]));
+    expect(await tab.auth.verifySession()).toBe('refused');
+  });
 
   it('reads a collection row by row, so a damaged or foreign row breaks nothing', async () => {
     const name = freshName();

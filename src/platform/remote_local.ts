@@ -36,13 +36,19 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
   const log = options.log ?? ((line: string) => console.debug(line));
   const store = new LocalStore(name);
   const hub = new ChangeHub(name);
+  const check = sessionCheck(store, hub);
+  // Another connection deleting the database (or upgrading it) closes this one first: once the
+  // store reopens, the session it held may be gone, which the session's watches must hear of.
+  store.on('versionchange', () => {
+    setTimeout(() => hub.publish({ kind: 'session' }), 0);
+  });
   return {
-    auth: localAuth(store, hub, {
+    auth: localAuth(store, hub, check, {
       iterations: options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS,
       now: options.now ?? Date.now,
       log,
     }),
-    db: localDocuments(store, hub, sessionCheck(store, hub), log),
+    db: localDocuments(store, hub, check, log),
     ready: () =>
       rejectAsRemote(async () => {
         await store.open();

@@ -1,4 +1,4 @@
-import { RemoteError, type AuthBackend, type AuthUser } from './remote';
+import { RemoteError, type AuthBackend, type AuthUser, type SessionEnd } from './remote';
 import type { ChangeHub } from './remote_local_changes';
 import {
   denied,
@@ -23,6 +23,9 @@ const SALT_BYTES = 16;
 const HASH_BITS = 256;
 const UID_LENGTH = 28;
 const SESSION_KEY = 'current';
+// How the last session ended: by a sign-out (no reason) or by the store itself, for a disabled or
+// deleted account (its reason), so that every tab can tell the two apart; a sign-in removes it.
+const ENDED_KEY = 'ended';
 
 const VALID_EMAIL = /^[^@\s]+@[^@\s]+$/;
 
@@ -36,7 +39,11 @@ export interface AccountOptions {
 
 /** The session names an account that is gone or disabled; it is ended, and the call denied. */
 class SessionRevoked extends Error {
-  constructor(readonly uid: string) {
+  constructor(
+    readonly uid: string,
+    readonly email: string,
+    readonly why: SessionEnd,
+  ) {
     super('The signed-in account is gone or disabled.');
   }
 }
@@ -65,11 +72,19 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /** Accounts with hashed passwords and a throttle on wrong ones, and the one session of the origin. */
-export function localAuth(store: LocalStore, hub: ChangeHub, options: AccountOptions): AuthBackend {
+export function localAuth(
+  store: LocalStore,
+  hub: ChangeHub,
+  check: SessionCheck,
+  options: AccountOptions,
+): AuthBackend {
   const { iterations, now, log } = options;
 
   const startSession = async (account: AccountRow): Promise<AuthUser> => {
-    await store.session.put({ key: SESSION_KEY, uid: account.uid, email: account.email });
+    await store.transaction('rw', store.session, async () => {
+      await store.session.put({ key: SESSION_KEY, uid: account.uid, email: account.email });
+      await store.session.delete(ENDED_KEY);
+    });
     hub.publish({ kind: 'session' });
     return { uid: account.uid, email: account.email };
   };
@@ -170,7 +185,12 @@ export function localAuth(store: LocalStore, hub: ChangeHub, options: AccountOpt
 
     signOut: () =>
       rejectAsRemote(async () => {
-        await store.session.delete(SESSION_KEY);
+        await store.transaction('rw', store.session, async () => {
+          const session = await store.session.get(SESSION_KEY);
+          if (session === undefined) return;
+          await store.session.delete(SESSION_KEY);
+          await store.session.put({ key: ENDED_KEY, uid: session.uid, email: session.email });
+        });
         hub.publish({ kind: 'session' });
       }),
 
@@ -182,8 +202,9 @@ export function localAuth(store: LocalStore, hub: ChangeHub, options: AccountOpt
       const check = () => {
         reading = reading.then(async () => {
           let session: SessionRow | undefined;
+          let ended: SessionRow | undefined;
           try {
-            session = await store.session.get(SESSION_KEY);
+            [session, ended] = await store.session.bulkGet([SESSION_KEY, ENDED_KEY]);
           } catch (error) {
             // A read that failed says nothing of the session: the next change is read again.
             log(`Reading the session failed: ${String(error)}`);
@@ -191,8 +212,11 @@ export function localAuth(store: LocalStore, hub: ChangeHub, options: AccountOpt
           }
           const uid = session?.uid ?? null;
           if (!active || uid === last) return;
+          const endedNow = session === undefined && ended?.uid === last ? ended?.ended : undefined;
           last = uid;
-          listener(session === undefined ? null : { uid: session.uid, email: session.email });
+          if (session !== undefined) listener({ uid: session.uid, email: session.email });
+          else if (endedNow === undefined) listener(null);
+          else listener(null, endedNow);
         });
       };
       const unsubscribe = hub.subscribe((change) => {
@@ -204,6 +228,27 @@ export function localAuth(store: LocalStore, hub: ChangeHub, options: AccountOpt
         unsubscribe();
       };
     },
+
+    verifySession: () =>
+      rejectAsRemote(async () => {
+        try {
+          const user = await store.transaction('r', store.session, store.accounts, async () => {
+            const session = await store.session.get(SESSION_KEY);
+            if (session === undefined) return null;
+            await check.signedInEmail();
+            return { uid: session.uid, email: session.email };
+          });
+          if (user !== null) return user;
+          // Nobody signed in: a sign-out leaves an "ended" row without a reason; a store deleted
+          // under the app has none at all.
+          const ended = await store.session.get(ENDED_KEY);
+          return ended === undefined ? 'refused' : (ended.ended ?? null);
+        } catch (error) {
+          if (!(error instanceof SessionRevoked)) throw error;
+          await check.endingRevoked(error).catch(() => undefined);
+          return error.why;
+        }
+      }),
   } satisfies AuthBackend;
 }
 
@@ -225,15 +270,18 @@ export function sessionCheck(store: LocalStore, hub: ChangeHub): SessionCheck {
       const session = await store.session.get(SESSION_KEY);
       if (session === undefined) throw denied();
       const account = await store.accounts.get(session.email);
-      if (account === undefined || account.disabled || account.uid !== session.uid)
-        throw new SessionRevoked(session.uid);
+      if (account === undefined || account.uid !== session.uid)
+        throw new SessionRevoked(session.uid, session.email, 'refused');
+      if (account.disabled) throw new SessionRevoked(session.uid, session.email, 'disabled');
       return session.email;
     },
     endingRevoked: async (error) => {
       if (!(error instanceof SessionRevoked)) throw error;
       await store.transaction('rw', store.session, async () => {
         const session = await store.session.get(SESSION_KEY);
-        if (session?.uid === error.uid) await store.session.delete(SESSION_KEY);
+        if (session?.uid !== error.uid) return;
+        await store.session.delete(SESSION_KEY);
+        await store.session.put({ key: ENDED_KEY, uid: error.uid, email: error.email, ended: error.why });
       });
       hub.publish({ kind: 'session' });
       throw denied();

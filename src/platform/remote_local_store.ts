@@ -1,6 +1,6 @@
 import { Dexie, type Table } from 'dexie';
 
-import { RemoteError, rejectingAsRemote } from './remote';
+import { RemoteError, rejectingAsRemote, type SessionEnd } from './remote';
 
 // Stored fields: a Date is how IndexedDB keeps an instant to the millisecond.
 export type StoredValue = string | number | Date;
@@ -31,9 +31,12 @@ export interface PendingSignIn {
 }
 
 export interface SessionRow {
+  /** "current" for the signed-in session; "ended" for how the last one ended. */
   readonly key: string;
   readonly uid: string;
   readonly email: string;
+  /** On the "ended" row: why the store ended that session; absent when a sign-out did. */
+  readonly ended?: SessionEnd;
 }
 
 export interface DocumentRow {

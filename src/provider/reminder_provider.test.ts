@@ -316,7 +316,10 @@ describe('ReminderProvider.saveReminder', () => {
     await vi.waitFor(() => expect(add).toHaveBeenCalled());
     expect(await p.saveReminder('Anna', repository)).toEqual({ kind: 'stopped' });
     refuse(new RemoteError('permission-denied', 'Missing or insufficient permissions.'));
-    expect(await saving).toEqual({ kind: 'failed', message: 'Missing or insufficient permissions.' });
+    expect(await saving).toEqual({
+      kind: 'failed',
+      message: 'You are not allowed to do that. Sign in again.',
+    });
     expect(busy).toEqual([true, false]);
     expect([p.eventDateText, p.eventTimeText, p.eventType]).toEqual(['10/01/2026', '3:00 AM', 'Birthday']);
     expect(add).toHaveBeenCalledTimes(1);

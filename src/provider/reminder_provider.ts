@@ -1,3 +1,4 @@
+import { sessionEndedBy } from '../authentication/session_end';
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
 import {
   EVENT_TYPES,
@@ -29,6 +30,7 @@ import {
   formatTimeOfDay,
 } from '../calendar/date_format';
 import { debugPrint, logFailure } from '../utils/debug_log';
+import { failureDetail, failureText } from '../utils/failure_text';
 
 /** The largest notification id: notification services take only the signed 32-bit range. */
 export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;
@@ -76,11 +78,6 @@ function deadline(ms: number): { race<T>(call: Promise<T>): Promise<T | typeof L
     clear: () => clearTimeout(timer),
   };
 }
-
-const serviceMessage = (error: unknown): string => {
-  if (error instanceof RemoteError) return error.message === '' ? error.code : error.message;
-  return error instanceof Error ? error.message : String(error);
-};
 
 /** The entries of the add reminder form, the list's loading flag and the remaining time of a reminder. */
 export class ReminderProvider extends ChangeNotifier {
@@ -278,8 +275,8 @@ export class ReminderProvider extends ChangeNotifier {
     this.isSaving = true;
     this.notifyListeners();
     const bound = deadline(boundMs);
+    let email: string | null = null;
     try {
-      let email: string | null;
       try {
         email = await emailRead;
       } catch (error) {
@@ -316,8 +313,10 @@ export class ReminderProvider extends ChangeNotifier {
       }
       return { kind: 'saved' };
     } catch (error) {
-      debugPrint('Adding Reminder failed: ', serviceMessage(error));
-      return { kind: 'failed', message: serviceMessage(error) };
+      debugPrint('Adding Reminder failed: ', failureDetail(error));
+      // A session that is over ends with its own message, on the login screen.
+      if (email !== null && (await sessionEndedBy(error, email))) return { kind: 'stopped' };
+      return { kind: 'failed', message: failureText('saveReminder', error) };
     } finally {
       bound.clear();
       this.isSaving = false;

@@ -103,11 +103,12 @@ describe('LoginScreen', () => {
     },
   );
 
-  it('signs in, stores the email and the flag, and makes home the only screen', async () => {
-    const email = freshEmail();
+  it('signs in, stores the account’s own email and the flag, and makes home the only screen', async () => {
+    const email = freshEmail('anna');
     await register(email);
     const { navigator } = renderScreen(() => <LoginScreen />);
-    await fill({ 'Enter email': email, 'Enter password': PASSWORD });
+    // Typed in other letters: the account's own email, as the service reports it, keys the data.
+    await fill({ 'Enter email': email.toUpperCase(), 'Enter password': PASSWORD });
     await user.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(title()).toBe('Tavrino'));
     expect(fake.toasts).toEqual(['Login Successfully']);
@@ -197,11 +198,12 @@ describe('SignUpScreen', () => {
     expect(createAccount).not.toHaveBeenCalled();
   });
 
-  it('registers: the flag and email, the user record with only its name, the toast, home alone', async () => {
-    const email = freshEmail('Anna');
+  it('registers: the flag and the account’s own email, the user record under it with only its name, the toast, home alone', async () => {
+    const typed = freshEmail('Anna');
+    const email = typed.toLowerCase();
     const set = vi.spyOn(backend.db, 'set');
     const { navigator } = renderScreen(() => <SignUpScreen />);
-    await fill(form(email));
+    await fill(form(typed));
     await user.click(screen.getByRole('button', { name: 'Register' }));
     await waitFor(() => expect(title()).toBe('Tavrino'));
     expect(fake.toasts).toEqual(['Registered Successfully']);

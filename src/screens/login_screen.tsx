@@ -35,10 +35,12 @@ export function LoginScreen() {
 
   const login = async (): Promise<void> => {
     if (!formKey.validate()) return;
-    const status = await new FirebaseAuthHelper().login(email.text, password.text);
-    if (status === AuthResultStatus.successful) {
+    const helper = new FirebaseAuthHelper();
+    const status = await helper.login(email.text, password.text);
+    if (status === AuthResultStatus.successful && helper.user !== null) {
       debugPrint('Login success');
-      await AppUtils.instance.storePref(email.text);
+      // The account's own email, however it was typed: the key of the user's data.
+      await AppUtils.instance.storePref(helper.user.email);
       AppUtils.instance.showToast('Login Successfully');
       await navigate(navigator, 'makeOnlyScreen', 'home');
     } else {

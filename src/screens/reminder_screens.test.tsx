@@ -11,6 +11,7 @@ import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
 import { AppUtils } from '../utils/app_utils';
+import { debugLines } from '../utils/debug_log';
 import { localMidnight } from '../calendar/calendar';
 import { AddReminderScreen } from './add_reminder_screen';
 import { EventReminderDetailScreen } from './event_reminder_detail_screen';
@@ -181,7 +182,7 @@ describe('AddReminderScreen', () => {
     expect(navigator().routes).toHaveLength(1);
   });
 
-  it('on a refused save shows the service message and keeps every entry, the name included', async () => {
+  it('on a refused save says so in the app’s words, the store’s own in the debug log, and keeps every entry', async () => {
     await signedIn();
     const user = userEvent.setup();
     renderScreen(() => <AddReminderScreen />);
@@ -190,7 +191,10 @@ describe('AddReminderScreen', () => {
       new RemoteError('permission-denied', 'Missing or insufficient permissions.'),
     );
     await user.click(screen.getByRole('button', { name: 'Set Event' }));
-    await waitFor(() => expect(fake.toasts).toEqual(['Missing or insufficient permissions.']));
+    await waitFor(() => expect(fake.toasts).toEqual(['You are not allowed to do that. Sign in again.']));
+    expect(debugLines()).toContain(
+      'Adding Reminder failed: permission-denied: Missing or insufficient permissions.',
+    );
     expect(screen.getByRole('heading', { name: 'Add Reminder' })).toBeInTheDocument();
     expect(screen.getByPlaceholderText('Enter Name')).toHaveValue('Anna');
     expect(screen.getByRole('button', { name: 'Event time: 9:05 PM' })).toBeInTheDocument();
@@ -311,16 +315,18 @@ describe('ShowRemindersScreen', () => {
     await waitFor(() => expect(fake.notificationCalls).toEqual(['cancel:5']));
   });
 
-  it('keeps a row whose delete fails, and cancels nothing for it', async () => {
+  it('keeps a row whose delete fails, says so, and cancels nothing for it', async () => {
     const email = await signedIn();
     await backend.db.set(['Users', email, 'Reminders', 'a'], reminder('Anna', 1));
     vi.spyOn(backend.db, 'delete').mockRejectedValueOnce(new RemoteError('unavailable'));
     const user = userEvent.setup();
     renderScreen(() => <ShowRemindersScreen />);
     await user.click(await screen.findByRole('button', { name: 'Delete Anna' }));
-    await waitFor(() => expect(fake.notificationCalls).toEqual([]));
+    await waitFor(() =>
+      expect(fake.toasts).toEqual(['Could not delete the reminder. Check the connection and try again.']),
+    );
+    expect(fake.notificationCalls).toEqual([]);
     expect(rows()).toEqual(['AAnnaBirthday05 Mar']);
-    expect(fake.toasts).toEqual([]);
   });
 
   it('deletes all, showing the placeholder meanwhile, then cancels every notification', async () => {
@@ -352,7 +358,9 @@ describe('ShowRemindersScreen', () => {
     const { registry } = renderScreen(() => <ShowRemindersScreen />);
     await screen.findByRole('button', { name: 'Delete Cy' });
     await user.click(screen.getByRole('button', { name: 'Delete all' }));
-    await waitFor(() => expect(fake.toasts).toEqual(['Could not delete all reminders']));
+    await waitFor(() =>
+      expect(fake.toasts).toEqual(['Could not delete all reminders. Check the connection and try again.']),
+    );
     expect(registry.lookup(ReminderProvider).isLoading).toBe(false);
     await waitFor(() => expect(rows()).toEqual(['BBenBirthday05 Mar', 'CCyBirthday05 Mar']));
     expect(fake.notificationCalls).toEqual([`cancel:${'a'.charCodeAt(0)}`]);

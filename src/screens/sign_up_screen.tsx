@@ -53,11 +53,14 @@ export function SignUpScreen() {
 
   const createAccount = async (): Promise<void> => {
     const user = { name: name.text };
-    const status = await new FirebaseAuthHelper().createAccount(email.text, password.text);
-    if (status === AuthResultStatus.successful) {
+    const helper = new FirebaseAuthHelper();
+    const status = await helper.createAccount(email.text, password.text);
+    if (status === AuthResultStatus.successful && helper.user !== null) {
       debugPrint('Registration success');
-      await AppUtils.instance.storePref(email.text);
-      await repository.addUser(email.text, user);
+      // Keyed by the account's own email, so that a sign-in typed in other letters finds the same data.
+      const account = helper.user.email;
+      await AppUtils.instance.storePref(account);
+      await repository.addUser(account, user);
       AppUtils.instance.showToast('Registered Successfully');
       await navigate(navigator, 'makeOnlyScreen', 'home');
     } else {

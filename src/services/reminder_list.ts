@@ -1,8 +1,10 @@
+import { sessionEndedBy } from '../authentication/session_end';
 import { readReminder, type ReminderView } from '../models/reminder';
 import { notifsPlugin } from './notifs_plugin';
 import type { DocumentSnapshot } from '../platform/remote';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
+import { failureText } from '../utils/failure_text';
 import { FirebaseRepository } from './firebase_repository';
 import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
@@ -23,17 +25,20 @@ function cancelNotificationOf(document: DocumentSnapshot): void {
   cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
 }
 
-/** Deletes one reminder of the user and, once it is gone, cancels its notification. */
+/** Deletes one reminder of the user and, once it is gone, cancels its notification; a failure is told. */
 export function deleteReminder(
   repository: FirebaseRepository,
   email: string,
   document: DocumentSnapshot,
 ): void {
   debugPrint('DocID-->', document.id);
-  repository
-    .deleteReminder(email, document.id)
-    .then(() => cancelNotificationOf(document))
-    .catch(logFailure('Deleting a reminder'));
+  repository.deleteReminder(email, document.id).then(
+    () => cancelNotificationOf(document),
+    (error: unknown) => {
+      logFailure('Deleting a reminder')(error);
+      AppUtils.instance.showToast(failureText('deleteReminder', error));
+    },
+  );
 }
 
 /**
@@ -55,36 +60,41 @@ export function deleteAllReminders(
         cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling all notifications'));
         loading.loadingStop();
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         logFailure('Deleting all reminders')(error);
         loading.loadingStop();
-        AppUtils.instance.showToast('Could not delete all reminders');
         for (const document of deleted) cancelNotificationOf(document);
+        if (!(await sessionEndedBy(error, email)))
+          AppUtils.instance.showToast(failureText('deleteAllReminders', error));
       },
     );
 }
 
 /**
  * Follows the user's reminders: `onResult` gets each result set, and null after a failure. A failed
- * query ends, so it is started again a little later until a result set comes back. Returns the
- * function that stops it.
+ * query ends, so it is started again a little later until a result set comes back, unless the
+ * failure says that the user's session is over (which ends it). Returns the function that stops it.
  */
 export function followReminders(
   repository: FirebaseRepository,
   email: string,
   onResult: (result: QueryResult | null) => void,
 ): () => void {
+  let stopped = false;
   let stop: () => void = () => undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
   const follow = () => {
     stop = repository.getReminders(email).listen(onResult, (error) => {
       debugPrint('Reminders query failed: ', error.code);
       onResult(null);
-      retry = setTimeout(follow, RETRY_AFTER_MS);
+      void sessionEndedBy(error, email).then((ended) => {
+        if (!ended && !stopped) retry = setTimeout(follow, RETRY_AFTER_MS);
+      });
     });
   };
   follow();
   return () => {
+    stopped = true;
     clearTimeout(retry);
     stop();
   };

@@ -1,4 +1,5 @@
-import { followSession } from '../authentication/session_follow';
+import { endEndedSession } from '../authentication/session_end';
+import { checkSessionAtStart, followSession } from '../authentication/session_follow';
 import { notifsPlugin } from '../services/notifs_plugin';
 import { remoteBackend } from '../platform/remote_startup';
 import { platform } from '../platform/services';
@@ -15,10 +16,18 @@ function leaveFor(route: Extract<RouteName, 'signUp' | 'home'>): void {
   void navigate(NavigationService.context, 'makeOnlyScreen', route);
 }
 
-/** Makes this tab follow the session that every tab shares; needs the remote backend brought up. */
-export function followSessionChanges(): void {
-  followSession(remoteBackend().auth, platform().preferences, {
+/**
+ * Makes this tab follow the session that every tab shares, and ends a kept session that the service
+ * ended while the app was closed; needs the remote backend brought up. Resolves once that is checked,
+ * so that the splash, which waits for start-up, never opens home for it.
+ */
+export async function followSessionChanges(): Promise<void> {
+  const { auth } = remoteBackend();
+  const { preferences } = platform();
+  followSession(auth, preferences, {
     signedOut: () => leaveFor('signUp'),
     accountChanged: () => leaveFor('home'),
+    sessionEnded: (ended) => void endEndedSession(ended),
   });
+  await checkSessionAtStart(auth, preferences, (ended) => endEndedSession(ended));
 }

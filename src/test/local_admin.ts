@@ -12,6 +12,8 @@ export interface LocalAdministrator {
   addAsAdministrator(collection: CollectionPath, data: DocumentData): Promise<string>;
   /** Disables or re-enables an account (in any letter case of its email). Rejects `user-not-found`. */
   setAccountDisabled(email: string, disabled: boolean): Promise<void>;
+  /** Deletes an account (in any letter case of its email); its data stays. */
+  deleteAccount(email: string): Promise<void>;
 }
 
 /** The administrator of the embedded database `databaseName`, on a connection of its own for each call. */
@@ -41,6 +43,10 @@ export function localAdministrator(databaseName: string): LocalAdministrator {
       withStore(async (store) => {
         const updated = await store.accounts.update(email.toLowerCase(), { disabled });
         if (updated === 0) throw new RemoteError('user-not-found', 'There is no account with this email.');
+      }),
+    deleteAccount: (email) =>
+      withStore(async (store) => {
+        await store.accounts.delete(email.toLowerCase());
       }),
   };
 }

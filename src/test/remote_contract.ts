@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
 import { schedule } from '../services/notification_helper';
@@ -26,6 +27,8 @@ export interface ContractHarness {
   open(): Promise<RemoteBackend>;
   /** The administrator's action of disabling an account; the app has none of its own. */
   disableAccount(user: AuthUser): Promise<void>;
+  /** The administrator's action of deleting an account. */
+  deleteAccount(user: AuthUser): Promise<void>;
   /** Closes every connection opened. */
   closeAll(): Promise<void>;
 }
@@ -243,6 +246,50 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         await backend.auth.signOut();
         await harness.disableAccount(user as AuthUser);
         expect(await failureCode(backend.auth.signIn(email, PASSWORD))).toBe('user-disabled');
+      });
+
+      it.each([
+        ['disabled', 'disabled'],
+        ['deleted', 'refused'],
+      ] as const)(
+        'ends the session of an account %s meanwhile, saying why to the check and to the session watch',
+        async (what, why) => {
+          const email = uniqueEmail(what);
+          const user = (await backend.auth.createAccount(email, PASSWORD)) as AuthUser;
+          expect(await backend.auth.verifySession()).toEqual(user);
+          const seen: [string | null, string | undefined][] = [];
+          const stop = backend.auth.watchSession((next, ended) => seen.push([next?.email ?? null, ended]));
+          await vi.waitFor(() => expect(seen).toEqual([[user.email, undefined]]));
+          await (what === 'disabled' ? harness.disableAccount(user) : harness.deleteAccount(user));
+          expect(await backend.auth.verifySession()).toBe(why);
+          await vi.waitFor(() =>
+            expect(seen).toEqual([
+              [user.email, undefined],
+              [null, why],
+            ]),
+          );
+          stop();
+          expect(await failureCode(backend.db.getCollection(['Users', email, 'Reminders']))).toBe(
+            'permission-denied',
+          );
+          expect(await backend.auth.verifySession()).toBe(why);
+        },
+      );
+
+      it('tells a sign-out from a session the service ended', async () => {
+        const user = await backend.auth.createAccount(uniqueEmail('out'), PASSWORD);
+        const seen: [string | null, string | undefined][] = [];
+        const stop = backend.auth.watchSession((next, ended) => seen.push([next?.email ?? null, ended]));
+        await vi.waitFor(() => expect(seen).toHaveLength(1));
+        await backend.auth.signOut();
+        expect(await backend.auth.verifySession()).toBeNull();
+        await vi.waitFor(() =>
+          expect(seen).toEqual([
+            [user?.email ?? '', undefined],
+            [null, undefined],
+          ]),
+        );
+        stop();
       });
 
       it('keeps the signed-in account through a failed sign-in, and ends it at sign-out', async () => {
@@ -574,6 +621,26 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         watch.stop();
         expect(stored?.data).toEqual(reminder('party', { notification_id: 7 }));
         expect(await repository.getRemindersQuerySnapshots(email.toLowerCase())).toEqual([]);
+      });
+
+      it('keys the data by the account’s own email: registered in one letter case, signed in in another, the same reminders', async () => {
+        bindFakePlatform();
+        const typed = uniqueEmail('Anna.Case');
+        const repository = new FirebaseRepository();
+        // As the sign-up and login screens do: the preferences keep the email the service reports.
+        const signInAs = async (call: (helper: FirebaseAuthHelper) => Promise<AuthResultStatus>) => {
+          const helper = new FirebaseAuthHelper();
+          expect(await call(helper)).toBe(AuthResultStatus.successful);
+          await AppUtils.instance.storePref(helper.user?.email ?? '');
+          return (await AppUtils.instance.getEmail()) ?? '';
+        };
+        const registered = await signInAs((helper) => helper.createAccount(typed, PASSWORD));
+        await repository.addReminder(registered, reminder('kept', { notification_id: 5 }));
+        await backend.auth.signOut();
+        const signedInAgain = await signInAs((helper) => helper.login(typed.toUpperCase(), PASSWORD));
+        expect([registered, signedInAgain]).toEqual([typed.toLowerCase(), typed.toLowerCase()]);
+        const found = await repository.getRemindersQuerySnapshots(signedInAgain);
+        expect(found.map((document) => document.data)).toEqual([reminder('kept', { notification_id: 5 })]);
       });
 
       it('follows the reminders live through getReminders', async () => {

@@ -77,6 +77,10 @@ describeRemoteContract('Firebase (emulators)', {
       localId: user.uid,
       disableUser: true,
     }),
+  deleteAccount: (user: AuthUser) =>
+    authAdmin('POST', `/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:delete`, {
+      localId: user.uid,
+    }),
   closeAll: async () => {
     await Promise.all(opened.splice(0).map((backend) => backend.close()));
   },
