@@ -227,11 +227,12 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await expect(login.toast(why)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLoggedIn'))).toBe('false');
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
-    // Signed out for good: the next start is a signed-out one.
+    // Signed out for good: the next start is a signed-out one, on the login screen it was left at.
     await page.reload();
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(3100);
-    await expect(new SignUpPage(page).title).toHaveText('Sign Up');
+    await expect(login.title).toHaveText('Login');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
   });
 
   test('an account disabled while open in two tabs: its next save ends the session in both', async ({
