@@ -1,12 +1,26 @@
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
-import { EVENT_TYPES, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
+import {
+  EVENT_TYPES,
+  readReminder,
+  ReminderField,
+  type ReminderEdit,
+  type ReminderRecord,
+  type ReminderView,
+} from '../models/reminder';
 import type { TimeOfDay } from '../platform/pickers';
 import { RemoteError, Timestamp } from '../platform/remote';
 import { platform } from '../platform/services';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
+import { saveReminderEdit } from '../services/reminder_edit';
 import { AppUtils } from '../utils/app_utils';
-import { calendarDateOf, reminderDateBounds, remainingSpan, wallClockInstant } from '../calendar/calendar';
+import {
+  calendarDateOf,
+  reminderDateBounds,
+  remainingSpan,
+  startOfLocalDay,
+  wallClockInstant,
+} from '../calendar/calendar';
 import { ChangeNotifier } from '../state/change_notifier';
 import {
   formatDayMonth,
@@ -65,6 +79,8 @@ export class ReminderProvider extends ChangeNotifier {
   eventTimeText: string | null = null;
   /** True from a save's checks passing until the store has answered; a second save is refused meanwhile. */
   isSaving = false;
+  /** The stored reminder the form is editing, or null while it adds a new one. */
+  editing: ReminderView | null = null;
 
   constructor() {
     super();
@@ -102,6 +118,63 @@ export class ReminderProvider extends ChangeNotifier {
     this.eventTime = null;
     this.eventTimeText = null;
     this.notifyListeners();
+  }
+
+  /**
+   * Fills the form with the stored `reminder` for editing: the day and time it is next due, its
+   * type; its name is the form's own. A save then changes it rather than adding one.
+   */
+  startEditing(reminder: ReminderView): void {
+    this.editing = reminder;
+    const due = reminder.scheduledTime?.toDate() ?? null;
+    this.eventDate = due === null ? null : startOfLocalDay(due);
+    this.eventDateText = due === null ? null : formatDayMonthYear(due);
+    this.eventTime = due === null ? null : { hour: due.getHours(), minute: due.getMinutes() };
+    this.eventTimeText = due === null ? null : formatTimeOfDay(due.getHours(), due.getMinutes());
+    this.eventType =
+      reminder.eventType !== null && EVENT_TYPES.includes(reminder.eventType) ? reminder.eventType : null;
+    this.notifyListeners();
+  }
+
+  /** Leaves editing: the form is emptied, so that the next new reminder starts blank. */
+  stopEditing(): void {
+    this.editing = null;
+    this.clearFields();
+  }
+
+  /**
+   * Checks the entries as a save does and writes them over the reminder being edited, its
+   * notification id kept, answering only once the store has; its notification moves with it.
+   */
+  async saveEdit(name: string, repository: FirebaseRepository): Promise<SaveOutcome> {
+    const reminder = this.editing;
+    if (this.isSaving || reminder === null) return { kind: 'stopped' };
+    const problem = this.entryProblem(name, new Date());
+    const due = this.dueInstant();
+    if (problem !== null || this.eventDate === null || this.eventType === null || due === null) {
+      return { kind: 'refused', message: problem ?? 'Please Select Event Date' };
+    }
+    const values: ReminderEdit = {
+      [ReminderField.eventDate]: Timestamp.fromDate(this.eventDate),
+      [ReminderField.name]: name,
+      [ReminderField.eventType]: this.eventType,
+      [ReminderField.scheduledTime]: Timestamp.fromDate(due),
+      [ReminderField.year]: this.eventDate.getFullYear(),
+    };
+    this.isSaving = true;
+    this.notifyListeners();
+    try {
+      const email = await AppUtils.instance.getEmail();
+      if (email === null) return { kind: 'stopped' };
+      await saveReminderEdit(repository, email, reminder, values);
+      return { kind: 'saved' };
+    } catch (error) {
+      debugPrint('Editing Reminder failed: ', serviceMessage(error));
+      return { kind: 'failed', message: serviceMessage(error) };
+    } finally {
+      this.isSaving = false;
+      this.notifyListeners();
+    }
   }
 
   /**

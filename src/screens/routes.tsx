@@ -15,6 +15,7 @@ const ROUTES = {
   countDays: () => import('./count_days').then((module) => module.CountDays),
   showReminders: () => import('./show_reminders_screen').then((module) => module.ShowRemindersScreen),
   addReminder: () => import('./add_reminder_screen').then((module) => module.AddReminderScreen),
+  editReminder: () => import('./add_reminder_screen').then((module) => module.EditReminderScreen),
   reminderDetail: () =>
     import('./event_reminder_detail_screen').then((module) => module.EventReminderDetailScreen),
 };
