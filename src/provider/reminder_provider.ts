@@ -1,4 +1,4 @@
-import { NOTIFICATION_ID_MAX } from '../models/notification_id';
+import { drawNotificationId, NOTIFICATION_ID_MAX } from '../models/notification_id';
 import {
   EVENT_TYPES,
   readReminder,
@@ -33,16 +33,7 @@ import { debugPrint } from '../utils/debug_log';
 /** The largest notification id: notification services take only the signed 32-bit range. */
 export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;
 
-/**
- * A notification id from 1 to 2^31 - 1 that none of `taken` has: two reminders sharing one would
- * replace and cancel each other's notifications. `random` gives numbers in [0, 1).
- */
-export function drawNotificationId(taken: ReadonlySet<number>, random: () => number = Math.random): number {
-  for (;;) {
-    const id = 1 + Math.floor(random() * MAX_NOTIFICATION_ID);
-    if (id >= 1 && id <= MAX_NOTIFICATION_ID && !taken.has(id)) return id;
-  }
-}
+export { drawNotificationId };
 
 /** How a tap on "Set Event" ended. */
 export type SaveOutcome =

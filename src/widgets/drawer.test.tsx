@@ -60,7 +60,8 @@ describe('drawer', () => {
     await user.type(screen.getByPlaceholderText('Enter days to count'), '12');
     const menu = await openDrawer();
     await user.click(within(menu).getByText(entry));
-    expect(await title()).toBe(screenTitle);
+    // The drawer closes at once; the screen follows once its code has loaded.
+    await waitFor(async () => expect(await title()).toBe(screenTitle));
     expect(navigator().routes).toHaveLength(1);
     expect(fake.back.depth).toBe(0);
     if (entry === 'Count Days') {
