@@ -186,7 +186,7 @@ describe('calendar files on the reminder list', () => {
     for (const [id, name] of [
       ['a', 'Ann'],
       ['b', 'Ben'],
-    ])
+    ] as const)
       await backend.db.set([...reminders, id], {
         event_date: Timestamp.fromDate(new Date(2026, 2, 5)),
         name,

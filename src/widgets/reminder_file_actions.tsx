@@ -91,9 +91,10 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
   };
 }
 
-// Below this width the bar has no room for two more icons beside "Delete all": they go in a menu.
-const NARROW = '@media (max-width: 399.95px)';
-const WIDE = '@media (min-width: 400px)';
+// Below this width the bar has no room for two more icons beside the title and "Delete all" (they
+// need about 337 px): they go in a menu.
+const NARROW = '@media (max-width: 339.95px)';
+const WIDE = '@media (min-width: 340px)';
 
 function barIcon(
   label: string,
