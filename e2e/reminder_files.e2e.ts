@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, openApp, snapshot, test } from './fixtures';
@@ -38,6 +39,16 @@ async function addReminder(list: RemindersPage, entry: Entry): Promise<AddRemind
   await expect(add.title).toHaveText('Tavrino');
   await list.open();
   return add;
+}
+
+/** axe-core's serious and critical findings on what the page shows now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 const detailsOf = async (page: Page) =>
@@ -179,6 +190,7 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
     await expect(page.getByRole('dialog', { name: 'Nothing imported' })).toContainText(
       'The file is not an iCalendar (.ics) file.',
     );
+    expect(await seriousFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(list.empty).toBeVisible();
   });
@@ -200,10 +212,12 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
       const first = await page.getByRole('button', { name: actions[0], exact: true }).boundingBox();
       expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(first?.x ?? 0);
       await snapshot(page, `reminder-bar-${name}`);
+      expect(await seriousFindings(page)).toEqual([]);
       if (actions[0] === 'More actions') {
         await page.getByRole('button', { name: 'More actions' }).click();
         await expect(page.getByRole('menuitem', { name: 'Export' })).toBeInViewport({ ratio: 1 });
         await expect(page.getByRole('menuitem', { name: 'Import' })).toBeInViewport({ ratio: 1 });
+        expect(await seriousFindings(page)).toEqual([]);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('menu')).toBeHidden();
       }
@@ -212,6 +226,7 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
       await page.getByRole('button', { name: 'Edit' }).click();
       await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
       await snapshot(page, `edit-reminder-${name}`);
+      expect(await seriousFindings(page)).toEqual([]);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(list.title).toHaveText('Reminders');

@@ -96,6 +96,7 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
 const NARROW = '@media (max-width: 339.95px)';
 const WIDE = '@media (min-width: 340px)';
 
+// Never disabled while busy: a tooltip cannot follow a disabled button, and a tap then does nothing.
 function barIcon(
   label: string,
   icon: ReactElement,
@@ -104,17 +105,9 @@ function barIcon(
 ): ReactElement {
   return (
     <Tooltip title={label}>
-      <span>
-        <IconButton
-          aria-label={label}
-          aria-busy={busy}
-          disabled={busy}
-          onClick={onTap}
-          sx={{ color: AppColor.white, '&.Mui-disabled': { color: AppColor.white, opacity: 0.6 } }}
-        >
-          {icon}
-        </IconButton>
-      </span>
+      <IconButton aria-label={label} aria-busy={busy} onClick={onTap} sx={{ color: AppColor.white }}>
+        {icon}
+      </IconButton>
     </Tooltip>
   );
 }
