@@ -18,6 +18,8 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await bindLocalBackend();
+  // The form's screen is loaded on the first Edit: once here, so that no test's time goes to it.
+  await import('./add_reminder_screen');
 });
 
 beforeEach(() => {
@@ -77,7 +79,8 @@ describe('editing a reminder', () => {
     await user.click(screen.getByRole('button', { name: /^Event date: / }));
     await user.click(screen.getByRole('button', { name: 'Event time: 9:05 PM' }));
     await screen.findByRole('button', { name: 'Event time: 7:30 AM' });
-    await user.type(screen.getByPlaceholderText('Enter Name'), ' Maria');
+    await user.click(screen.getByPlaceholderText('Enter Name'));
+    await user.paste(' Maria');
     await user.click(screen.getByRole('button', { name: 'Event Type: Birthday' }));
     await user.click(screen.getByRole('option', { name: 'Meeting' }));
     // The same bounds as adding: today to a year ahead.

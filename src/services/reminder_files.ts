@@ -5,7 +5,14 @@ import { Timestamp } from '../platform/remote';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import type { FirebaseRepository } from './firebase_repository';
 import { remindersToIcs } from './ical_export';
-import { MAX_ICS_BYTES, planImport, refused, type ImportedReminder, type SkippedEvents } from './ical_import';
+import {
+  MAX_ICS_BYTES,
+  MAX_NAME_LENGTH,
+  planImport,
+  refused,
+  type ImportedReminder,
+  type SkippedEvents,
+} from './ical_import';
 import { knownUids } from './ical_uid';
 import { schedule } from './notification_helper';
 
@@ -44,7 +51,10 @@ const recordOf = (planned: ImportedReminder, notificationId: number): ImportedRe
   [ReminderField.scheduledTime]: Timestamp.fromDate(planned.due),
   // The year it is next due in, as the add form and the roll-over keep it.
   [ReminderField.year]: planned.due.getFullYear(),
-  ...(planned.uid === null ? {} : { [ICAL_UID_FIELD]: planned.uid }),
+  // A UID the store cannot keep (empty, or longer than its texts) leaves the reminder without one.
+  ...(planned.uid === null || planned.uid === '' || planned.uid.length > MAX_NAME_LENGTH
+    ? {}
+    : { [ICAL_UID_FIELD]: planned.uid }),
 });
 
 /**

@@ -24,6 +24,8 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await bindLocalBackend();
+  // The calendar code is loaded once the list shows: once here, so that no test's time goes to it.
+  await import('../services/reminder_files');
 });
 
 beforeEach(() => {
