@@ -65,13 +65,25 @@ async function openEditForm(path: string[]) {
 const detailText = () => screen.getByTestId('reminder-details').textContent;
 
 describe('editing a reminder', () => {
-  it('opens the form filled with the reminder, saves in place and shows the new values', async () => {
+  it('opens the form filled with the reminder', async () => {
     const { path } = await storedAnna();
-    const { user } = await openEditForm(path);
+    await openEditForm(path);
     expect(screen.getByPlaceholderText('Enter Name')).toHaveValue('Anna');
     await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    const day = daysAhead(7);
+    const shown = [day.getDate(), day.getMonth() + 1].map((part) => String(part).padStart(2, '0'));
+    expect(screen.getByRole('button', { name: /^Event date: / })).toHaveAccessibleName(
+      `Event date: ${shown.join('/')}/${day.getFullYear()}`,
+    );
     expect(screen.getByRole('button', { name: 'Event Type: Birthday' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Set Event' })).toBeNull();
+  });
+
+  it('saves in place, moves the notification and shows the new values', async () => {
+    const { path } = await storedAnna();
+    const { user } = await openEditForm(path);
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
 
     const newDay = daysAhead(30);
     fake.pickers.dateAnswers = [newDay];

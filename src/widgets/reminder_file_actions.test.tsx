@@ -6,7 +6,9 @@ import { readReminder } from '../models/reminder';
 import type { PickedFile } from '../platform/files';
 import { Timestamp } from '../platform/remote';
 import { ShowRemindersScreen } from '../screens/show_reminders_screen';
+import { FirebaseRepository } from '../services/firebase_repository';
 import { schedule } from '../services/notification_helper';
+import { importReminders } from '../services/reminder_files';
 import { bindFakePlatform, pickedText, type FakePlatform } from '../test/fake_platform';
 import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
@@ -96,7 +98,7 @@ function mixedFile(now: Date): string {
 }
 
 describe('calendar files on the reminder list', () => {
-  it('imports from the empty list, tells what was added and skipped, and a second import adds nothing', async () => {
+  it('imports from the empty list and tells what was added', async () => {
     const reminders = await signedIn();
     const user = userEvent.setup();
     renderScreen(() => <ShowRemindersScreen />);
@@ -115,12 +117,17 @@ describe('calendar files on the reminder list', () => {
     ]);
     expect(new Set(added.map((reminder) => reminder.notificationId)).size).toBe(4);
     expect(schedule).toHaveBeenCalledTimes(1);
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
 
-    // Now in the bar, beside Export.
+  it('a second import of the same file, from the bar, adds nothing', async () => {
+    const reminders = await signedIn();
+    const email = reminders[1] ?? '';
+    await importReminders(new FirebaseRepository(), email, pickedText('birthdays.ics', birthdays));
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByRole('button', { name: 'Export' });
     fake.files.picks = [pickedText('birthdays.ics', birthdays)];
-    await user.click(await screen.findByRole('button', { name: 'Import' }));
+    await user.click(screen.getByRole('button', { name: 'Import' }));
     expect(await dialogLines('Import finished')).toEqual([
       '0 reminders added, 4 events skipped.',
       '4 events already in Tavrino.',
@@ -141,6 +148,8 @@ describe('calendar files on the reminder list', () => {
       '1 event more than a year ahead.',
       '1 event not an event.',
     ]);
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const [grandpa] = await stored(reminders);
     expect(grandpa?.data).not.toHaveProperty('ical_uid');
     expect(grandpa?.name).toBe('Grandpa');
