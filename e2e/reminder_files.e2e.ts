@@ -198,6 +198,8 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
   test("the bar's actions fit from 320 to 430 px and in landscape", async ({ page }) => {
     const { list } = await signedUpOnList(page, 'bars');
     await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
+    // Checked once the toast has gone: axe would read its text half faded.
+    await expect(list.toast('Event Added Successfully')).toHaveCount(0);
     for (const [width, height, name, actions] of [
       [320, 568, 'narrow', ['More actions', 'Delete all']],
       [360, 740, 'small', ['Export', 'Import', 'Delete all']],
