@@ -212,20 +212,24 @@ function runBrowserFlows({ authPort, firestorePort, previewPort }) {
     },
   );
   if (build.status !== 0) return build.status ?? 1;
-  const flows = spawnSync('npx', ['playwright', 'test', 'e2e/accounts.e2e.ts', 'e2e/reminders.e2e.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      E2E_DIST: outDir,
-      E2E_PORT: String(previewPort),
-      E2E_BACKEND: 'firebase',
-      E2E_FIRESTORE: `http://${host}:${firestorePort}`,
-      E2E_AUTH: `http://${host}:${authPort}`,
-      E2E_PROJECT_ID: projectId,
+  const flows = spawnSync(
+    'npx',
+    ['playwright', 'test', 'e2e/accounts.e2e.ts', 'e2e/reminders.e2e.ts', 'e2e/reminder_files.e2e.ts'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_DIST: outDir,
+        E2E_PORT: String(previewPort),
+        E2E_BACKEND: 'firebase',
+        E2E_FIRESTORE: `http://${host}:${firestorePort}`,
+        E2E_AUTH: `http://${host}:${authPort}`,
+        E2E_PROJECT_ID: projectId,
+      },
     },
-  });
+  );
   return flows.status ?? 1;
 }
 

@@ -38,6 +38,8 @@ describe('readReminder', () => {
     ['an id that is not whole', { notification_id: 1.5 }, { notificationId: null }],
     ['an id past the 32-bit range', { notification_id: 2 ** 31 }, { notificationId: null }],
     ['the lowest id of the old scheme', { notification_id: 0 }, { notificationId: 0 }],
+    ['an imported reminder', { ical_uid: 'b1@calendar' }, { icalUid: 'b1@calendar' }],
+    ['a UID that is not text', { ical_uid: 5 }, { icalUid: null }],
   ])('%s', (_case, data, expected) => {
     expect(readReminder({ id: 'doc1', data })).toMatchObject({ id: 'doc1', ...expected });
   });

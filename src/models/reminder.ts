@@ -25,8 +25,20 @@ export const ReminderField = {
   year: 'year',
 } as const;
 
-/** Every field of a stored reminder: a new one holds exactly these. */
+/** Every field of a stored reminder: a new one holds exactly these, and may hold the optional ones. */
 export const REMINDER_FIELDS: readonly string[] = Object.values(ReminderField);
+
+/** The UID of the calendar event a reminder was imported from; only imported reminders hold it. */
+export const ICAL_UID_FIELD = 'ical_uid';
+
+/** The fields an edit of a stored reminder may change: all but its notification id (and its UID). */
+export const EDITABLE_REMINDER_FIELDS: readonly string[] = [
+  ReminderField.eventDate,
+  ReminderField.name,
+  ReminderField.eventType,
+  ReminderField.scheduledTime,
+  ReminderField.year,
+];
 
 /** A reminder document's fields as the add screen writes them. */
 export type ReminderRecord = {
@@ -37,6 +49,12 @@ export type ReminderRecord = {
   [ReminderField.scheduledTime]: Timestamp;
   [ReminderField.year]: number;
 };
+
+/** What an edit writes: every field of a reminder but its notification id, which its notification keeps. */
+export type ReminderEdit = Omit<ReminderRecord, typeof ReminderField.notificationId>;
+
+/** An imported reminder: a reminder with the UID of the event it came from. */
+export type ImportedReminderRecord = ReminderRecord & { [ICAL_UID_FIELD]?: string };
 
 /**
  * A stored reminder as far as its fields can be read. The app's own writers fill every field, but a
@@ -51,6 +69,8 @@ export interface ReminderView {
   readonly scheduledTime: Timestamp | null;
   /** Null unless a whole number that a notification id can be (the signed 32-bit range). */
   readonly notificationId: number | null;
+  /** The UID of the calendar event it was imported from, or null. */
+  readonly icalUid: string | null;
 }
 
 const textField = (data: DocumentData, name: string): string | null => {
@@ -72,5 +92,6 @@ export function readReminder(document: DocumentSnapshot): ReminderView {
     eventDate: timeField(document.data, ReminderField.eventDate),
     scheduledTime: timeField(document.data, ReminderField.scheduledTime),
     notificationId: typeof id === 'number' && isNotificationId(id) ? id : null,
+    icalUid: textField(document.data, ICAL_UID_FIELD),
   };
 }

@@ -3,6 +3,8 @@ import { capacitorConnectivity } from './connectivity_capacitor';
 import { runsOnWeb } from './device';
 import { capacitorDevice } from './device_capacitor';
 import { capacitorExactAlarms } from './exact_alarms_capacitor';
+import { capacitorFiles } from './files_capacitor';
+import { webFiles } from './files_web';
 import { capacitorNotifications } from './notifications_capacitor';
 import { webNotifications } from './notifications_web';
 import { muiPickers } from './pickers_mui';
@@ -27,5 +29,7 @@ export function deviceBindings(): PlatformServices {
     backNavigation: web ? historyBackNavigation() : nativeBackNavigation(),
     connectivity: capacitorConnectivity(),
     tabStore: sessionTabStore(),
+    // A browser downloads and uploads through the page; a device shares and picks through the OS.
+    files: web ? webFiles() : capacitorFiles(),
   };
 }

@@ -1,5 +1,11 @@
 import { isNotificationId } from '../models/notification_id';
-import { EVENT_TYPES, REMINDER_FIELDS, ReminderField } from '../models/reminder';
+import {
+  EDITABLE_REMINDER_FIELDS,
+  EVENT_TYPES,
+  ICAL_UID_FIELD,
+  REMINDER_FIELDS,
+  ReminderField,
+} from '../models/reminder';
 import { Timestamp, type DocumentData } from './remote';
 
 /**
@@ -10,8 +16,8 @@ import { Timestamp, type DocumentData } from './remote';
 
 /** The longest text a user record's name or a reminder's name may hold. */
 export const MAX_TEXT_LENGTH = 1000;
-/** The fields that the yearly roll-over moves on; nothing else of a stored reminder changes. */
-const UPDATABLE_REMINDER_FIELDS: readonly string[] = [ReminderField.year, ReminderField.scheduledTime];
+/** The fields that the yearly roll-over moves on; an edit changes more, but checks the whole result. */
+const ROLL_OVER_FIELDS: readonly string[] = [ReminderField.year, ReminderField.scheduledTime];
 
 /** Letter case folded in A-Z only, as the rules' `lower()` does. */
 export function asciiLowerCase(text: string): string {
@@ -71,11 +77,19 @@ const hasExactly = (data: DocumentData, fields: readonly string[]) => {
 
 const isUserRecord = (data: DocumentData) => hasExactly(data, ['name']) && isText(data.name);
 
+// The six fields, and an imported reminder's UID: text, not empty, no longer than a name.
+const hasReminderFields = (data: DocumentData) =>
+  Object.hasOwn(data, ICAL_UID_FIELD)
+    ? hasExactly(data, [...REMINDER_FIELDS, ICAL_UID_FIELD]) &&
+      isText(data[ICAL_UID_FIELD]) &&
+      data[ICAL_UID_FIELD] !== ''
+    : hasExactly(data, REMINDER_FIELDS);
+
 const isReminder = (data: DocumentData) => {
   const type = data[ReminderField.eventType];
   const id = data[ReminderField.notificationId];
   return (
-    hasExactly(data, REMINDER_FIELDS) &&
+    hasReminderFields(data) &&
     typeof type === 'string' &&
     EVENT_TYPES.includes(type) &&
     isText(data[ReminderField.name]) &&
@@ -112,9 +126,12 @@ export function isAllowed(access: Access, email: string): boolean {
   if (isRecordPath) return isUserRecord(access.after);
   if (!isReminderPath) return false;
   if (access.before === null) return isReminder(access.after);
-  return (
-    changedFields(access.before, access.after).every((name) => UPDATABLE_REMINDER_FIELDS.includes(name)) &&
+  const changed = changedFields(access.before, access.after);
+  const isRollOver =
+    changed.every((name) => ROLL_OVER_FIELDS.includes(name)) &&
     isEventYear(access.after[ReminderField.year]) &&
-    isScheduledTime(access.after[ReminderField.scheduledTime])
-  );
+    isScheduledTime(access.after[ReminderField.scheduledTime]);
+  // An edit: the notification id and the UID stay, and what results is a reminder a create could write.
+  const isEdit = changed.every((name) => EDITABLE_REMINDER_FIELDS.includes(name)) && isReminder(access.after);
+  return isRollOver || isEdit;
 }

@@ -2,6 +2,7 @@ import type { BackNavigation } from './back_navigation';
 import type { Connectivity } from './connectivity';
 import type { Device } from './device';
 import type { ExactAlarms } from './exact_alarms';
+import type { Files } from './files';
 import type { NotificationService } from './notifications';
 import type { Pickers } from './pickers';
 import type { Preferences } from './preferences';
@@ -20,6 +21,7 @@ export interface PlatformServices {
   readonly backNavigation: BackNavigation;
   readonly connectivity: Connectivity;
   readonly tabStore: TabStore;
+  readonly files: Files;
 }
 
 let bound: PlatformServices | null = null;

@@ -1,9 +1,10 @@
 import { sessionEndedBy } from '../authentication/session_end';
-import { NOTIFICATION_ID_MAX } from '../models/notification_id';
+import { drawNotificationId, NOTIFICATION_ID_MAX } from '../models/notification_id';
 import {
   EVENT_TYPES,
   readReminder,
   ReminderField,
+  type ReminderEdit,
   type ReminderRecord,
   type ReminderView,
 } from '../models/reminder';
@@ -13,12 +14,14 @@ import { platform } from '../platform/services';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
 import { scheduleSavedReminder } from '../services/notification_helper';
+import { saveReminderEdit } from '../services/reminder_edit';
 import { AppUtils } from '../utils/app_utils';
 import {
   calendarDateOf,
   localMidnight,
   reminderDateBounds,
   remainingSpan,
+  startOfLocalDay,
   wallClockInstant,
   yearlyDayOf,
 } from '../calendar/calendar';
@@ -35,16 +38,7 @@ import { failureDetail, failureText } from '../utils/failure_text';
 /** The largest notification id: notification services take only the signed 32-bit range. */
 export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;
 
-/**
- * A notification id from 1 to 2^31 - 1 that none of `taken` has: two reminders sharing one would
- * replace and cancel each other's notifications. `random` gives numbers in [0, 1).
- */
-export function drawNotificationId(taken: ReadonlySet<number>, random: () => number = Math.random): number {
-  for (;;) {
-    const id = 1 + Math.floor(random() * MAX_NOTIFICATION_ID);
-    if (id >= 1 && id <= MAX_NOTIFICATION_ID && !taken.has(id)) return id;
-  }
-}
+export { drawNotificationId };
 
 /** How long a save waits for the store's server before it goes on with the write kept on the device. */
 export const SAVE_ANSWER_BOUND_MS = 10_000;
@@ -96,6 +90,8 @@ export class ReminderProvider extends ChangeNotifier {
   eventTimeText: string | null = null;
   /** True from a save's checks passing until the store has answered; a second save is refused meanwhile. */
   isSaving = false;
+  /** The stored reminder the form is editing, or null while it adds a new one. */
+  editing: ReminderView | null = null;
 
   constructor() {
     super();
@@ -144,6 +140,66 @@ export class ReminderProvider extends ChangeNotifier {
       entries.time === null ? null : formatTimeOfDay(entries.time.hour, entries.time.minute);
     this.eventType = entries.type;
     this.notifyListeners();
+  }
+
+  /**
+   * Fills the form with the stored `reminder` for editing: the day and time it is next due, its
+   * type; its name is the form's own. A save then changes it rather than adding one.
+   */
+  startEditing(reminder: ReminderView): void {
+    this.editing = reminder;
+    const due = reminder.scheduledTime?.toDate() ?? null;
+    this.eventDate = due === null ? null : startOfLocalDay(due);
+    this.eventDateText = due === null ? null : formatDayMonthYear(due);
+    this.eventTime = due === null ? null : { hour: due.getHours(), minute: due.getMinutes() };
+    this.eventTimeText = due === null ? null : formatTimeOfDay(due.getHours(), due.getMinutes());
+    this.eventType =
+      reminder.eventType !== null && EVENT_TYPES.includes(reminder.eventType) ? reminder.eventType : null;
+    this.notifyListeners();
+  }
+
+  /** Leaves editing: the form is emptied, so that the next new reminder starts blank. */
+  stopEditing(): void {
+    this.editing = null;
+    this.clearFields();
+  }
+
+  /**
+   * Checks the entries as a save does and writes them over the reminder being edited, its
+   * notification id kept, answering only once the store has; its notification moves with it.
+   */
+  async saveEdit(name: string, repository: FirebaseRepository): Promise<SaveOutcome> {
+    const reminder = this.editing;
+    if (this.isSaving || reminder === null) return { kind: 'stopped' };
+    const problem = this.entryProblem(name, new Date());
+    const due = this.dueInstant();
+    if (problem !== null || this.eventDate === null || this.eventType === null || due === null) {
+      return { kind: 'refused', message: problem ?? 'Please Select Event Date' };
+    }
+    const values: ReminderEdit = {
+      [ReminderField.eventDate]: Timestamp.fromDate(this.eventDate),
+      [ReminderField.name]: name,
+      [ReminderField.eventType]: this.eventType,
+      [ReminderField.scheduledTime]: Timestamp.fromDate(due),
+      [ReminderField.year]: this.eventDate.getFullYear(),
+    };
+    this.isSaving = true;
+    this.notifyListeners();
+    let email: string | null = null;
+    try {
+      email = await AppUtils.instance.getEmail();
+      if (email === null) return { kind: 'stopped' };
+      await saveReminderEdit(repository, email, reminder, values);
+      return { kind: 'saved' };
+    } catch (error) {
+      debugPrint('Editing Reminder failed: ', failureDetail(error));
+      // A session that is over ends with its own message, on the login screen.
+      if (email !== null && (await sessionEndedBy(error, email))) return { kind: 'stopped' };
+      return { kind: 'failed', message: failureText('saveReminder', error) };
+    } finally {
+      this.isSaving = false;
+      this.notifyListeners();
+    }
   }
 
   /**

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
+import type { ReminderView } from '../models/reminder';
 import { keepReminderDraft } from '../provider/reminder_draft';
 import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
 import { notifsPlugin } from '../services/notifs_plugin';
@@ -36,10 +37,19 @@ export function AddReminderScreen() {
   );
 }
 
-function AddReminderForm() {
+/** The same form filled with a stored reminder, saved in place with "Save". */
+export function EditReminderScreen({ reminder }: { reminder: ReminderView }) {
+  return (
+    <Scaffold appBar={appBarWidget('Edit Reminder')} backgroundColor={AppColor.lightGrey}>
+      <AddReminderForm editing={reminder} />
+    </Scaffold>
+  );
+}
+
+function AddReminderForm({ editing }: { editing?: ReminderView }) {
   const provider = useWatch(ReminderProvider);
   const context = useBuildContext();
-  const [name] = useState(() => new TextEditingController());
+  const [name] = useState(() => new TextEditingController(editing?.name ?? ''));
   const [repository] = useState(() => new FirebaseRepository());
   const onScreen = useRef(true);
   // A reload of the tab finds the entries again.
@@ -50,9 +60,23 @@ function AddReminderForm() {
       onScreen.current = false;
     };
   }, []);
+  useEffect(() => {
+    if (editing === undefined) return;
+    provider.startEditing(editing);
+    return () => provider.stopEditing();
+  }, [provider, editing]);
 
   const pickDate = () => void provider.selectDate();
   const pickTime = () => void provider.selectTime();
+
+  const saveEdit = async () => {
+    const outcome = await provider.saveEdit(name.text, repository);
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') AppUtils.instance.showToast(outcome.message);
+    if (outcome.kind !== 'saved') return;
+    AppUtils.instance.showToast('Event Updated Successfully');
+    // Back to the details, which follow the stored reminder and so show the new values.
+    if (onScreen.current) context.navigator.pop();
+  };
 
   const setEvent = async () => {
     const asked = askPermissionOnceChecked(provider, name.text);
@@ -98,7 +122,9 @@ function AddReminderForm() {
       {eventDropDown(provider)}
       <Box sx={{ height: 50 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        {button(() => void setEvent(), 'Set Event', { busy: provider.isSaving })}
+        {editing === undefined
+          ? button(() => void setEvent(), 'Set Event', { busy: provider.isSaving })
+          : button(() => void saveEdit(), 'Save', { busy: provider.isSaving })}
       </Box>
     </Box>
   );

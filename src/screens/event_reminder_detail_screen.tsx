@@ -1,29 +1,43 @@
+import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 
-import type { ReminderView } from '../models/reminder';
+import { readReminder, type ReminderView } from '../models/reminder';
 import { Timestamp } from '../platform/remote';
 import { ReminderProvider } from '../provider/reminder_provider';
+import { FirebaseRepository } from '../services/firebase_repository';
+import { followReminders } from '../services/reminder_list';
+import { AppUtils } from '../utils/app_utils';
+import { navigate } from '../utils/app_navigation';
+import { logFailure } from '../utils/debug_log';
 import { AppColor } from '../utils/app_colors';
 import { remainingSpan, unitWord, upcomingDue, type Span } from '../calendar/calendar';
 import { useRead } from '../state/registry';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { countedPeriod } from '../widgets/counted_period';
 import { heading } from '../widgets/heading';
-import { Scaffold } from '../widgets/scaffold';
+import { Scaffold, useBuildContext } from '../widgets/scaffold';
 
 const detailText = { color: AppColor.black, fontSize: 16, fontWeight: 600 } as const;
 
 /** One reminder: its name, type and due date, and the time left until it is due. */
-export function EventReminderDetailScreen({ reminder }: { reminder: ReminderView }) {
+export function EventReminderDetailScreen({ reminder: opened }: { reminder: ReminderView }) {
   const provider = useRead(ReminderProvider);
+  const reminder = useStoredReminder(opened);
   // Worked out afresh at every drawing, against the present moment.
   const now = new Date();
   const due = dueAsOf(reminder, now);
   const left = due === null ? null : remainingSpan(due, now);
   return (
-    <Scaffold appBar={appBarWidget(reminder.eventType ?? 'Reminder')} backgroundColor={AppColor.lightGrey}>
+    <Scaffold
+      appBar={appBarWidget(reminder.eventType ?? 'Reminder', {
+        actions: [<EditAction key="edit" reminder={reminder} />],
+      })}
+      backgroundColor={AppColor.lightGrey}
+    >
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {details(reminder, due, provider)}
         {left !== null && (
@@ -47,6 +61,48 @@ function dueAsOf({ eventDate, scheduledTime }: ReminderView, now: Date): Date | 
   return upcomingDue(
     { eventDate: (eventDate ?? scheduledTime).toDate(), scheduledTime: scheduledTime.toDate() },
     now,
+  );
+}
+
+/**
+ * The reminder as stored now: the one opened, then each version the store holds, so that an edit
+ * made here or on another device shows. One deleted meanwhile keeps its last version.
+ */
+function useStoredReminder(opened: ReminderView): ReminderView {
+  const [reminder, setReminder] = useState(opened);
+  useEffect(() => {
+    let current = true;
+    let stop: () => void = () => undefined;
+    AppUtils.instance
+      .getEmail()
+      .then((email) => {
+        if (!current || email === null) return;
+        stop = followReminders(new FirebaseRepository(), email, (result) => {
+          const document = result?.find((stored) => stored.id === opened.id);
+          if (document !== undefined) setReminder(readReminder(document));
+        });
+      })
+      .catch(logFailure('Reading the email'));
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [opened]);
+  return reminder;
+}
+
+function EditAction({ reminder }: { reminder: ReminderView }) {
+  const { navigator } = useBuildContext();
+  return (
+    <Tooltip title="Edit">
+      <IconButton
+        aria-label="Edit"
+        onClick={() => void navigate(navigator, 'push', 'editReminder', { reminder })}
+        sx={{ color: AppColor.white }}
+      >
+        <Edit />
+      </IconButton>
+    </Tooltip>
   );
 }
 

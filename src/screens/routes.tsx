@@ -7,6 +7,7 @@ import {
   type RouteCall,
   type RouteName,
 } from '../utils/app_navigation';
+import type { ReminderView } from '../models/reminder';
 import { logFailure } from '../utils/debug_log';
 
 /**
@@ -21,6 +22,7 @@ const ROUTES = {
   countDays: () => import('./count_days').then((module) => module.CountDays),
   showReminders: () => import('./show_reminders_screen').then((module) => module.ShowRemindersScreen),
   addReminder: () => import('./add_reminder_screen').then((module) => module.AddReminderScreen),
+  editReminder: () => import('./add_reminder_screen').then((module) => module.EditReminderScreen),
   reminderDetail: () =>
     import('./event_reminder_detail_screen').then((module) => module.EventReminderDetailScreen),
 };
@@ -50,6 +52,16 @@ interface AddressWithProps<Props> extends PlainAddress {
 type AddressOf<N extends RouteName> =
   RouteArgs<N> extends [props: infer Props] ? AddressWithProps<Props> : PlainAddress;
 
+// The screens of one stored reminder: their address names it by id, and opening it reads it again.
+const reminderById: Pick<AddressWithProps<{ reminder: ReminderView }>, 'params' | 'props'> = {
+  params: ({ reminder }) => ({ id: reminder.id }),
+  props: async ({ id = '' }) => {
+    const { findReminder } = await import('../services/reminder_list');
+    const reminder = await findReminder(id);
+    return reminder === null ? null : { reminder };
+  },
+};
+
 /** Every route's address: a new route must be given one here. */
 const ADDRESSES: { readonly [N in RouteName]: AddressOf<N> } = {
   home: { path: '/' },
@@ -59,16 +71,8 @@ const ADDRESSES: { readonly [N in RouteName]: AddressOf<N> } = {
   countDays: { path: '/count-days' },
   showReminders: { path: '/reminders' },
   addReminder: { path: '/reminders/new', parent: 'showReminders' },
-  reminderDetail: {
-    path: '/reminders/:id',
-    parent: 'showReminders',
-    params: ({ reminder }) => ({ id: reminder.id }),
-    props: async ({ id = '' }) => {
-      const { findReminder } = await import('../services/reminder_list');
-      const reminder = await findReminder(id);
-      return reminder === null ? null : { reminder };
-    },
-  },
+  reminderDetail: { path: '/reminders/:id', parent: 'showReminders', ...reminderById },
+  editReminder: { path: '/reminders/:id/edit', parent: 'showReminders', ...reminderById },
 };
 
 // Each entry's props are checked against its screen where it is declared above.

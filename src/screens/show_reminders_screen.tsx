@@ -22,6 +22,12 @@ import { whiteButton } from '../widgets/button';
 import { drawer } from '../widgets/drawer';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { ReminderRow } from '../widgets/reminder_row';
+import {
+  FileBarActions,
+  ImportButton,
+  useReminderFiles,
+  type ReminderFiles,
+} from '../widgets/reminder_file_actions';
 import { LoadingListPage } from '../widgets/shimmer_list';
 import { navigate } from '../utils/app_navigation';
 import { preloadScreens } from './routes';
@@ -48,22 +54,36 @@ export function ShowRemindersScreen() {
     };
   }, []);
 
-  const actions =
-    email === null ? [] : [<DeleteAllAction key="delete-all" email={email} repository={repository} />];
+  return email === null ? (
+    <Scaffold appBar={appBarWidget('Reminders')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={20} aria-label="Loading" />
+      </Box>
+      <AddButton />
+    </Scaffold>
+  ) : (
+    <SignedInReminders email={email} repository={repository} />
+  );
+}
+
+/** The list once the user's email is known: its bar's actions follow whether there are reminders. */
+function SignedInReminders({ email, repository }: { email: string; repository: FirebaseRepository }) {
+  const result = useLiveReminders(repository, email);
+  const files = useReminderFiles(repository, email);
+  const hasReminders = result !== null && result.length > 0;
+  const actions = [
+    ...(hasReminders ? [<FileBarActions key="files" files={files} />] : []),
+    <DeleteAllAction key="delete-all" email={email} repository={repository} />,
+  ];
   return (
     <Scaffold
       appBar={appBarWidget('Reminders', { actions })}
       drawer={drawer}
       backgroundColor={AppColor.lightGrey}
     >
-      {email === null ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={20} aria-label="Loading" />
-        </Box>
-      ) : (
-        <LiveReminders email={email} repository={repository} />
-      )}
+      <LiveReminders result={result} files={files} email={email} repository={repository} />
       <AddButton />
+      {files.dialog}
     </Scaffold>
   );
 }
@@ -108,14 +128,33 @@ function useIsLoading(provider: ReminderProvider): boolean {
   return useSyncExternalStore(provider.subscribe, () => provider.isLoading);
 }
 
-function LiveReminders({ email, repository }: { email: string; repository: FirebaseRepository }) {
-  const result = useLiveReminders(repository, email);
+function LiveReminders({
+  result,
+  files,
+  email,
+  repository,
+}: {
+  result: QueryResult | null;
+  files: ReminderFiles;
+  email: string;
+  repository: FirebaseRepository;
+}) {
   const isLoading = useIsLoading(useRead(ReminderProvider));
   if (result === null) return <LoadingListPage />;
   if (result.length === 0) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '20px',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Typography variant="heading">No Reminders Added</Typography>
+        <ImportButton files={files} />
       </Box>
     );
   }

@@ -1,3 +1,4 @@
+import type { ReminderEdit } from '../models/reminder';
 import type { DocumentData, DocumentSnapshot } from '../platform/remote';
 import { FirebaseService, type QueryResult, type ResultSetStream } from './firebase_service';
 
@@ -11,6 +12,10 @@ export class FirebaseRepository {
 
   addReminder(email: string, reminder: DocumentData): Promise<string> {
     return this.firebaseService.addReminder(email, reminder);
+  }
+
+  editReminder(email: string, id: string, fields: ReminderEdit): Promise<void> {
+    return this.firebaseService.editReminder(email, id, fields);
   }
 
   deleteReminder(email: string, id: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { ReminderField } from '../models/reminder';
+import { ReminderField, type ReminderEdit } from '../models/reminder';
 import {
   Timestamp,
   type CollectionPath,
@@ -77,6 +77,11 @@ export class FirebaseService {
       [ReminderField.year]: year,
       [ReminderField.scheduledTime]: Timestamp.fromDate(scheduledTime),
     });
+  }
+
+  /** Sets the edited fields of a reminder once the store has them; fails when it no longer exists. */
+  editReminder(email: string, id: string, fields: ReminderEdit): Promise<void> {
+    return this._db.update(reminderPath(email, id), fields);
   }
 
   deleteReminder(email: string, id: string): Promise<void> {

@@ -76,7 +76,8 @@ const REFUSALS: Readonly<Record<ImportRefusalReason, string>> = {
   noDates: 'No event in the file has a date.',
 };
 
-const refused = (reason: ImportRefusalReason): ImportRefusal => ({
+/** The refusal for `reason`, with its message; also for a caller that refuses a file before reading it. */
+export const refused = (reason: ImportRefusalReason): ImportRefusal => ({
   kind: 'refused',
   reason,
   message: REFUSALS[reason],

@@ -11,6 +11,7 @@ import {
   type PendingNotification,
   type PermissionState,
 } from '../platform/notifications';
+import type { Files, PickedFile } from '../platform/files';
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
 import { cachedPreferences } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
@@ -168,6 +169,28 @@ export class FakeExactAlarms implements ExactAlarms {
   }
 }
 
+/** Files as a test hands them in: `saved` records what went out, `picks` answers each pick in turn. */
+export class FakeFiles implements Files {
+  readonly saved: { name: string; text: string; type: string }[] = [];
+  picks: (PickedFile | null)[] = [];
+
+  saveText(name: string, text: string, type: string): Promise<void> {
+    this.saved.push({ name, text, type });
+    return Promise.resolve();
+  }
+
+  pickFile(): Promise<PickedFile | null> {
+    return Promise.resolve(this.picks.shift() ?? null);
+  }
+}
+
+/** A picked file holding `text`, of the size its UTF-8 octets have. */
+export const pickedText = (name: string, text: string): PickedFile => ({
+  name,
+  size: new TextEncoder().encode(text).length,
+  text: () => Promise.resolve(text),
+});
+
 export interface FakePlatform extends PlatformServices {
   readonly backing: ReturnType<typeof memoryBacking>;
   readonly toasts: string[];
@@ -185,6 +208,7 @@ export interface FakePlatform extends PlatformServices {
   };
   readonly connectivity: FakeConnectivity;
   readonly exactAlarms: FakeExactAlarms;
+  readonly files: FakeFiles;
 }
 
 function memoryTabStore(): TabStore {
@@ -250,6 +274,7 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     backNavigation,
     connectivity: new FakeConnectivity(),
     tabStore: memoryTabStore(),
+    files: new FakeFiles(),
   };
   bindPlatform(fake);
   return fake;

@@ -507,30 +507,55 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['a scheduled time as a number', reminder('r', { scheduled_time: 1 }), 'permission-denied'],
         ['a year as text', reminder('r', { year: '2026' }), 'permission-denied'],
         ['a fractional year', reminder('r', { year: 2026.5 }), 'permission-denied'],
+        ['the UID of an imported event', reminder('r', { ical_uid: `${long.slice(1)}@` }), 'allowed'],
+        ['a UID that is a number', reminder('r', { ical_uid: 5 }), 'permission-denied'],
+        ['an empty UID', reminder('r', { ical_uid: '' }), 'permission-denied'],
+        ['a UID too long', reminder('r', { ical_uid: `${long}@` }), 'permission-denied'],
       ])('add a reminder with %s', async (_case, data, expected) => {
         const email = await signedIn();
         expect(await outcome(backend.db.add(['Users', email, 'Reminders'], data))).toBe(expected);
       });
 
-      it.each<[string, DocumentData, string]>([
+      const imported = reminder('r', { ical_uid: 'b1@calendar' });
+      // An edit writes every field but the notification id, as the add form fills them.
+      const edit = {
+        name: 'Renamed',
+        event_type: 'Meeting',
+        event_date: Timestamp.fromMillis(Date.UTC(2026, 4, 1)),
+        scheduled_time: Timestamp.fromMillis(Date.UTC(2026, 4, 1, 9)),
+        year: 2026,
+      };
+      it.each<[string, DocumentData, string, DocumentData?]>([
         [
           'the year and the scheduled time',
           { year: 2027, scheduled_time: Timestamp.fromMillis(0) },
           'allowed',
         ],
-        ['the name', { name: 'renamed' }, 'permission-denied'],
+        ['the name', { name: 'renamed' }, 'allowed'],
+        ['every field an edit writes', edit, 'allowed'],
+        ['every field an edit writes, of an imported reminder', edit, 'allowed', imported],
+        ['the event type, to another of the five', { event_type: 'Appointment' }, 'allowed'],
+        ['the name, to empty', { name: '' }, 'permission-denied'],
+        ['the name, to one too long', { name: `${long}x` }, 'permission-denied'],
+        ['the name, to a number', { name: 5 }, 'permission-denied'],
+        ['the event type, to one not of the five', { event_type: 'Party' }, 'permission-denied'],
+        ['the event date, to text', { event_date: '2026-05-01' }, 'permission-denied'],
         ['the notification id', { notification_id: 8 }, 'permission-denied'],
+        ['an edit with the notification id', { ...edit, notification_id: 8 }, 'permission-denied'],
+        ['a UID added', { ical_uid: 'new@calendar' }, 'permission-denied'],
+        ['the UID of an imported reminder', { ical_uid: 'other@calendar' }, 'permission-denied', imported],
+        ['an edit with a new field', { ...edit, note: 'x' }, 'permission-denied'],
         ['a new field', { note: 'x' }, 'permission-denied'],
         ['the year, to text', { year: '2027' }, 'permission-denied'],
         ['the year, to one after 9999', { year: 10000 }, 'permission-denied'],
         ['the scheduled time, to year 1', { scheduled_time: inYearOne }, 'permission-denied'],
         ['the scheduled time, to a number', { scheduled_time: 5 }, 'permission-denied'],
-      ])('update of a stored reminder in %s', async (_case, fields, expected) => {
+      ])('update of a stored reminder in %s', async (_case, fields, expected, stored = reminder('r')) => {
         const email = await signedIn();
         const path = ['Users', email, 'Reminders', 'r'];
-        await backend.db.set(path, reminder('r'));
+        await backend.db.set(path, stored);
         expect(await outcome(backend.db.update(path, fields))).toBe(expected);
-        expect(await outcome(backend.db.set(path, { ...reminder('r'), ...fields }))).toBe(expected);
+        expect(await outcome(backend.db.set(path, { ...stored, ...fields }))).toBe(expected);
       });
 
       it.each([

@@ -21,6 +21,12 @@ let backend: LocalRemoteBackend;
 
 beforeAll(async () => {
   backend = await bindLocalBackend();
+  // Transformed once before any test: what is timed here is the drawer, not the first load of a screen.
+  await Promise.all([
+    import('../screens/home_screen'),
+    import('../screens/show_reminders_screen'),
+    import('../screens/date_difference_screen'),
+  ]);
 });
 
 beforeEach(() => {

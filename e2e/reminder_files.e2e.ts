@@ -1,0 +1,244 @@
+import { readFile } from 'node:fs/promises';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from '@playwright/test';
+
+import { expect, openApp, snapshot, test } from './fixtures';
+import { BACKEND, LoginPage, SignUpPage } from './pages/account_pages';
+import { AppPage } from './pages/app_page';
+import { AddReminderPage, RemindersPage } from './pages/reminder_pages';
+
+const PASSWORD = 'Qx7!mPz@';
+// The Firebase run shares its emulators between tests and runs: every email is new.
+const run = Date.now().toString(36);
+let counter = 0;
+const freshEmail = (name: string) => `${name}.files.${run}.${(counter += 1)}@example.com`;
+
+type Entry = { date: [number, number, number]; time: [number, number]; name: string; type: string };
+
+async function signedUpOnList(page: Page, name: string): Promise<{ email: string; list: RemindersPage }> {
+  await openApp(page);
+  await new AppPage(page).choose('LogOut');
+  const login = new LoginPage(page);
+  await expect(login.title).toHaveText('Login');
+  await login.toSignUp();
+  const email = freshEmail(name);
+  await new SignUpPage(page).register('Anna', email, PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+  const list = new RemindersPage(page);
+  await list.open();
+  await expect(list.empty).toBeVisible();
+  return { email, list };
+}
+
+async function addReminder(list: RemindersPage, entry: Entry): Promise<AddReminderPage> {
+  const add = await list.add();
+  await add.fill(entry);
+  await add.setEvent();
+  await expect(add.toast('Event Added Successfully')).toBeVisible();
+  await expect(add.title).toHaveText('Tavrino');
+  await list.open();
+  return add;
+}
+
+/** axe-core's serious and critical findings on what the page shows now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+const detailsOf = async (page: Page) =>
+  (await page.getByTestId('reminder-details').innerText()).replace(/\s+/g, ' ').trim();
+
+/** The same account's list open in another tab (embedded) or on another device (Firebase). */
+async function listElsewhere(browser: Browser, page: Page, email: string) {
+  if (BACKEND === 'embedded') {
+    const other = await page.context().newPage();
+    await openApp(other);
+    const list = new RemindersPage(other);
+    await list.open();
+    // Back to the first tab: a tab in the background gets no animation frames.
+    await page.bringToFront();
+    return { list, close: () => other.close() };
+  }
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  await openApp(other);
+  await new AppPage(other).choose('LogOut');
+  await new LoginPage(other).logIn(email, PASSWORD);
+  await expect(other.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+  const list = new RemindersPage(other);
+  await list.open();
+  return { list, close: () => context.close() };
+}
+
+test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
+  test('edit from the details: the form filled, saved in place, the details and another open list show it', async ({
+    browser,
+    page,
+  }) => {
+    const { email, list } = await signedUpOnList(page, 'edit');
+    await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
+    const elsewhere = await listElsewhere(browser, page, email);
+    try {
+      await expect.poll(() => elsewhere.list.rows()).toEqual(['A Ada Meeting 01 Jul']);
+      await list.row('Ada').getByRole('button', { name: /^Ada/ }).click();
+      await expect(list.title).toHaveText('Meeting');
+      await page.getByRole('button', { name: 'Edit' }).click();
+
+      const form = await editForm(page);
+      await expect(form.dateBox()).toContainText('01/07/2025');
+      await expect(form.timeBox()).toContainText('9:00 AM');
+      await expect(form.name).toHaveValue('Ada');
+      await expect(form.typeBox()).toHaveAccessibleName('Event Type: Meeting');
+      await snapshot(page, 'edit-reminder');
+
+      await form.name.fill('');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(form.toast('Please Enter Name')).toBeVisible();
+      await form.name.fill('Ada Lovelace');
+      await form.pickDate(2025, 8, 2);
+      await form.pickTime(18, 30);
+      await form.chooseType('Appointment');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(form.toast('Event Updated Successfully')).toBeVisible();
+      await expect(list.title).toHaveText('Appointment');
+      expect(await detailsOf(page)).toBe(
+        'Event Name : Ada Lovelace Event Type : Appointment Event Date : Aug 02, 2025',
+      );
+      await expect.poll(() => elsewhere.list.rows()).toEqual(['A Ada Lovelace Appointment 02 Aug']);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => list.rows()).toEqual(['A Ada Lovelace Appointment 02 Aug']);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  test('export from one account, import into another in another zone: the same reminders at the same local times', async ({
+    browser,
+    page,
+  }, testInfo) => {
+    const { list } = await signedUpOnList(page, 'exporter');
+    await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
+    await addReminder(list, { date: [2026, 2, 28], time: [21, 5], name: 'Ben', type: 'Birthday' });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('tavrino-reminders.ics');
+    const file = testInfo.outputPath('tavrino-reminders.ics');
+    await download.saveAs(file);
+    expect(await readFile(file, 'utf8')).toMatch(/^BEGIN:VCALENDAR\r\n/);
+
+    const context = await browser.newContext({ timezoneId: 'America/New_York' });
+    try {
+      const other = await context.newPage();
+      const { list: importer } = await signedUpOnList(other, 'importer');
+      const [chooser] = await Promise.all([
+        other.waitForEvent('filechooser'),
+        other.getByRole('button', { name: 'Import' }).click(),
+      ]);
+      await chooser.setFiles(file);
+      const dialog = other.getByRole('dialog', { name: 'Import finished' });
+      await expect(dialog).toContainText('2 reminders added, 0 events skipped.');
+      await snapshot(other, 'import-finished');
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      // In the order of their generated ids.
+      await expect
+        .poll(async () => (await importer.rows()).sort())
+        .toEqual(['A Ada Meeting 01 Jul', 'B Ben Birthday 28 Feb']);
+      for (const [name, time] of [
+        ['Ada', '9:00 AM'],
+        ['Ben', '9:05 PM'],
+      ] as const) {
+        await importer
+          .row(name)
+          .getByRole('button', { name: new RegExp(`^${name}`) })
+          .click();
+        await other.getByRole('button', { name: 'Edit' }).click();
+        await expect((await editForm(other)).timeBox()).toContainText(time);
+        await other.getByRole('button', { name: 'Back' }).click();
+        await other.getByRole('button', { name: 'Back' }).click();
+        await expect(importer.title).toHaveText('Reminders');
+      }
+
+      // The same file again adds nothing.
+      const [again] = await Promise.all([
+        other.waitForEvent('filechooser'),
+        other.getByRole('button', { name: 'Import' }).click(),
+      ]);
+      await again.setFiles(file);
+      await expect(other.getByRole('dialog', { name: 'Import finished' })).toContainText(
+        '2 events already in Tavrino.',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a file that is not a calendar adds nothing and says why', async ({ page }) => {
+    const { list } = await signedUpOnList(page, 'badfile');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'notes.ics', mimeType: 'text/calendar', buffer: Buffer.from('hello') });
+    await expect(page.getByRole('dialog', { name: 'Nothing imported' })).toContainText(
+      'The file is not an iCalendar (.ics) file.',
+    );
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(list.empty).toBeVisible();
+  });
+
+  test("the bar's actions fit from 320 to 430 px and in landscape", async ({ page }) => {
+    const { list } = await signedUpOnList(page, 'bars');
+    await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
+    // Checked once the toast has gone: axe would read its text half faded.
+    await expect(list.toast('Event Added Successfully')).toHaveCount(0);
+    for (const [width, height, name, actions] of [
+      [320, 568, 'narrow', ['More actions', 'Delete all']],
+      [360, 740, 'small', ['Export', 'Import', 'Delete all']],
+      [430, 932, 'large', ['Export', 'Import', 'Delete all']],
+      [844, 390, 'landscape', ['Export', 'Import', 'Delete all']],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect(list.title).toBeInViewport({ ratio: 1 });
+      for (const action of actions)
+        await expect(page.getByRole('button', { name: action, exact: true })).toBeInViewport({ ratio: 1 });
+      const title = await list.title.boundingBox();
+      const first = await page.getByRole('button', { name: actions[0], exact: true }).boundingBox();
+      expect((title?.x ?? 0) + (title?.width ?? 0)).toBeLessThanOrEqual(first?.x ?? 0);
+      await snapshot(page, `reminder-bar-${name}`);
+      expect(await seriousFindings(page)).toEqual([]);
+      if (actions[0] === 'More actions') {
+        await page.getByRole('button', { name: 'More actions' }).click();
+        await expect(page.getByRole('menuitem', { name: 'Export' })).toBeInViewport({ ratio: 1 });
+        await expect(page.getByRole('menuitem', { name: 'Import' })).toBeInViewport({ ratio: 1 });
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('menu')).toBeHidden();
+      }
+      await list.row('Ada').getByRole('button', { name: /^Ada/ }).click();
+      await expect(page.getByRole('button', { name: 'Edit' })).toBeInViewport({ ratio: 1 });
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+      await snapshot(page, `edit-reminder-${name}`);
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(list.title).toHaveText('Reminders');
+    }
+  });
+});
+
+/** The add form as the edit opens it. */
+async function editForm(page: Page): Promise<AddReminderPage> {
+  const form = new AddReminderPage(page);
+  await expect(form.title).toHaveText('Edit Reminder');
+  return form;
+}

@@ -1,0 +1,173 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { localMidnight } from '../calendar/calendar';
+import { readReminder } from '../models/reminder';
+import { ReminderProvider } from '../provider/reminder_provider';
+import { RemoteError, Timestamp } from '../platform/remote';
+import { FirebaseService } from '../services/firebase_service';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
+import { renderScreen } from '../test/render';
+import { AppUtils } from '../utils/app_utils';
+import { EventReminderDetailScreen } from './event_reminder_detail_screen';
+
+let fake: FakePlatform;
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await bindLocalBackend();
+  // The form's screen is loaded on the first Edit: once here, so that no test's time goes to it.
+  await import('./add_reminder_screen');
+});
+
+beforeEach(() => {
+  fake = bindFakePlatform();
+});
+
+// Days ahead of the test's "now", so that the time check passes whatever the hour.
+const daysAhead = (days: number) => {
+  const now = new Date();
+  return localMidnight(now.getFullYear(), now.getMonth() + 1, now.getDate() + days);
+};
+
+/** Anna's birthday a week ahead at 9:05 PM, stored under the id "r" with notification id 42. */
+async function storedAnna(): Promise<{ email: string; path: string[] }> {
+  const email = freshEmail('Editor');
+  await backend.auth.createAccount(email, 'Passw0rd!');
+  await AppUtils.instance.storePref(email);
+  const day = daysAhead(7);
+  const due = new Date(day);
+  due.setHours(21, 5);
+  const path = ['Users', email, 'Reminders', 'r'];
+  await backend.db.set(path, {
+    event_date: Timestamp.fromDate(day),
+    name: 'Anna',
+    event_type: 'Birthday',
+    notification_id: 42,
+    scheduled_time: Timestamp.fromDate(due),
+    year: day.getFullYear(),
+  });
+  return { email, path };
+}
+
+async function openEditForm(path: string[]) {
+  const [document] = (await backend.db.getCollection(path.slice(0, 3))).filter((d) => d.id === 'r');
+  if (document === undefined) throw new Error('no stored reminder');
+  const rendered = renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'Edit' }));
+  await screen.findByRole('heading', { name: 'Edit Reminder' });
+  return { ...rendered, user };
+}
+
+const detailText = () => screen.getByTestId('reminder-details').textContent;
+
+describe('editing a reminder', () => {
+  it('opens the form filled with the reminder', async () => {
+    const { path } = await storedAnna();
+    await openEditForm(path);
+    expect(screen.getByPlaceholderText('Enter Name')).toHaveValue('Anna');
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    const day = daysAhead(7);
+    const shown = [day.getDate(), day.getMonth() + 1].map((part) => String(part).padStart(2, '0'));
+    expect(screen.getByRole('button', { name: /^Event date: / })).toHaveAccessibleName(
+      `Event date: ${shown.join('/')}/${day.getFullYear()}`,
+    );
+    expect(screen.getByRole('button', { name: 'Event Type: Birthday' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Set Event' })).toBeNull();
+  });
+
+  it('saves in place, moves the notification and shows the new values', async () => {
+    const { path } = await storedAnna();
+    const { user } = await openEditForm(path);
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+
+    const newDay = daysAhead(30);
+    fake.pickers.dateAnswers = [newDay];
+    fake.pickers.timeAnswers = [{ hour: 7, minute: 30 }];
+    await user.click(screen.getByRole('button', { name: /^Event date: / }));
+    await user.click(screen.getByRole('button', { name: 'Event time: 9:05 PM' }));
+    await screen.findByRole('button', { name: 'Event time: 7:30 AM' });
+    await user.click(screen.getByPlaceholderText('Enter Name'));
+    await user.paste(' Maria');
+    await user.click(screen.getByRole('button', { name: 'Event Type: Birthday' }));
+    await user.click(screen.getByRole('option', { name: 'Meeting' }));
+    // The same bounds as adding: today to a year ahead.
+    expect(fake.pickers.dateRequests[0]?.first.getTime()).toBe(daysAhead(0).getTime());
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    await screen.findByRole('heading', { name: 'Meeting' });
+    await waitFor(() => expect(detailText()).toContain('Anna Maria'));
+    expect(fake.toasts).toEqual(['Event Updated Successfully']);
+    const due = new Date(newDay);
+    due.setHours(7, 30);
+    const [stored] = await backend.db.getCollection(path.slice(0, 3));
+    expect(stored?.data).toEqual({
+      event_date: Timestamp.fromDate(newDay),
+      name: 'Anna Maria',
+      event_type: 'Meeting',
+      notification_id: 42,
+      scheduled_time: Timestamp.fromDate(due),
+      year: newDay.getFullYear(),
+    });
+    const notifications = fake.notifications();
+    expect(fake.notificationCalls.filter((call) => call.endsWith(':42'))).toEqual([
+      'cancel:42',
+      'schedule:42',
+    ]);
+    expect(notifications.pendingById.get(42)).toMatchObject({
+      title: 'Meeting Reminder',
+      body: 'Anna Maria',
+      at: due,
+    });
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
+    ['an emptied name', (user) => user.clear(screen.getByPlaceholderText('Enter Name')), 'Please Enter Name'],
+    [
+      'a refusal of the store',
+      () => {
+        vi.spyOn(FirebaseService._singleton, 'editReminder').mockRejectedValueOnce(
+          new RemoteError('permission-denied', 'Missing or insufficient permissions.'),
+        );
+        return Promise.resolve();
+      },
+      'You are not allowed to do that. Sign in again.',
+    ],
+  ])('keeps the form and the stored reminder on %s', async (_case, spoil, message) => {
+    const { path } = await storedAnna();
+    const { user, registry } = await openEditForm(path);
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    await spoil(user);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(fake.toasts).toEqual([message]));
+    expect(screen.getByRole('heading', { name: 'Edit Reminder' })).toBeInTheDocument();
+    const [stored] = await backend.db.getCollection(path.slice(0, 3));
+    expect(stored?.data.name).toBe('Anna');
+    expect(fake.notificationCalls).toEqual([]);
+
+    // Back without saving: the next new reminder starts blank.
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('heading', { name: 'Birthday' });
+    const provider = registry.lookup(ReminderProvider);
+    expect([provider.editing, provider.eventDate, provider.eventTime, provider.eventType]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('shows a change made elsewhere on the open details', async () => {
+    const { path } = await storedAnna();
+    const [document] = await backend.db.getCollection(path.slice(0, 3));
+    if (document === undefined) throw new Error('no stored reminder');
+    renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
+    await backend.db.update(path, { name: 'Ben', event_type: 'Anniversary' });
+    await screen.findByRole('heading', { name: 'Anniversary' });
+    expect(within(screen.getByTestId('reminder-details')).getByText('Ben')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,117 @@
+import { drawNotificationId } from '../models/notification_id';
+import { ICAL_UID_FIELD, readReminder, ReminderField, type ImportedReminderRecord } from '../models/reminder';
+import type { Files, PickedFile } from '../platform/files';
+import { Timestamp } from '../platform/remote';
+import { debugPrint, logFailure } from '../utils/debug_log';
+import type { FirebaseRepository } from './firebase_repository';
+import { remindersToIcs } from './ical_export';
+import {
+  MAX_ICS_BYTES,
+  MAX_NAME_LENGTH,
+  planImport,
+  refused,
+  type ImportedReminder,
+  type SkippedEvents,
+} from './ical_import';
+import { knownUids } from './ical_uid';
+import { schedule } from './notification_helper';
+
+/** The name of the exported file. */
+export const EXPORT_FILE_NAME = 'tavrino-reminders.ics';
+const ICS_TYPE = 'text/calendar';
+
+/** Writes every reminder of the user into one calendar file and hands it to the user. Resolves with how many went in. */
+export async function exportReminders(
+  repository: FirebaseRepository,
+  email: string,
+  files: Files,
+  now: Date = new Date(),
+): Promise<number> {
+  const reminders = (await repository.getRemindersQuerySnapshots(email)).map(readReminder);
+  await files.saveText(EXPORT_FILE_NAME, remindersToIcs(reminders, now), ICS_TYPE);
+  return reminders.length;
+}
+
+/** How an import ended: refused as a whole, or the counts of what was added and left out. */
+export type ImportOutcome =
+  | { readonly kind: 'refused'; readonly message: string }
+  | {
+      readonly kind: 'imported';
+      readonly added: number;
+      readonly skipped: Readonly<SkippedEvents>;
+      /** Planned reminders that the store did not take. */
+      readonly failed: number;
+    };
+
+const recordOf = (planned: ImportedReminder, notificationId: number): ImportedReminderRecord => ({
+  [ReminderField.eventDate]: Timestamp.fromDate(planned.eventDate),
+  [ReminderField.name]: planned.name,
+  [ReminderField.eventType]: planned.eventType,
+  [ReminderField.notificationId]: notificationId,
+  [ReminderField.scheduledTime]: Timestamp.fromDate(planned.due),
+  // The year it is next due in, as the add form and the roll-over keep it.
+  [ReminderField.year]: planned.due.getFullYear(),
+  // A UID the store cannot keep (empty, or longer than its texts) leaves the reminder without one.
+  ...(planned.uid === null || planned.uid === '' || planned.uid.length > MAX_NAME_LENGTH
+    ? {}
+    : { [ICAL_UID_FIELD]: planned.uid }),
+});
+
+/**
+ * Adds a reminder for each event of the picked calendar file that is due within the add form's year,
+ * each with the UID of its event so that the same file adds nothing a second time, then schedules
+ * the notifications. A file too large, not iCalendar, or without dated events adds nothing.
+ */
+export async function importReminders(
+  repository: FirebaseRepository,
+  email: string,
+  file: PickedFile,
+  { now = new Date(), random = Math.random }: { now?: Date; random?: () => number } = {},
+): Promise<ImportOutcome> {
+  // Refused before reading: a large file need not be loaded at all.
+  if (file.size > MAX_ICS_BYTES) return refused('tooLarge');
+  const text = await file.text();
+  const stored = (await repository.getRemindersQuerySnapshots(email)).map(readReminder);
+  const plan = planImport(text, { now, existingUids: knownUids(stored) });
+  if (plan.kind === 'refused') return plan;
+
+  const taken = new Set<number>();
+  for (const reminder of stored) if (reminder.notificationId !== null) taken.add(reminder.notificationId);
+  const records = plan.toAdd.map((planned) => {
+    const id = drawNotificationId(taken, random);
+    taken.add(id);
+    return recordOf(planned, id);
+  });
+  debugPrint('Importing Reminders--> ', String(records.length));
+  const outcomes = await Promise.allSettled(records.map((record) => repository.addReminder(email, record)));
+  const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
+  for (const failure of failed) logFailure('Importing a reminder')(failure.reason);
+  const added = records.length - failed.length;
+  if (added > 0) await schedule();
+  return { kind: 'imported', added, skipped: plan.skipped, failed: failed.length };
+}
+
+const SKIP_REASONS: readonly (readonly [keyof SkippedEvents, string])[] = [
+  ['past', 'in the past'],
+  ['tooFar', 'more than a year ahead'],
+  ['duplicate', 'already in Tavrino'],
+  ['notEvent', 'not an event'],
+];
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** The lines that tell the user how an import ended: what was added, then each kind left out. */
+export function importSummary(outcome: Extract<ImportOutcome, { kind: 'imported' }>): string[] {
+  const skippedTotal = SKIP_REASONS.reduce((sum, [kind]) => sum + outcome.skipped[kind], 0);
+  const lines = [
+    `${count(outcome.added, 'reminder', 'reminders')} added, ${count(skippedTotal, 'event', 'events')} skipped.`,
+  ];
+  for (const [kind, reason] of SKIP_REASONS)
+    if (outcome.skipped[kind] > 0)
+      lines.push(`${count(outcome.skipped[kind], 'event', 'events')} ${reason}.`);
+  if (outcome.failed > 0)
+    lines.push(
+      `${count(outcome.failed, 'reminder', 'reminders')} could not be stored; import the file again.`,
+    );
+  return lines;
+}

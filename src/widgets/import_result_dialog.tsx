@@ -1,0 +1,42 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+
+/** What an import tells the user when it ends. */
+export interface ImportReport {
+  readonly title: string;
+  readonly lines: readonly string[];
+}
+
+/** The end of an import: how many reminders were added and why events were left out, or why nothing was. */
+export function ImportResultDialog({
+  report,
+  onClose,
+}: {
+  report: ImportReport | null;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog
+      open={report !== null}
+      onClose={onClose}
+      aria-labelledby="import-result-title"
+      aria-describedby="import-result-content"
+    >
+      <DialogTitle id="import-result-title">{report?.title}</DialogTitle>
+      <DialogContent id="import-result-content">
+        {report?.lines.map((line) => (
+          <DialogContentText key={line}>{line}</DialogContentText>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button autoFocus sx={{ typography: 'barTitle', textTransform: 'none' }} onClick={onClose}>
+          Ok
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,231 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { readReminder } from '../models/reminder';
+import type { PickedFile } from '../platform/files';
+import { Timestamp } from '../platform/remote';
+import { ShowRemindersScreen } from '../screens/show_reminders_screen';
+import { FirebaseRepository } from '../services/firebase_repository';
+import { schedule } from '../services/notification_helper';
+import { importReminders } from '../services/reminder_files';
+import { bindFakePlatform, pickedText, type FakePlatform } from '../test/fake_platform';
+import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
+import { renderScreen } from '../test/render';
+import birthdays from '../test/fixtures/ics/birthdays.ics?raw';
+import noDate from '../test/fixtures/ics/no_date.ics?raw';
+import { AppUtils } from '../utils/app_utils';
+
+vi.mock('../services/notification_helper', async (original) => ({
+  ...(await original<typeof import('../services/notification_helper')>()),
+  schedule: vi.fn(() => Promise.resolve()),
+}));
+
+let fake: FakePlatform;
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await bindLocalBackend();
+  // The calendar code is loaded once the list shows: once here, so that no test's time goes to it.
+  await import('../services/reminder_files');
+});
+
+beforeEach(() => {
+  fake = bindFakePlatform();
+  vi.mocked(schedule).mockClear();
+  // jsdom lays nothing out: give the list a phone's height and every row a height of its own.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+});
+
+async function signedIn(): Promise<string[]> {
+  const email = freshEmail('Filer');
+  await backend.auth.createAccount(email, 'Passw0rd!');
+  await AppUtils.instance.storePref(email);
+  return ['Users', email, 'Reminders'];
+}
+
+const stored = async (reminders: string[]) =>
+  (await backend.db.getCollection(reminders)).map((document) => ({
+    ...readReminder(document),
+    data: document.data,
+  }));
+
+const dialogLines = async (title: string) => {
+  const dialog = await screen.findByRole('dialog', { name: title });
+  return within(dialog)
+    .getAllByText(/./, { selector: 'p' })
+    .map((line) => line.textContent);
+};
+
+const stamp = (date: Date) => date.toISOString().replace(/[-:]|\.\d{3}/g, '');
+
+/** A one-off event in the past, one two years ahead, a to-do and a yearly birthday with no UID. */
+function mixedFile(now: Date): string {
+  const lastYear = new Date(now.getTime() - 400 * 86_400_000);
+  const later = new Date(now.getTime() + 800 * 86_400_000);
+  return [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Test//Mixed//EN',
+    'BEGIN:VEVENT',
+    'UID:past@test',
+    `DTSTAMP:${stamp(now)}`,
+    `DTSTART:${stamp(lastYear)}`,
+    'SUMMARY:Dentist appointment',
+    'END:VEVENT',
+    'BEGIN:VEVENT',
+    'UID:far@test',
+    `DTSTAMP:${stamp(now)}`,
+    `DTSTART:${stamp(later)}`,
+    'SUMMARY:Team meeting',
+    'END:VEVENT',
+    'BEGIN:VTODO',
+    'UID:todo@test',
+    `DTSTAMP:${stamp(now)}`,
+    'SUMMARY:Buy a present',
+    'END:VTODO',
+    'BEGIN:VEVENT',
+    `DTSTAMP:${stamp(now)}`,
+    'DTSTART;VALUE=DATE:19900101',
+    'RRULE:FREQ=YEARLY',
+    'SUMMARY:Grandpa',
+    'CATEGORIES:Birthday',
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+}
+
+describe('calendar files on the reminder list', () => {
+  it('imports from the empty list and tells what was added', async () => {
+    const reminders = await signedIn();
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByText('No Reminders Added');
+    expect(screen.queryByRole('button', { name: 'Export' })).toBeNull();
+
+    fake.files.picks = [pickedText('birthdays.ics', birthdays)];
+    await user.click(screen.getByRole('button', { name: 'Import' }));
+    expect(await dialogLines('Import finished')).toEqual(['4 reminders added, 0 events skipped.']);
+    const added = await stored(reminders);
+    expect(added.map((reminder) => [reminder.name, reminder.eventType, reminder.icalUid]).sort()).toEqual([
+      ['Anna Bergs birthday', 'Birthday', 'anna-berg@contacts.example'],
+      ['Birthday of Sam ONeil', 'Birthday', 'today@contacts.example'],
+      ['Birthday', 'Birthday', 'miyazaki@contacts.example'],
+      ['Jose Nunez', 'Birthday', 'jose-nunez@contacts.example'],
+    ]);
+    expect(new Set(added.map((reminder) => reminder.notificationId)).size).toBe(4);
+    expect(schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second import of the same file, from the bar, adds nothing', async () => {
+    const reminders = await signedIn();
+    const email = reminders[1] ?? '';
+    await importReminders(new FirebaseRepository(), email, pickedText('birthdays.ics', birthdays));
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByRole('button', { name: 'Export' });
+    fake.files.picks = [pickedText('birthdays.ics', birthdays)];
+    await user.click(screen.getByRole('button', { name: 'Import' }));
+    expect(await dialogLines('Import finished')).toEqual([
+      '0 reminders added, 4 events skipped.',
+      '4 events already in Tavrino.',
+    ]);
+    expect(await stored(reminders)).toHaveLength(4);
+  });
+
+  it('names each reason an event was skipped', async () => {
+    const reminders = await signedIn();
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByText('No Reminders Added');
+    fake.files.picks = [pickedText('mixed.ics', mixedFile(new Date()))];
+    await user.click(screen.getByRole('button', { name: 'Import' }));
+    expect(await dialogLines('Import finished')).toEqual([
+      '1 reminder added, 3 events skipped.',
+      '1 event in the past.',
+      '1 event more than a year ahead.',
+      '1 event not an event.',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const [grandpa] = await stored(reminders);
+    expect(grandpa?.data).not.toHaveProperty('ical_uid');
+    expect(grandpa?.name).toBe('Grandpa');
+  });
+
+  const tooLarge: PickedFile = {
+    name: 'huge.ics',
+    size: 10 * 1024 * 1024,
+    text: () => Promise.reject(new Error('a file this large is never read')),
+  };
+  it.each<[string, PickedFile, string]>([
+    [
+      'not iCalendar',
+      pickedText('notes.txt', 'Dear diary,\nnothing happened.'),
+      'The file is not an iCalendar (.ics) file.',
+    ],
+    ['empty', pickedText('empty.ics', ''), 'The file is empty.'],
+    ['10 MB', tooLarge, 'The file is larger than 1 MB.'],
+    ['an event without a date', pickedText('no_date.ics', noDate), 'No event in the file has a date.'],
+  ])('a file %s ends with its message and adds nothing', async (_case, file, message) => {
+    const reminders = await signedIn();
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByText('No Reminders Added');
+    fake.files.picks = [file];
+    await user.click(screen.getByRole('button', { name: 'Import' }));
+    expect(await dialogLines('Nothing imported')).toEqual([message]);
+    expect(await stored(reminders)).toEqual([]);
+    expect(schedule).not.toHaveBeenCalled();
+  });
+
+  it('a dismissed file chooser does nothing', async () => {
+    await signedIn();
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByText('No Reminders Added');
+    await user.click(screen.getByRole('button', { name: 'Import' }));
+    await waitFor(() => expect(fake.files.picks).toEqual([]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('exports every reminder into one calendar file, from the bar and from its menu', async () => {
+    const reminders = await signedIn();
+    const due = new Date(2026, 2, 5, 10, 0);
+    for (const [id, name] of [
+      ['a', 'Ann'],
+      ['b', 'Ben'],
+    ] as const)
+      await backend.db.set([...reminders, id], {
+        event_date: Timestamp.fromDate(new Date(2026, 2, 5)),
+        name,
+        event_type: 'Anniversary',
+        notification_id: id.charCodeAt(0),
+        scheduled_time: Timestamp.fromDate(due),
+        year: 2026,
+      });
+    const user = userEvent.setup();
+    renderScreen(() => <ShowRemindersScreen />);
+    await user.click(await screen.findByRole('button', { name: 'Export' }));
+    await waitFor(() => expect(fake.files.saved).toHaveLength(1));
+    const [file] = fake.files.saved;
+    expect([file?.name, file?.type]).toEqual(['tavrino-reminders.ics', 'text/calendar']);
+    const unfolded = file?.text.replace(/\r\n /g, '') ?? '';
+    expect(unfolded.match(/^(UID|SUMMARY|CATEGORIES|DTSTART):.*$/gm)).toEqual([
+      'UID:a@tavrino.app',
+      'DTSTART:20260305T100000',
+      'SUMMARY:Ann',
+      'CATEGORIES:Anniversary',
+      'UID:b@tavrino.app',
+      'DTSTART:20260305T100000',
+      'SUMMARY:Ben',
+      'CATEGORIES:Anniversary',
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'More actions' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Export' }));
+    await waitFor(() => expect(fake.files.saved).toHaveLength(2));
+  });
+});

@@ -1,0 +1,169 @@
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useState, type MouseEvent, type ReactElement } from 'react';
+
+import { platform } from '../platform/services';
+import type { FirebaseRepository } from '../services/firebase_repository';
+import type { ImportOutcome } from '../services/reminder_files';
+import { AppColor } from '../utils/app_colors';
+import { AppUtils } from '../utils/app_utils';
+import { logFailure } from '../utils/debug_log';
+import { ImportResultDialog, type ImportReport } from './import_result_dialog';
+
+/** The list's calendar file actions, and the dialog that ends an import. */
+export interface ReminderFiles {
+  readonly importing: boolean;
+  readonly exportAll: () => void;
+  readonly importFile: () => void;
+  readonly dialog: ReactElement;
+}
+
+// The calendar code is fetched once the list shows, not with it: most visits never need it.
+const calendarFiles = () => import('../services/reminder_files');
+
+/** What the file chooser offers: calendar files, by extension and by media type. */
+const ICS_EXTENSIONS: readonly string[] = ['.ics', '.ical', '.icalendar'];
+const ICS_TYPES: readonly string[] = ['text/calendar'];
+
+const reportOf = (
+  outcome: ImportOutcome,
+  summary: (imported: Extract<ImportOutcome, { kind: 'imported' }>) => string[],
+): ImportReport =>
+  outcome.kind === 'refused'
+    ? { title: 'Nothing imported', lines: [outcome.message] }
+    : { title: 'Import finished', lines: summary(outcome) };
+
+/** Export and import of the user's reminders as an iCalendar file, for the list screen. */
+export function useReminderFiles(repository: FirebaseRepository, email: string): ReminderFiles {
+  const [importing, setImporting] = useState(false);
+  const [report, setReport] = useState<ImportReport | null>(null);
+
+  useEffect(() => {
+    calendarFiles().catch(logFailure('Loading the calendar file code'));
+  }, []);
+
+  const exportAll = () => {
+    calendarFiles()
+      .then(({ exportReminders }) => exportReminders(repository, email, platform().files))
+      .catch((error: unknown) => {
+        logFailure('Exporting the reminders')(error);
+        AppUtils.instance.showToast('Could not export the reminders');
+      });
+  };
+
+  const importFile = () => {
+    if (importing) return;
+    // Opened inside the tap: a browser opens its file chooser for a user's gesture only.
+    const picking = platform().files.pickFile(ICS_EXTENSIONS, ICS_TYPES);
+    void (async () => {
+      const file = await picking.catch((error: unknown) => {
+        logFailure('Picking a calendar file')(error);
+        AppUtils.instance.showToast('Could not open the file');
+        return null;
+      });
+      if (file === null) return;
+      setImporting(true);
+      try {
+        const { importReminders, importSummary } = await calendarFiles();
+        setReport(reportOf(await importReminders(repository, email, file), importSummary));
+      } catch (error) {
+        logFailure('Importing reminders')(error);
+        setReport({ title: 'Nothing imported', lines: ['The file could not be read.'] });
+      } finally {
+        setImporting(false);
+      }
+    })();
+  };
+
+  return {
+    importing,
+    exportAll,
+    importFile,
+    dialog: <ImportResultDialog report={report} onClose={() => setReport(null)} />,
+  };
+}
+
+// Below this width the bar has no room for two more icons beside the title and "Delete all" (they
+// need about 337 px): they go in a menu.
+const NARROW = '@media (max-width: 339.95px)';
+const WIDE = '@media (min-width: 340px)';
+
+// Never disabled while busy: a tooltip cannot follow a disabled button, and a tap then does nothing.
+function barIcon(
+  label: string,
+  icon: ReactElement,
+  onTap: (event: MouseEvent<HTMLElement>) => void,
+  busy = false,
+): ReactElement {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} aria-busy={busy} onClick={onTap} sx={{ color: AppColor.white }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** "Export" and "Import" for the list's bar: two icons with tooltips, or a menu on a narrow screen. */
+export function FileBarActions({ files }: { files: ReminderFiles }) {
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const choose = (action: () => void) => () => {
+    setMenuAt(null);
+    action();
+  };
+  return (
+    <>
+      <Box sx={{ display: 'flex', [NARROW]: { display: 'none' } }}>
+        {barIcon('Export', <FileDownloadOutlined />, () => files.exportAll())}
+        {barIcon('Import', <FileUploadOutlined />, () => files.importFile(), files.importing)}
+      </Box>
+      <Box sx={{ display: 'flex', [WIDE]: { display: 'none' } }}>
+        {barIcon('More actions', <MoreVert />, (event) => setMenuAt(event.currentTarget), files.importing)}
+      </Box>
+      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <MenuItem onClick={choose(files.exportAll)}>
+          <ListItemIcon>
+            <FileDownloadOutlined fontSize="small" />
+          </ListItemIcon>
+          Export
+        </MenuItem>
+        <MenuItem onClick={choose(files.importFile)}>
+          <ListItemIcon>
+            <FileUploadOutlined fontSize="small" />
+          </ListItemIcon>
+          Import
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** "Import" on the empty list. */
+export function ImportButton({ files }: { files: ReminderFiles }) {
+  return (
+    <ButtonBase
+      onClick={() => files.importFile()}
+      disabled={files.importing}
+      aria-busy={files.importing}
+      sx={{
+        height: 40,
+        px: '16px',
+        borderRadius: '5px',
+        backgroundColor: AppColor.accent,
+        color: AppColor.white,
+        typography: 'link',
+      }}
+    >
+      <FileUploadOutlined sx={{ mr: '6px' }} />
+      Import
+    </ButtonBase>
+  );
+}
