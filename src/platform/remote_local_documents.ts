@@ -1,3 +1,5 @@
+import { Dexie, type IndexableType } from 'dexie';
+
 import {
   RemoteError,
   Timestamp,
@@ -25,6 +27,8 @@ import {
 import { isAllowed, type Access } from './remote_rules';
 
 const ID_LENGTH = 20;
+/** How many rows a read of a collection takes at a time. */
+const READ_PAGE = 500;
 
 export function generateDocumentId(): string {
   return randomId(ID_LENGTH);
@@ -118,13 +122,31 @@ export function localDocuments(
 
   const readCollection = async (collection: CollectionPath): Promise<DocumentSnapshot[]> => {
     const parent = collection.join('/');
-    const rows = await store
+    const documents: DocumentSnapshot[] = [];
+    await store
       .transaction('r', store.session, store.accounts, store.documents, async () => {
         demand({ kind: 'list', collection }, await session.signedInEmail());
-        return store.documents.where('parent').equals(parent).toArray();
+        // Page by page in one transaction: each page arrives in a task of its own, so a large
+        // collection is read and decoded without holding the page for the whole of it.
+        let after: IndexableType = Dexie.minKey;
+        for (;;) {
+          const rows: FoundRow[] = await store.documents
+            .where('[parent+id]')
+            .between([parent, after], [parent, Dexie.maxKey], false, true)
+            .limit(READ_PAGE)
+            .toArray();
+          for (const row of rows) {
+            const document = decodeRow(row, log);
+            if (document !== null) documents.push(document);
+          }
+          const last = rows.at(-1);
+          if (rows.length < READ_PAGE || last === undefined) break;
+          after = last.id as IndexableType;
+        }
       })
       .catch(session.endingRevoked);
-    return rows.flatMap((row: FoundRow) => decodeRow(row, log) ?? []).sort((a, b) => compareIds(a.id, b.id));
+    // Nearly in order already (the store orders by code unit): the sort only mends surrogates.
+    return documents.sort((a, b) => compareIds(a.id, b.id));
   };
 
   // Only the documents `ids` of the collection, under the same check as a read of all of it.
