@@ -174,7 +174,8 @@ async function measure(bench, size) {
   try {
     await page.goto(bench.app.url);
     const home = await bench.frame(page, 'home');
-    await bench.quiet(page);
+    // The pass works in slices with pauses: a second with no long task means it is over.
+    await bench.quiet(page, 1000);
     const pass = longest((await bench.longTasks(page)).filter((task) => task.start + task.duration >= home));
     const paint = await firstPaint(bench, page);
     const writer = await page.context().newPage();

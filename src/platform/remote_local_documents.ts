@@ -157,8 +157,13 @@ export function localDocuments(
     const parent = collection.join('/');
     const rows = await store
       .transaction('r', store.session, store.accounts, store.documents, async () => {
-        demand({ kind: 'list', collection }, await session.signedInEmail());
-        return store.documents.bulkGet(ids.map((id): [string, string] => [parent, id]));
+        // Asked together with the check, which decides whether the rows are handed on at all.
+        const [email, rows] = await Promise.all([
+          session.signedInEmail(),
+          store.documents.bulkGet(ids.map((id): [string, string] => [parent, id])),
+        ]);
+        demand({ kind: 'list', collection }, email);
+        return rows;
       })
       .catch(session.endingRevoked);
     const found = new Map<string, DocumentSnapshot>();

@@ -93,10 +93,12 @@ function DeleteAllAction({ email, repository }: { email: string; repository: Fir
 
 /**
  * The latest result set of the live query, or null before the first one and after a failure, when
- * the query is started again a little later.
+ * the query is started again a little later. Before the first one, the reminders of the last full
+ * read (the home screen's scheduling pass), when no write was issued since: the first screen is drawn
+ * without waiting for a second read of every reminder.
  */
 function useLiveReminders(repository: FirebaseRepository, email: string): QueryResult | null {
-  const [result, setResult] = useState<QueryResult | null>(null);
+  const [result, setResult] = useState<QueryResult | null>(() => repository.lastReadReminders(email));
   useEffect(() => followReminders(repository, email, setResult), [repository, email]);
   return result;
 }

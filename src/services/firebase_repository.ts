@@ -28,4 +28,8 @@ export class FirebaseRepository {
   getRemindersQuerySnapshots(email: string): Promise<QueryResult> {
     return this.firebaseService.getRemindersQuerySnapshots(email);
   }
+
+  lastReadReminders(email: string): QueryResult | null {
+    return this.firebaseService.lastReadReminders(email);
+  }
 }
