@@ -133,7 +133,9 @@ describe('FirebaseService', () => {
   it('keeps no read that a write overtook', async () => {
     let resolve: (documents: unknown) => void = () => undefined;
     answer = (operation) =>
-      operation === 'getCollection' ? new Promise((done) => (resolve = done)) : new Promise(() => undefined);
+      (operation === 'getCollection'
+        ? new Promise<unknown>((done) => (resolve = done))
+        : new Promise(() => undefined)) as Promise<never>;
     const service = new FirebaseService();
     const read = service.getRemindersQuerySnapshots('a@x.com');
     void service.addReminder('a@x.com', { name: 'two' });
