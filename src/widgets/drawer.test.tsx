@@ -60,7 +60,9 @@ describe('drawer', () => {
     await user.type(screen.getByPlaceholderText('Enter days to count'), '12');
     const menu = await openDrawer();
     await user.click(within(menu).getByText(entry));
-    expect(await title()).toBe(screenTitle);
+    // The new screen's code is loaded on demand: the drawer can be gone before the screen is there.
+    await title();
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(screenTitle));
     expect(navigator().routes).toHaveLength(1);
     expect(fake.back.depth).toBe(0);
     if (entry === 'Count Days') {
