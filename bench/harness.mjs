@@ -17,8 +17,8 @@ export const CPU_THROTTLING = 4;
 
 export const PHONE = { width: 390, height: 844 };
 
-/** Where the web binding keeps the sign-in flag. */
-const STORED_SIGN_IN = 'CapacitorStorage.isLoggedIn';
+/** The password of every account the bench registers. */
+const PASSWORD = 'Qx7!mPz@';
 
 const freePort = () =>
   new Promise((done, fail) => {
@@ -57,12 +57,14 @@ async function serve(dir) {
   return { url: `http://127.0.0.1:${port}/`, dir, close: () => server.close() };
 }
 
-// Installed before any script of the page: records paints and, for each watch (a name and the
-// source of a predicate over the page), the first animation frame at which it held.
+// Installed before any script of the page: records paints and long tasks and, for each watch (a
+// name and the source of a predicate over the page), the time of the animation frame after the first
+// one at which it held: the change it waits for was painted between the two.
 function probe(watches) {
   const seen = {
     paints: {},
     frames: {},
+    longTasks: [],
     // For watches: a button whose accessible label starts with `label` is on screen and takes input.
     usable: (label) => {
       const button = Array.from(document.querySelectorAll('button')).find((element) =>
@@ -75,15 +77,19 @@ function probe(watches) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.paints[entry.name] ??= entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const pending = Object.entries(watches).map(([name, source]) => [
     name,
     new Function(`return (${source})`)(),
   ]);
-  const tick = (frame) => {
+  const tick = () => {
     for (let i = pending.length - 1; i >= 0; i -= 1) {
       const [name, holds] = pending[i];
       if (holds()) {
-        seen.frames[name] = frame;
+        requestAnimationFrame(() => (seen.frames[name] = performance.now()));
         pending.splice(i, 1);
       }
     }
@@ -121,28 +127,92 @@ export class Bench {
   }
 
   /**
-   * A page in a context of its own (empty cache and storage), CPU slowed down, the probe installed,
-   * not yet navigated. `signedIn` stores the sign-in flag first, so the app starts for a signed-in
-   * user. `watches` maps names to predicates run in the page from its first frame on every load (sent
-   * as source, so they may use nothing from here); `frame` reads when each first held.
+   * The storage of a user signed in through the app's own sign-up (the account, the session and the
+   * preferences), at full speed in a context of its own; `prepare(page, email)` may add to it before
+   * it is taken. Taken once per `key` and run and given to every `newPage` that asks for it, so each
+   * measured load still starts in a fresh context.
    */
-  async newPage({ signedIn = false, watches = {} } = {}) {
-    const context = await this.browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  async signedIn(key = 'user', prepare = async () => undefined) {
+    this.accounts ??= new Map();
+    let account = this.accounts.get(key);
+    if (account === undefined) {
+      const context = await this.browser.newContext({ viewport: PHONE, locale: 'en-US' });
+      try {
+        const page = await context.newPage();
+        await page.goto(this.app.url);
+        await page.getByRole('heading', { name: 'Sign Up' }).waitFor({ timeout: 30_000 });
+        const email = `bench.${key}.${Date.now().toString(36)}@example.com`;
+        await page.getByPlaceholder('Enter name').fill('Bench');
+        await page.getByPlaceholder('Enter email').fill(email);
+        await page.getByPlaceholder('Create password').fill(PASSWORD);
+        await page.getByPlaceholder('Confirm password').fill(PASSWORD);
+        await page.getByRole('button', { name: 'Register', exact: true }).click();
+        await page.getByRole('heading', { name: 'Tavrino' }).waitFor();
+        await prepare(page, email);
+        account = { email, state: await context.storageState({ indexedDB: true }) };
+        this.accounts.set(key, account);
+      } finally {
+        await context.close();
+      }
+    }
+    return account;
+  }
+
+  /**
+   * A page in a context of its own (empty cache; empty storage, or `account`'s from `signedIn`), CPU
+   * slowed down, the probe installed, not yet navigated. `watches` maps names to predicates run in
+   * the page from its first frame on every load (sent as source, so they may use nothing from here);
+   * `frame` reads when each was first seen painted.
+   */
+  async newPage({ account, watches = {} } = {}) {
+    const context = await this.browser.newContext({
+      viewport: PHONE,
+      locale: 'en-US',
+      ...(account === undefined ? {} : { storageState: account.state }),
+    });
     const sources = Object.fromEntries(Object.entries(watches).map(([name, fn]) => [name, fn.toString()]));
     await context.addInitScript(probe, sources);
-    if (signedIn) {
-      await context.addInitScript(
-        ([key]) => {
-          localStorage.setItem(key, 'true');
-          localStorage.setItem('CapacitorStorage.email', 'bench@example.com');
-        },
-        [STORED_SIGN_IN],
-      );
-    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    return { page, close: () => context.close() };
+    return { page, cdp, close: () => context.close() };
+  }
+
+  /** Resolves, in ms since the page's start, once a frame was painted after `holds` (a function run in the page) held. */
+  async painted(page, holds, arg) {
+    return page.evaluate(
+      ([source, arg]) =>
+        new Promise((resolve) => {
+          const holds = new Function(`return (${source})`)();
+          const tick = () => {
+            if (holds(arg)) requestAnimationFrame(() => resolve(performance.now()));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      [holds.toString(), arg],
+    );
+  }
+
+  /** The long tasks of the page so far ({ start, duration }, ms since the page's start). */
+  longTasks(page) {
+    return page.evaluate(() => window.__bench.longTasks);
+  }
+
+  /**
+   * Waits until the page has run no long task for `ms`: the figures after it are the app's own,
+   * not the tail of what came before.
+   */
+  async quiet(page, ms = 500) {
+    await page.waitForFunction(
+      (ms) => {
+        const last = window.__bench.longTasks.at(-1);
+        const end = last === undefined ? 0 : last.start + last.duration;
+        return performance.now() - end >= ms;
+      },
+      ms,
+      { timeout: 120_000, polling: 100 },
+    );
   }
 
   /** Gzip size in bytes of a file of the build that `url` was served from. */

@@ -4,7 +4,8 @@
 //
 // A case is a module of bench/cases/ whose default export is
 //   { figures: [{ key, label, unit, target? }], run(bench) }
-// where `run` measures once and resolves { [key]: number }; a target is the most a figure may be.
+// where `run(bench, round)` measures once and resolves { [key]: number }; a target is the most a
+// figure may be. A case that compares two loads alternates which goes first by the round's parity.
 // `bench` is the Bench of ./harness.mjs. Options: --runs N (default 20), --case NAME[,NAME…] (the
 // case files whose names contain one of the NAMEs).
 import { readdirSync } from 'node:fs';
@@ -61,7 +62,7 @@ try {
   for (let run = 1; run <= runs; run += 1) {
     for (const benchCase of cases) {
       try {
-        addSample(benchCase.samples, await benchCase.run(bench));
+        addSample(benchCase.samples, await benchCase.run(bench, run));
       } catch (error) {
         benchCase.failures.push(error instanceof Error ? error.message : String(error));
         console.error(`run ${run}, ${benchCase.file}: ${benchCase.failures.at(-1)}`);
@@ -77,7 +78,8 @@ const median = (sorted) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const digits = (unit) => (unit === '×' ? 2 : unit === 's' ? 2 : unit === 'KB' ? 1 : 0);
+const digits = (unit) =>
+  unit === '×' || unit === 's' ? 2 : unit === 'KB' || unit === 'MB' || unit === '%' ? 1 : 0;
 const show = (value, unit) => `${value.toFixed(digits(unit))}${unit === '×' ? '×' : ` ${unit}`}`;
 
 const rows = [['measure', 'median', 'min', 'max', 'runs', 'target', '']];

@@ -166,6 +166,29 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
     }
   });
 
+  test('at 320 wide the date boxes line up and the names take the width ÷ 2.5', async ({ page }) => {
+    const { list } = await signedUpOnList(page);
+    // "11 Jul" and "22 May" are the narrowest and the widest of the dates.
+    await addReminder(list, { date: [2025, 7, 11], time: [9, 0], name: 'Ada', type: 'Meeting' });
+    await list.open();
+    await addReminder(list, { date: [2026, 5, 22], time: [9, 0], name: 'Bo', type: 'Birthday' });
+    await list.open();
+    await page.setViewportSize({ width: 320, height: 568 });
+    const geometry = (name: string) =>
+      list.row(name).evaluate((row) => {
+        const texts = Array.from(row.querySelectorAll('p'));
+        const name = texts[0]?.parentElement?.getBoundingClientRect();
+        const date = texts.at(-1)?.getBoundingClientRect();
+        return { nameWidth: name?.width ?? 0, dateLeft: date?.left ?? 0, dateRight: date?.right ?? 0 };
+      });
+    const [ada, bo] = [await geometry('Ada'), await geometry('Bo')];
+    expect(ada.nameWidth).toBeCloseTo(320 / 2.5, 0);
+    expect(bo.nameWidth).toBeCloseTo(320 / 2.5, 0);
+    expect(ada.dateLeft).toBeCloseTo(bo.dateLeft, 1);
+    expect(ada.dateRight).toBeCloseTo(bo.dateRight, 1);
+    await expect(list.row('Bo').getByRole('button', { name: 'Delete Bo' })).toBeInViewport({ ratio: 1 });
+  });
+
   test("two devices on one account see each other's adds and deletes without a reload", async ({
     browser,
     page,

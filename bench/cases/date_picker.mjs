@@ -1,5 +1,5 @@
-// Home's birth date picker for a signed-in user: the first open, which may still have code to fetch
-// and styles to make, against later ones, which have neither.
+// Home's birth date picker for a signed-in user, in a fresh context: the first open, which may still
+// have code to fetch and styles to make, against later ones, which have neither.
 // The later opens of a run, whose median stands for "a later open".
 const LATER_OPENS = 5;
 
@@ -14,8 +14,9 @@ function open() {
   box.click();
   return new Promise((resolve) => {
     const tick = () => {
+      // Taken in the frame after the one that first had the days: they were painted in between.
       if (document.querySelector('[role="dialog"] [role="gridcell"]') !== null)
-        resolve(performance.now() - start);
+        requestAnimationFrame(() => resolve(performance.now() - start));
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -38,10 +39,12 @@ export default {
   ],
 
   async run(bench) {
-    const { page, close } = await bench.newPage({ signedIn: true, watches: { home: HOME } });
+    const account = await bench.signedIn();
+    const { page, close } = await bench.newPage({ account, watches: { home: HOME } });
     try {
       await page.goto(bench.app.url);
       await bench.frame(page, 'home');
+      await bench.quiet(page);
       const first = await openAndCancel(page);
       const later = [];
       for (let open = 0; open < LATER_OPENS; open += 1) later.push(await openAndCancel(page));

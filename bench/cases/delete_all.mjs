@@ -1,6 +1,6 @@
-// "Delete all" of 100 reminders on the embedded backend: from the tap to the frame that shows the
-// list without a row, through the store's one transaction and the live query's answer to it.
-import { openList, seed, signUp } from './reminder_list.mjs';
+// "Delete all" of 100 reminders on the embedded backend: from the tap to the frame after the list
+// without a row is painted, through the store's one transaction and the live query's answer to it.
+import { seed } from './reminder_list.mjs';
 
 const COUNT = 100;
 
@@ -8,29 +8,32 @@ export default {
   figures: [{ key: 'deleteAll', label: 'delete all of 100 reminders → list empty', unit: 'ms', target: 300 }],
 
   async run(bench) {
-    const { page, close } = await bench.newPage();
+    const account = await bench.signedIn(`deleteAll${COUNT}`, (page, email) => seed(page, email, COUNT));
+    const { page, close } = await bench.newPage({ account });
     try {
-      const email = await signUp(page, bench.app.url);
-      await seed(page, email, 0, COUNT);
-      await openList(page);
-      const emptied = page.evaluate(
+      await page.goto(bench.app.url);
+      await page.getByRole('heading', { name: 'Tavrino' }).waitFor({ timeout: 60_000 });
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page
+        .getByRole('navigation', { name: 'Main menu' })
+        .getByRole('button', { name: 'Reminders', exact: true })
+        .click();
+      await page.locator('[role="listitem"]').first().waitFor({ timeout: 60_000 });
+      // The home screen's scheduling pass is not what is measured.
+      await bench.quiet(page, 500);
+      const tapped = page.evaluate(
         () =>
-          new Promise((resolve) => {
-            let start = 0;
-            document.addEventListener('click', () => (start = performance.now()), {
+          new Promise((resolve) =>
+            document.addEventListener('click', () => resolve(performance.now()), {
               capture: true,
               once: true,
-            });
-            const observer = new MutationObserver(() => {
-              if (start === 0 || document.querySelector('[role="listitem"]') !== null) return;
-              observer.disconnect();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-            });
-            observer.observe(document.body, { childList: true, subtree: true });
-          }),
+            }),
+          ),
       );
       await page.getByRole('button', { name: 'Delete all' }).click();
-      return { deleteAll: await emptied };
+      const start = await tapped;
+      const emptied = await bench.painted(page, () => document.querySelector('[role="listitem"]') === null);
+      return { deleteAll: emptied - start };
     } finally {
       await close();
     }

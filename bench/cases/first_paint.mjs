@@ -1,11 +1,17 @@
-// The splash of a fresh start against the blank page, loaded one after the other: what it costs to
-// get the first pixels on screen, and when the splash is seen rather than the no-internet panel.
+// The splash of a fresh start against the blank page, loaded one after the other (which goes first
+// alternates with the round): what it costs to get the first pixels on screen, when the splash is
+// seen rather than the no-internet panel, and the longest task of its hand-over to sign-up.
 import { FIRST_PAINT_BUDGET } from '../../scripts/first_paint_budget.mjs';
 
 const TITLE = () =>
   Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, p, span')).some(
     (element) => element.textContent === 'Tavrino' && element.getClientRects().length > 0,
   ) && document.querySelector('[data-testid="no-internet"] img') === null;
+
+const SIGN_UP = () =>
+  Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6')).some(
+    (element) => element.textContent === 'Sign Up' && element.getClientRects().length > 0,
+  );
 
 export default {
   figures: [
@@ -21,27 +27,50 @@ export default {
     { key: 'blankFcp', label: '  blank page FCP', unit: 'ms' },
     { key: 'splashFcp', label: '  splash FCP', unit: 'ms' },
     { key: 'splashVisible', label: '  splash visible', unit: 'ms' },
+    { key: 'handOver', label: 'longest task, splash → sign-up hand-over', unit: 'ms', target: 50 },
   ],
 
-  async run(bench) {
-    const blankPage = await bench.newPage();
-    let blankFcp;
-    let blankJs;
-    try {
-      await blankPage.page.goto(bench.blank.url, { waitUntil: 'commit' });
-      blankFcp = await bench.paint(blankPage.page);
-      blankJs = await bench.scriptBytesBy(blankPage.page, bench.blank, blankFcp);
-    } finally {
-      await blankPage.close();
+  async run(bench, round) {
+    const blank = async () => {
+      const { page, close } = await bench.newPage();
+      try {
+        await page.goto(bench.blank.url, { waitUntil: 'commit' });
+        const fcp = await bench.paint(page);
+        return { fcp, js: await bench.scriptBytesBy(page, bench.blank, fcp) };
+      } finally {
+        await close();
+      }
+    };
+    const app = async () => {
+      const { page, close } = await bench.newPage({ watches: { splash: TITLE, signUp: SIGN_UP } });
+      try {
+        await page.goto(bench.app.url, { waitUntil: 'commit' });
+        const fcp = await bench.paint(page);
+        const visible = Math.max(fcp, await bench.frame(page, 'splash'));
+        const js = await bench.scriptBytesBy(page, bench.app, fcp);
+        const signUp = await bench.frame(page, 'signUp');
+        await bench.quiet(page);
+        // From the splash's timer (it shows for three seconds) to the sign-up screen settled.
+        const handOver = (await bench.longTasks(page))
+          .filter((task) => task.start + task.duration >= visible + 2500 && task.start <= signUp + 1000)
+          .reduce((longest, task) => Math.max(longest, task.duration), 0);
+        return { fcp, visible, js, handOver };
+      } finally {
+        await close();
+      }
+    };
+    let blankRun;
+    let appRun;
+    if (round % 2 === 0) {
+      blankRun = await blank();
+      appRun = await app();
+    } else {
+      appRun = await app();
+      blankRun = await blank();
     }
-
-    const { page, close } = await bench.newPage({ watches: { splash: TITLE } });
-    try {
-      await page.goto(bench.app.url, { waitUntil: 'commit' });
-      const splashFcp = await bench.paint(page);
-      // A frame is drawn after its callbacks run: nothing is seen before the first paint.
-      const splashVisible = Math.max(splashFcp, await bench.frame(page, 'splash'));
-      const js = await bench.scriptBytesBy(page, bench.app, splashFcp);
+    const { fcp: blankFcp, js: blankJs } = blankRun;
+    const { fcp: splashFcp, visible: splashVisible, js, handOver } = appRun;
+    {
       return {
         js: js / 1000,
         blankJs: blankJs / 1000,
@@ -50,9 +79,8 @@ export default {
         blankFcp,
         splashFcp,
         splashVisible,
+        handOver,
       };
-    } finally {
-      await close();
     }
   },
 };

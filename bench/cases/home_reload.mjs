@@ -5,7 +5,8 @@ export default {
   figures: [{ key: 'interactive', label: 'signed-in reload → home interactive', unit: 's', target: 5.04 }],
 
   async run(bench) {
-    const { page, close } = await bench.newPage({ signedIn: true, watches: { home: HOME } });
+    const account = await bench.signedIn();
+    const { page, close } = await bench.newPage({ account, watches: { home: HOME } });
     try {
       await page.goto(bench.app.url);
       await bench.frame(page, 'home');

@@ -234,6 +234,7 @@ export function sameDocumentSets(a: readonly DocumentSnapshot[], b: readonly Doc
   if (a.length !== b.length) return false;
   return a.every((left, i) => {
     const right = b[i];
+    if (left === right) return true;
     if (right === undefined || left.id !== right.id) return false;
     const names = Object.keys(left.data);
     if (names.length !== Object.keys(right.data).length) return false;

@@ -300,6 +300,9 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
     watchCollection: (path, observer) => {
       let active = true;
       let delivered: DocumentSnapshot[] | null = null;
+      let byId = new Map<string, DocumentSnapshot>();
+      // Ids changed since the last set delivered, gathered across the sets that were not.
+      const changed = new Set<string>();
       let unsubscribe: () => void = () => undefined;
       const fail = (error: unknown) => {
         if (!active) return;
@@ -317,10 +320,21 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
             next: (result) => {
               // The cache may still hold documents of an account signed in earlier on this device,
               // which the server is about to refuse: the first set must come from the server.
+              for (const change of result.docChanges()) changed.add(change.doc.id);
               if (!active || (delivered === null && result.metadata.fromCache)) return;
-              const documents = snapshots(result);
+              // Documents unchanged since the last set delivered stay the same objects, so that
+              // what draws them can tell they did not change.
+              const documents = result.docs.map(
+                (document) =>
+                  (changed.has(document.id) ? undefined : byId.get(document.id)) ?? {
+                    id: document.id,
+                    data: decode(document.data()),
+                  },
+              );
+              changed.clear();
               if (delivered !== null && sameDocumentSets(delivered, documents)) return;
               delivered = documents;
+              byId = new Map(documents.map((document) => [document.id, document]));
               observer.next(documents);
             },
             error: fail,

@@ -380,6 +380,28 @@ describe('embedded remote backend', () => {
     raw.close();
   });
 
+  it('reads a collection of several pages whole, in id order, and nothing of the collections beside it', async () => {
+    const name = freshName();
+    const email = uniqueEmail('pages');
+    const backend = open({ databaseName: name });
+    await backend.auth.createAccount(email, PASSWORD);
+    const reminders = ['Users', email, 'Reminders'];
+    const parent = reminders.join('/');
+    const ids = Array.from({ length: 1_201 }, (_, i) => `r${String(i).padStart(5, '0')}`);
+    const raw = rawDatabase(name);
+    await raw.open();
+    await raw
+      .table('documents')
+      .bulkPut([
+        ...ids.map((id) => ({ parent, id, data: { name: id } })),
+        { parent: `${parent}x`, id: 'beside', data: { name: 'beside' } },
+        { parent: `Users/${email}`, id: 'Reminders', data: { name: 'above' } },
+      ]);
+    raw.close();
+    const read = await backend.db.getCollection(reminders);
+    expect(read.map((document) => document.id)).toEqual(ids);
+  });
+
   it('reports a closed connection as a RemoteError', async () => {
     const backend = open({ databaseName: freshName() });
     backend.close();

@@ -1,7 +1,12 @@
 import { Listeners } from './listeners';
 
-/** What a write changed: the documents of one collection, or who is signed in. */
-export type Change = { readonly kind: 'documents'; readonly parent: string } | { readonly kind: 'session' };
+/**
+ * What a write changed: documents of one collection (`ids` names them; without it, any of them may
+ * have), or who is signed in.
+ */
+export type Change =
+  | { readonly kind: 'documents'; readonly parent: string; readonly ids?: readonly string[] }
+  | { readonly kind: 'session' };
 
 /** Sends each change to this connection's watches and, through a BroadcastChannel, to every other connection. */
 export class ChangeHub {

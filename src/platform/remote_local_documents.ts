@@ -1,3 +1,5 @@
+import { Dexie, type IndexableType } from 'dexie';
+
 import {
   RemoteError,
   Timestamp,
@@ -25,6 +27,8 @@ import {
 import { isAllowed, type Access } from './remote_rules';
 
 const ID_LENGTH = 20;
+/** How many rows a read of a collection takes at a time. */
+const READ_PAGE = 500;
 
 export function generateDocumentId(): string {
   return randomId(ID_LENGTH);
@@ -53,7 +57,7 @@ function decodeRow(row: FoundRow, log: (line: string) => void): DocumentSnapshot
   const stored = row.data;
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     log(`Stored document ${row.id} has no fields to read`);
-    return { id: row.id, data };
+    return Object.freeze({ id: row.id, data: Object.freeze(data) });
   }
   for (const [name, value] of Object.entries(stored as Record<string, unknown>)) {
     if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
@@ -62,7 +66,47 @@ function decodeRow(row: FoundRow, log: (line: string) => void): DocumentSnapshot
       data[name] = Timestamp.fromDate(value);
     else log(`Left out field ${name} of stored document ${row.id}: not a string, number or instant`);
   }
-  return { id: row.id, data };
+  // Frozen: a watch hands the same object on in every later set while the document is unchanged.
+  return Object.freeze({ id: row.id, data: Object.freeze(data) });
+}
+
+/** The index of `id` in `documents` (in document-id order), or where it would go, as -1 - index. */
+function indexOfId(documents: readonly DocumentSnapshot[], id: string): number {
+  let low = 0;
+  let high = documents.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const order = compareIds(documents[middle]?.id ?? '', id);
+    if (order === 0) return middle;
+    if (order < 0) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1 - low;
+}
+
+/**
+ * `documents` with the documents `ids` as `found` now has them (absent ones removed); null when that
+ * changes nothing. Unchanged documents stay the same objects.
+ */
+function withChanges(
+  documents: readonly DocumentSnapshot[],
+  ids: Iterable<string>,
+  found: ReadonlyMap<string, DocumentSnapshot>,
+): DocumentSnapshot[] | null {
+  let next: DocumentSnapshot[] | null = null;
+  for (const id of ids) {
+    const list: readonly DocumentSnapshot[] = next ?? documents;
+    const at = indexOfId(list, id);
+    const now = found.get(id);
+    const before = at >= 0 ? list[at] : undefined;
+    if (now === undefined ? before === undefined : before !== undefined && sameDocumentSets([before], [now]))
+      continue;
+    next ??= documents.slice();
+    if (now === undefined) next.splice(at, 1);
+    else if (at >= 0) next[at] = now;
+    else next.splice(-1 - at, 0, now);
+  }
+  return next;
 }
 
 /** Documents under the access rules, for the account `session` names, with live watches of collections. */
@@ -78,13 +122,56 @@ export function localDocuments(
 
   const readCollection = async (collection: CollectionPath): Promise<DocumentSnapshot[]> => {
     const parent = collection.join('/');
-    const rows = await store
+    const documents: DocumentSnapshot[] = [];
+    await store
       .transaction('r', store.session, store.accounts, store.documents, async () => {
         demand({ kind: 'list', collection }, await session.signedInEmail());
-        return store.documents.where('parent').equals(parent).toArray();
+        // Page by page in one transaction: each page arrives in a task of its own, so a large
+        // collection is read and decoded without holding the page for the whole of it.
+        let after: IndexableType = Dexie.minKey;
+        for (;;) {
+          const rows: FoundRow[] = await store.documents
+            .where('[parent+id]')
+            .between([parent, after], [parent, Dexie.maxKey], false, true)
+            .limit(READ_PAGE)
+            .toArray();
+          for (const row of rows) {
+            const document = decodeRow(row, log);
+            if (document !== null) documents.push(document);
+          }
+          const last = rows.at(-1);
+          if (rows.length < READ_PAGE || last === undefined) break;
+          after = last.id as IndexableType;
+        }
       })
       .catch(session.endingRevoked);
-    return rows.flatMap((row: FoundRow) => decodeRow(row, log) ?? []).sort((a, b) => compareIds(a.id, b.id));
+    // Nearly in order already (the store orders by code unit): the sort only mends surrogates.
+    return documents.sort((a, b) => compareIds(a.id, b.id));
+  };
+
+  // Only the documents `ids` of the collection, under the same check as a read of all of it.
+  const readSome = async (
+    collection: CollectionPath,
+    ids: readonly string[],
+  ): Promise<Map<string, DocumentSnapshot>> => {
+    const parent = collection.join('/');
+    const rows = await store
+      .transaction('r', store.session, store.accounts, store.documents, async () => {
+        // Asked together with the check, which decides whether the rows are handed on at all.
+        const [email, rows] = await Promise.all([
+          session.signedInEmail(),
+          store.documents.bulkGet(ids.map((id): [string, string] => [parent, id])),
+        ]);
+        demand({ kind: 'list', collection }, email);
+        return rows;
+      })
+      .catch(session.endingRevoked);
+    const found = new Map<string, DocumentSnapshot>();
+    for (const row of rows) {
+      const document = row === undefined ? null : decodeRow(row, log);
+      if (document !== null) found.set(document.id, document);
+    }
+    return found;
   };
 
   const readDocument = async (parent: string, id: string): Promise<DocumentData | null> => {
@@ -108,7 +195,7 @@ export function localDocuments(
         )
         .catch(session.endingRevoked)
         .then((result) => {
-          hub.publish({ kind: 'documents', parent });
+          hub.publish({ kind: 'documents', parent, ids: [id] });
           return result;
         });
     });
@@ -129,7 +216,8 @@ export function localDocuments(
     let active = true;
     let last: DocumentSnapshot[] | null = null;
     let reading = false;
-    let requested = 0;
+    // What changed since the last read: some documents by id, or anything ('all').
+    let pending: Set<string> | 'all' | null = 'all';
     const parent = collection.join('/');
 
     // Read through a call: the flag changes under the awaits below.
@@ -139,18 +227,26 @@ export function localDocuments(
       unsubscribe();
     };
 
-    // One read at a time; changes that arrive meanwhile are folded into one more read after it.
+    // One read at a time; changes that arrive meanwhile are folded into one more read after it. A
+    // change that names its documents reads only those: a write costs what it changed.
     const refresh = async (): Promise<void> => {
-      requested += 1;
       if (reading) return;
       reading = true;
       try {
-        for (let handled = 0; isActive() && handled !== requested;) {
-          handled = requested;
-          let documents: DocumentSnapshot[];
+        while (isActive() && pending !== null) {
+          const changed = pending;
+          pending = null;
+          let documents: DocumentSnapshot[] | null;
           try {
             checkPath(collection, 'collection');
-            documents = await readCollection(collection);
+            if (last === null || changed === 'all') {
+              const all = await readCollection(collection);
+              documents = last !== null && sameDocumentSets(last, all) ? null : all;
+            } else {
+              const ids = [...changed];
+              const found = await readSome(collection, ids);
+              documents = withChanges(last, ids, found);
+            }
           } catch (error) {
             if (isActive()) {
               stop();
@@ -158,9 +254,9 @@ export function localDocuments(
             }
             return;
           }
-          if (isActive() && (last === null || !sameDocumentSets(last, documents))) {
+          if (isActive() && documents !== null) {
             last = documents;
-            observer.next(documents.map((doc) => ({ id: doc.id, data: { ...doc.data } })));
+            observer.next(documents.slice());
           }
         }
       } finally {
@@ -170,7 +266,13 @@ export function localDocuments(
 
     // Subscribed before the first read, so a change landing during it is not missed.
     const unsubscribe = hub.subscribe((change) => {
-      if (active && (change.kind === 'session' || change.parent === parent)) void refresh();
+      if (!active || (change.kind === 'documents' && change.parent !== parent)) return;
+      if (change.kind === 'session' || change.ids === undefined || pending === 'all') pending = 'all';
+      else {
+        pending ??= new Set();
+        for (const id of change.ids) pending.add(id);
+      }
+      void refresh();
     });
     queueMicrotask(() => void refresh());
     return stop;

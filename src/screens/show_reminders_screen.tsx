@@ -21,7 +21,7 @@ import { appBarWidget } from '../widgets/appbar_widget';
 import { whiteButton } from '../widgets/button';
 import { drawer } from '../widgets/drawer';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
-import { ReminderRow } from '../widgets/reminder_row';
+import { ROW_HEIGHT, ReminderRow, ReminderRowStyles } from '../widgets/reminder_row';
 import {
   FileBarActions,
   ImportButton,
@@ -31,8 +31,6 @@ import {
 import { LoadingListPage } from '../widgets/shimmer_list';
 import { navigate } from '../utils/app_navigation';
 import { preloadScreens } from './routes';
-
-const ESTIMATED_ROW_HEIGHT = 80;
 
 /** The signed-in user's reminders, live: open one, delete one or all, add a new one. */
 export function ShowRemindersScreen() {
@@ -115,10 +113,12 @@ function DeleteAllAction({ email, repository }: { email: string; repository: Fir
 
 /**
  * The latest result set of the live query, or null before the first one and after a failure, when
- * the query is started again a little later.
+ * the query is started again a little later. Before the first one, the reminders of the last full
+ * read (the home screen's scheduling pass), when no write was issued since: the first screen is drawn
+ * without waiting for a second read of every reminder.
  */
 function useLiveReminders(repository: FirebaseRepository, email: string): QueryResult | null {
-  const [result, setResult] = useState<QueryResult | null>(null);
+  const [result, setResult] = useState<QueryResult | null>(() => repository.lastReadReminders(email));
   useEffect(() => followReminders(repository, email, setResult), [repository, email]);
   return result;
 }
@@ -185,12 +185,13 @@ function ReminderList({
   const virtualizer = useVirtualizer({
     count: result.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => result[index]?.id ?? index,
     overscan: 4,
   });
   return (
     <Box ref={scroller} data-testid="reminder-list" sx={{ height: '100%', overflowY: 'auto' }}>
+      <ReminderRowStyles />
       {/* Positions go in inline styles: a style rule per scroll offset would pile up in the page. */}
       <div
         role="list"
@@ -203,13 +204,14 @@ function ReminderList({
             <div
               key={item.key}
               role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 width: '100%',
+                height: ROW_HEIGHT,
+                // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
+                contain: 'strict',
                 transform: `translateY(${item.start}px)`,
               }}
             >

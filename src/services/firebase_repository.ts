@@ -37,4 +37,8 @@ export class FirebaseRepository {
   getCachedReminders(email: string): Promise<QueryResult> {
     return this.firebaseService.getCachedReminders(email);
   }
+
+  lastReadReminders(email: string): QueryResult | null {
+    return this.firebaseService.lastReadReminders(email);
+  }
 }

@@ -117,6 +117,41 @@ describe('FirebaseService', () => {
     expect(calls).toEqual([['deleteCollection', ['Users', 'a@x.com', 'Reminders']]]);
   });
 
+  it.each([
+    ['for the email read', 'a@x.com', () => undefined, true],
+    ['for another email', 'b@x.com', () => undefined, false],
+    [
+      'once a write was issued',
+      'a@x.com',
+      () => void new FirebaseService().deleteReminder('a@x.com', 'r1'),
+      false,
+    ],
+  ])('keeps the last full read %s', async (_case, email, after, kept) => {
+    const documents = [{ id: 'r1', data: { name: 'one' } }];
+    answer = (operation) =>
+      (operation === 'getCollection'
+        ? Promise.resolve(documents)
+        : new Promise(() => undefined)) as Promise<never>;
+    const service = new FirebaseService();
+    await service.getRemindersQuerySnapshots('a@x.com');
+    after();
+    expect(service.lastReadReminders(email)).toBe(kept ? documents : null);
+  });
+
+  it('keeps no read that a write overtook', async () => {
+    let resolve: (documents: unknown) => void = () => undefined;
+    answer = (operation) =>
+      (operation === 'getCollection'
+        ? new Promise<unknown>((done) => (resolve = done))
+        : new Promise(() => undefined)) as Promise<never>;
+    const service = new FirebaseService();
+    const read = service.getRemindersQuerySnapshots('a@x.com');
+    void service.addReminder('a@x.com', { name: 'two' });
+    resolve([{ id: 'r1', data: { name: 'one' } }]);
+    await read;
+    expect(service.lastReadReminders('a@x.com')).toBeNull();
+  });
+
   it('hands a live query failure to its listener, or to the debug log when it has none', async () => {
     const stream = new FirebaseRepository().getReminders('a@x.com');
     const failure = await new Promise<RemoteError>((resolve) => stream.listen(() => undefined, resolve));

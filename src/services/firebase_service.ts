@@ -39,6 +39,10 @@ const INTERNAL: unique symbol = Symbol('FirebaseService._internal');
 export class FirebaseService {
   private static _instance: FirebaseService | null = null;
   private readonly _db!: DocumentDatabase;
+  // The last full read of someone's reminders (the home screen's scheduling pass makes one), which
+  // the list shows at once until its live query answers; forgotten at every write issued here.
+  private _lastRead: { email: string; documents: QueryResult } | null = null;
+  private _writes = 0;
 
   /** The single instance, made on first use from the database bound at start-up. */
   static get _singleton(): FirebaseService {
@@ -68,11 +72,13 @@ export class FirebaseService {
    * is passed on: a save that the store refused must not look like one that it kept.
    */
   addReminder(email: string, reminder: DocumentData): Promise<string> {
+    this.wrote();
     return this._db.add(remindersPath(email), reminder);
   }
 
   /** Sets only "year" and "scheduled_time"; fails when the document no longer exists. */
   updateReminder(email: string, id: string, year: number, scheduledTime: Date): Promise<void> {
+    this.wrote();
     return this._db.update(reminderPath(email, id), {
       [ReminderField.year]: year,
       [ReminderField.scheduledTime]: Timestamp.fromDate(scheduledTime),
@@ -81,10 +87,12 @@ export class FirebaseService {
 
   /** Sets the edited fields of a reminder once the store has them; fails when it no longer exists. */
   editReminder(email: string, id: string, fields: ReminderEdit): Promise<void> {
+    this.wrote();
     return this._db.update(reminderPath(email, id), fields);
   }
 
   deleteReminder(email: string, id: string): Promise<void> {
+    this.wrote();
     return this._db.delete(reminderPath(email, id));
   }
 
@@ -94,13 +102,29 @@ export class FirebaseService {
    * is stored, so a caller knows what went even when the run fails.
    */
   deleteAllReminders(email: string, onDeleted?: (document: DocumentSnapshot) => void): Promise<void> {
+    this.wrote();
     return this._db.deleteCollection(remindersPath(email), (documents) => {
       if (onDeleted !== undefined) for (const document of documents) onDeleted(document);
     });
   }
 
   getRemindersQuerySnapshots(email: string): Promise<QueryResult> {
-    return this._db.getCollection(remindersPath(email));
+    const writes = this._writes;
+    return this._db.getCollection(remindersPath(email)).then((documents) => {
+      // A read that a write of this tab overtook may no longer hold.
+      if (writes === this._writes) this._lastRead = { email, documents };
+      return documents;
+    });
+  }
+
+  /** The reminders of `email` as the last full read found them, or null when a write has been issued since. */
+  lastReadReminders(email: string): QueryResult | null {
+    return this._lastRead?.email === email ? this._lastRead.documents : null;
+  }
+
+  private wrote(): void {
+    this._writes += 1;
+    this._lastRead = null;
   }
 
   /** The user's reminders as this device holds them, when the store's server cannot answer. */

@@ -20,6 +20,8 @@ import { FirebaseRepository } from './firebase_repository';
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
 const CHANNEL_NAME = 'Scheduled notification';
 const CHANNEL_DESCRIPTION = 'A scheduled notification';
+/** How many reminders the scheduling pass handles between two pauses. */
+const SCHEDULE_SLICE = 250;
 
 let repo: FirebaseRepository | null = null;
 const repository = (): FirebaseRepository => (repo ??= new FirebaseRepository());
@@ -247,11 +249,16 @@ export async function schedule(): Promise<void> {
   if (documents.length > 0) await exactAlarmExplanation.beforeScheduling();
   const now = new Date();
   const plugin = notifsPlugin();
-  const outcomes = await Promise.allSettled(
-    documents.map((document) => scheduleOne(plugin, email, document, now)),
-  );
-  outcomes.forEach((outcome, index) => {
-    if (outcome.status === 'rejected')
-      logFailure(`Scheduling reminder ${documents[index]?.id ?? ''}`)(outcome.reason);
-  });
+  // In slices with a pause between them, so that thousands of reminders never hold the screen.
+  for (let start = 0; start < documents.length; start += SCHEDULE_SLICE) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const slice = documents.slice(start, start + SCHEDULE_SLICE);
+    const outcomes = await Promise.allSettled(
+      slice.map((document) => scheduleOne(plugin, email, document, now)),
+    );
+    outcomes.forEach((outcome, index) => {
+      if (outcome.status === 'rejected')
+        logFailure(`Scheduling reminder ${slice[index]?.id ?? ''}`)(outcome.reason);
+    });
+  }
 }

@@ -594,6 +594,38 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         expect(watch.errors).toEqual([]);
       });
 
+      it('hands on unchanged documents as the same objects, so their views can skip them', async () => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        await backend.db.set([...reminders, 'a'], reminder('a', { year: 2025 }));
+        await backend.db.set([...reminders, 'c'], reminder('c', { year: 2025 }));
+        const watch = record(backend.db, reminders);
+        const [a, c] = await watch.until((set) => set.length === 2);
+        await backend.db.set([...reminders, 'b'], reminder('b'));
+        const added = await watch.until((set) => set.length === 3);
+        expect(added[0]).toBe(a);
+        expect(added[2]).toBe(c);
+        await backend.db.update([...reminders, 'c'], { year: 2026 });
+        const updated = await watch.until((set) => set[2]?.data.year === 2026);
+        expect(updated.slice(0, 2)).toEqual([a, added[1]]);
+        expect(updated[0]).toBe(a);
+        expect(updated[1]).toBe(added[1]);
+        watch.stop();
+      });
+
+      it('keeps id order for writes that land together, and for deletes among them', async () => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        await backend.db.set([...reminders, 'b'], reminder('b'));
+        const watch = record(backend.db, reminders);
+        await watch.until((set) => set.length === 1);
+        await Promise.all(['d', 'a', 'c', 'e'].map((id) => backend.db.set([...reminders, id], reminder(id))));
+        await Promise.all([backend.db.delete([...reminders, 'b']), backend.db.delete([...reminders, 'e'])]);
+        await watch.until((set) => ids(set).join() === 'a,c,d');
+        watch.stop();
+        expect(watch.sets.every((set) => ids(set).join() === [...ids(set)].sort().join())).toBe(true);
+      });
+
       it('delivers nothing for a write that leaves the documents as they were', async () => {
         const email = await signedIn();
         const reminders = ['Users', email, 'Reminders'];
