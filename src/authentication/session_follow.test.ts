@@ -115,15 +115,6 @@ describe('followSession', () => {
     expect(verifySession).not.toHaveBeenCalled();
   });
 
-  it('ends a session that the store lost without a word, after another tab’s end cleared the preferences', async () => {
-    const { steps, session, elsewhere, verifySession } = await tab(signedInAs('ann@x.com'), ANN, 'refused');
-    await elsewhere((stored) => stored.set(PREF_IS_LOGGED_IN, 'false'));
-    await session(null);
-    expect(steps.sessionEnded.mock.calls).toEqual([['refused']]);
-    expect(steps.signedOut).not.toHaveBeenCalled();
-    expect(verifySession).toHaveBeenCalledOnce();
-  });
-
   it.each<[string, Verdict, SessionEnd[], number]>([
     ['the store lost it (a deleted database)', 'refused', ['refused'], 0],
     ['a sign-out elsewhere, its preferences still on their way', null, [], 1],

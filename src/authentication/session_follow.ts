@@ -59,31 +59,21 @@ export function followSession(
     return { loggedIn: store.getBool(PREF_IS_LOGGED_IN) === true, email: store.getString(PREF_EMAIL) };
   };
 
-  // Why the service ended the session, when it did; a check that cannot reach it knows of no end.
-  const endOfSession = async (): Promise<SessionEnd | null> => {
-    try {
-      const verdict = await auth.verifySession();
-      return isEnd(verdict) ? verdict : null;
-    } catch (error) {
-      logFailure('Checking the session')(error);
-      return null;
-    }
-  };
-
   const reconcile = async () => {
     const held = await read(false);
     if (agrees(held, user)) return;
-    if (user === null && holdsAccount(held)) {
-      // Every tab that held the session ends it, whatever another tab's end has made of the
-      // preferences since: with the watch's reason, or with the service's when the watch gave none
-      // (a store deleted under the app, a token dropped). Asked before the preferences are read
-      // again, as another tab that ended it first has cleared them.
-      const why = ended ?? (await endOfSession());
-      if (why !== null) return sessionEnded(why);
-    }
+    // Every tab that held the session ends it, whatever another tab's end has made of the preferences.
+    if (user === null && ended !== undefined && holdsAccount(held)) return sessionEnded(ended);
     const stored = await read(true);
-    // Not yet: a sign-out elsewhere still on its way here; the preferences' change comes next.
-    if (!agrees(stored, user)) return;
+    if (!agrees(stored, user)) {
+      // Gone from the store while no tab cleared the preferences: a sign-out elsewhere still on its
+      // way here, or an end that the service did not say why of (a store deleted, a token dropped).
+      if (user === null && holdsAccount(stored)) {
+        const verdict = await auth.verifySession();
+        if (isEnd(verdict)) sessionEnded(verdict);
+      }
+      return;
+    }
     if (stored.loggedIn) accountChanged();
     else if (held.loggedIn) signedOut();
   };

@@ -307,12 +307,12 @@ describe('embedded remote backend', () => {
     },
   );
 
-  it('tells the session watch when its database is deleted while open, and then has no session to hold', async () => {
+  it('tells the session watch, with why, when its database is deleted while open, and then has no session to hold', async () => {
     const name = freshName();
     const tab = open({ databaseName: name });
     const user = await tab.auth.createAccount(uniqueEmail('deleted'), PASSWORD);
     const seen: (string | null)[] = [];
-    tab.auth.watchSession((next) => seen.push(next?.email ?? null));
+    tab.auth.watchSession((next, ended) => seen.push(next?.email ?? ended ?? null));
     await vi.waitFor(() => expect(seen).toEqual([user?.email]));
     // As another tab or the browser's site-data tools would.
     await new Promise((resolve, reject) => {
@@ -320,7 +320,8 @@ describe('embedded remote backend', () => {
       request.onsuccess = resolve;
       request.onerror = reject;
     });
-    await vi.waitFor(() => expect(seen).toEqual([user?.email, null]));
+    // Every tab hears it as a refused session, even one whose end another tab has told already.
+    await vi.waitFor(() => expect(seen).toEqual([user?.email, 'refused']));
     expect(await tab.auth.verifySession()).toBe('refused');
   });
 

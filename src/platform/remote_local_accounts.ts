@@ -212,7 +212,14 @@ export function localAuth(
           }
           const uid = session?.uid ?? null;
           if (!active || uid === last) return;
-          const endedNow = session === undefined && ended?.uid === last ? ended?.ended : undefined;
+          // A sign-out leaves an "ended" row: a session gone without one went with the store itself
+          // (deleted under the app), which every tab that held it hears as a refused session.
+          const lost = session === undefined && ended === undefined && typeof last === 'string';
+          const endedNow = lost
+            ? 'refused'
+            : session === undefined && ended?.uid === last
+              ? ended?.ended
+              : undefined;
           last = uid;
           if (session !== undefined) listener({ uid: session.uid, email: session.email });
           else if (endedNow === undefined) listener(null);
