@@ -195,17 +195,18 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
     await expect(list.empty).toBeVisible();
   });
 
-  test("the bar's actions fit from 320 to 430 px and in landscape", async ({ page }) => {
-    const { list } = await signedUpOnList(page, 'bars');
-    await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
-    // Checked once the toast has gone: axe would read its text half faded.
-    await expect(list.toast('Event Added Successfully')).toHaveCount(0);
-    for (const [width, height, name, actions] of [
-      [320, 568, 'narrow', ['More actions', 'Delete all']],
-      [360, 740, 'small', ['Export', 'Import', 'Delete all']],
-      [430, 932, 'large', ['Export', 'Import', 'Delete all']],
-      [844, 390, 'landscape', ['Export', 'Import', 'Delete all']],
-    ] as const) {
+  // One test a size: each walks the list, its menu and the edit form, with axe on each.
+  for (const [width, height, name, actions] of [
+    [320, 568, 'narrow', ['More actions', 'Delete all']],
+    [360, 740, 'small', ['Export', 'Import', 'Delete all']],
+    [430, 932, 'large', ['Export', 'Import', 'Delete all']],
+    [844, 390, 'landscape', ['Export', 'Import', 'Delete all']],
+  ] as const) {
+    test(`the bar's actions and the edit form fit at ${width}×${height}`, async ({ page }) => {
+      const { list } = await signedUpOnList(page, `bars-${name}`);
+      await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
+      // Checked once the toast has gone: axe would read its text half faded.
+      await expect(list.toast('Event Added Successfully')).toHaveCount(0);
       await page.setViewportSize({ width, height });
       await expect(list.title).toBeInViewport({ ratio: 1 });
       for (const action of actions)
@@ -229,11 +230,8 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
       await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
       await snapshot(page, `edit-reminder-${name}`);
       expect(await seriousFindings(page)).toEqual([]);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(list.title).toHaveText('Reminders');
-    }
-  });
+    });
+  }
 });
 
 /** The add form as the edit opens it. */
