@@ -15,7 +15,12 @@ interface Fixtures {
 // The authentication service answers a refused sign-in with an HTTP error, which the browser logs
 // on its own; the app shows the refusal as a toast, and the tests check that.
 const isServiceRefusal = (text: string, url: string) =>
-  text.startsWith('Failed to load resource') && url.includes('/identitytoolkit.googleapis.com/');
+  text.startsWith('Failed to load resource') &&
+  (url.includes('/identitytoolkit.googleapis.com/') ||
+    // Against the emulators the browser sometimes logs that refusal under another address, with a
+    // failed look-up of a Google host beside it, which this machine has no route to: only the
+    // Firebase build meets them, and the app's own answer (the toast) is what the tests check.
+    (process.env.E2E_BACKEND === 'firebase' && /status of 400|net::ERR_NAME_NOT_RESOLVED/.test(text)));
 
 const debugLines = new WeakMap<Page, string[]>();
 

@@ -35,7 +35,8 @@ async function addReminder(list: RemindersPage, entry: Entry): Promise<AddRemind
   const add = await list.add();
   await add.fill(entry);
   await add.setEvent();
-  await expect(add.toast('Event Added Successfully')).toBeVisible();
+  // Where notifications are off, their notice follows the saved toast at once and may take its place.
+  await expect(add.toast(/Event Added Successfully|Notifications are off/)).toBeVisible();
   await expect(add.title).toHaveText('Tavrino');
   await list.open();
   return add;
@@ -205,8 +206,9 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
     test(`the bar's actions and the edit form fit at ${width}×${height}`, async ({ page }) => {
       const { list } = await signedUpOnList(page, `bars-${name}`);
       await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
-      // Checked once the toast has gone: axe would read its text half faded.
-      await expect(list.toast('Event Added Successfully')).toHaveCount(0);
+      // Checked once every toast of the save has gone (the saved one, and the notice that
+      // notifications are off where they are): axe would read a fading text as too faint.
+      await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0, { timeout: 15_000 });
       await page.setViewportSize({ width, height });
       await expect(list.title).toBeInViewport({ ratio: 1 });
       for (const action of actions)

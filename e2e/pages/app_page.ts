@@ -26,7 +26,7 @@ export class AppPage {
     await expect(this.drawer).toBeHidden();
   }
 
-  toast(message: string) {
+  toast(message: string | RegExp) {
     return this.page.getByRole('status').filter({ hasText: message });
   }
 }
