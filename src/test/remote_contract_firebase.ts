@@ -13,7 +13,7 @@ import {
   setLogLevel,
   terminate,
 } from 'firebase/firestore';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it, vi } from 'vitest';
 
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { Timestamp, type AuthUser, type DocumentData } from '../platform/remote';
@@ -147,6 +147,15 @@ describe('the Firebase binding’s delete-all', () => {
 describe('the Firebase binding while the Firestore host is unreachable', () => {
   it('keeps a write unanswered, reads the cache, and sends the write once the host is back', async () => {
     const proxy = await startTcpProxy(emulators.firestore);
+    // Cutting the host mid-stream makes the SDK log the broken transport before it reconnects (seen:
+    // "RESOURCE_EXHAUSTED: Received message larger than max" from a stream cut in a frame); what is
+    // checked here is that the write survives it, so those lines of the SDK's are not failures.
+    const logged = vi.mocked(console.error);
+    const previous = logged.getMockImplementation();
+    logged.mockImplementation((...args: unknown[]) => {
+      if (/@firebase\/firestore.*(RESOURCE_EXHAUSTED|UNAVAILABLE)/s.test(args.map(String).join(' '))) return;
+      previous?.(...args);
+    });
     try {
       const backend = await open({ firestoreEmulatorHost: proxy.host });
       const email = uniqueEmail('away');
