@@ -141,7 +141,8 @@ export class Bench {
         const page = await context.newPage();
         await page.goto(this.app.url);
         await page.getByRole('heading', { name: 'Sign Up' }).waitFor({ timeout: 30_000 });
-        const email = `bench.${key}.${Date.now().toString(36)}@example.com`;
+        // Lower case, as the app keeps an address: the seed writes under the path the app reads.
+        const email = `bench.${key}.${Date.now().toString(36)}@example.com`.toLowerCase();
         await page.getByPlaceholder('Enter name').fill('Bench');
         await page.getByPlaceholder('Enter email').fill(email);
         await page.getByPlaceholder('Create password').fill(PASSWORD);
