@@ -34,6 +34,20 @@ async function toSignUp(page: Page): Promise<SignUpPage> {
   return login.toSignUp();
 }
 
+/** Registers `address` in `page`, then opens a second tab of the same browser on its empty list. */
+async function signedUpInTwoTabs(page: Page, name: string, address: string): Promise<Page> {
+  await openApp(page);
+  const signUp = await toSignUp(page);
+  await signUp.register(name, address, PASSWORD);
+  await expect(signUp.title).toHaveText('Tavrino');
+  const other = await page.context().newPage();
+  await openApp(other);
+  const list = new RemindersPage(other);
+  await list.open();
+  await expect(list.empty).toBeVisible();
+  return other;
+}
+
 test.describe(`accounts on the ${BACKEND} backend`, () => {
   test('register, sign out, a wrong password, sign in, reload', async ({ page, debugLog }) => {
     await openApp(page);
@@ -237,20 +251,11 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
 
   test('an account disabled while open in two tabs: its next save ends the session in both', async ({
     page,
-    context,
     debugLog,
   }) => {
     test.skip(BACKEND !== 'embedded', 'Firestore takes a disabled account’s token until it expires');
-    await openApp(page);
-    const signUp = await toSignUp(page);
     const address = email('Ida.Disabled');
-    await signUp.register('Ida', address, PASSWORD);
-    await expect(signUp.title).toHaveText('Tavrino');
-    const other = await context.newPage();
-    await openApp(other);
-    const list = new RemindersPage(other);
-    await list.open();
-    await expect(list.empty).toBeVisible();
+    const other = await signedUpInTwoTabs(page, 'Ida', address);
     // A tab in the background draws no frames, so the pickers' transitions would never end there.
     await page.bringToFront();
     const saving = new RemindersPage(page);
@@ -272,18 +277,9 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
 
   test('the embedded store deleted while the app is open: every tab is signed out and told', async ({
     page,
-    context,
   }) => {
     test.skip(BACKEND !== 'embedded', 'only the embedded store lives in the browser');
-    await openApp(page);
-    const signUp = await toSignUp(page);
-    await signUp.register('Jo', email('Jo.Deleted'), PASSWORD);
-    await expect(signUp.title).toHaveText('Tavrino');
-    const other = await context.newPage();
-    await openApp(other);
-    const list = new RemindersPage(other);
-    await list.open();
-    await expect(list.empty).toBeVisible();
+    const other = await signedUpInTwoTabs(page, 'Jo', email('Jo.Deleted'));
 
     // As the browser's "clear site data" would, from a page of the origin.
     await page.evaluate(

@@ -4,11 +4,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, openApp, snapshot, test } from './fixtures';
-import { BACKEND, LoginPage, SignUpPage } from './pages/account_pages';
+import { BACKEND, LoginPage } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
 import { AddReminderPage, RemindersPage } from './pages/reminder_pages';
+import { PASSWORD, signedUpOnList as signedUp } from './signed_up';
 
-const PASSWORD = 'Qx7!mPz@';
 // The Firebase run shares its emulators between tests and runs: every email is new.
 const run = Date.now().toString(36);
 let counter = 0;
@@ -16,19 +16,10 @@ const freshEmail = (name: string) => `${name}.files.${run}.${(counter += 1)}@exa
 
 type Entry = { date: [number, number, number]; time: [number, number]; name: string; type: string };
 
+/** Opens the app, registers a new account and opens its (empty) reminder list. */
 async function signedUpOnList(page: Page, name: string): Promise<{ email: string; list: RemindersPage }> {
-  await openApp(page);
-  await new AppPage(page).choose('LogOut');
-  const login = new LoginPage(page);
-  await expect(login.title).toHaveText('Login');
-  await login.toSignUp();
   const email = freshEmail(name);
-  await new SignUpPage(page).register('Anna', email, PASSWORD);
-  await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
-  const list = new RemindersPage(page);
-  await list.open();
-  await expect(list.empty).toBeVisible();
-  return { email, list };
+  return { email, list: await signedUp(page, email) };
 }
 
 async function addReminder(list: RemindersPage, entry: Entry): Promise<AddReminderPage> {
