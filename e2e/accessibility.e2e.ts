@@ -1,23 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { seriousFindings } from './axe';
 import { expect, openApp, SPLASH_MS, test } from './fixtures';
 import { SignUpPage } from './pages/account_pages';
 import { AppPage, type DrawerEntry } from './pages/app_page';
 import { HomePage } from './pages/home_page';
 import { AddReminderPage, RemindersPage } from './pages/reminder_pages';
 import { SplashPage } from './pages/splash_page';
-
-/** The serious and critical findings of axe-core on what the page shows now, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => {
-      const where = violation.nodes.map((node) => node.target.join(' ')).join(', ');
-      return `${violation.id} (${violation.impact ?? ''}): ${where}`;
-    });
-}
 
 /** Checks each view in turn and reports every finding at the end, by view. */
 async function checkViews(page: Page, views: [string, () => Promise<void>][]): Promise<void> {
@@ -52,17 +41,11 @@ test.describe('accessibility', () => {
     ]);
   });
 
-  test('no serious finding on the main screens, the drawer, both pickers and the no-internet panel', async ({
-    page,
-    context,
-  }) => {
+  // Two tests, so that each view's axe run has its share of a test's time on a busy machine.
+  test('no serious finding on home, its date picker and the drawer', async ({ page }) => {
     await openApp(page);
     const app = new AppPage(page);
     const home = new HomePage(page);
-    const move = (entry: DrawerEntry, title: string) => async () => {
-      await app.choose(entry);
-      await expect(app.title).toHaveText(title);
-    };
     await checkViews(page, [
       ['home', () => expect(home.title).toBeVisible()],
       [
@@ -85,14 +68,21 @@ test.describe('accessibility', () => {
           await expect(app.drawer).toBeInViewport({ ratio: 1 });
         },
       ],
-      [
-        'date difference',
-        async () => {
-          await page.keyboard.press('Escape');
-          await expect(app.drawer).toBeHidden();
-          await move('Calculate Date Difference', 'Date difference')();
-        },
-      ],
+    ]);
+  });
+
+  test('no serious finding on the calculators, the reminder screens, the time picker and the no-internet panel', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    const app = new AppPage(page);
+    const move = (entry: DrawerEntry, title: string) => async () => {
+      await app.choose(entry);
+      await expect(app.title).toHaveText(title);
+    };
+    await checkViews(page, [
+      ['date difference', move('Calculate Date Difference', 'Date difference')],
       ['count days', move('Count Days', 'Count Days')],
       ['reminders', move('Reminders', 'Reminders')],
       [

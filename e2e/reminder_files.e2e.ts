@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 
+import { seriousFindings } from './axe';
 import { expect, openApp, snapshot, test } from './fixtures';
 import { BACKEND, LoginPage } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
@@ -26,21 +26,11 @@ async function addReminder(list: RemindersPage, entry: Entry): Promise<AddRemind
   const add = await list.add();
   await add.fill(entry);
   await add.setEvent();
-  // Where notifications are off, their notice follows the saved toast at once and may take its place.
-  await expect(add.toast(/Event Added Successfully|Notifications are off/)).toBeVisible();
+  // Where notifications are off, their notice follows the saved toast once it has had its time.
+  await expect(add.toast('Event Added Successfully')).toBeVisible();
   await expect(add.title).toHaveText('Tavrino');
   await list.open();
   return add;
-}
-
-/** axe-core's serious and critical findings on what the page shows now. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 const detailsOf = async (page: Page) =>
@@ -157,18 +147,41 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
         await other.getByRole('button', { name: 'Back' }).click();
         await expect(importer.title).toHaveText('Reminders');
       }
-
-      // The same file again adds nothing.
-      const [again] = await Promise.all([
-        other.waitForEvent('filechooser'),
-        other.getByRole('button', { name: 'Import' }).click(),
-      ]);
-      await again.setFiles(file);
-      await expect(other.getByRole('dialog', { name: 'Import finished' })).toContainText(
-        '2 events already in Tavrino.',
-      );
     } finally {
       await context.close();
+    }
+  });
+
+  test('the same file twice: the second time adds nothing and says so', async ({ page }) => {
+    const event = (uid: string, start: string, name: string) => [
+      'BEGIN:VEVENT',
+      `UID:${uid}`,
+      'DTSTAMP:20250101T000000Z',
+      `DTSTART:${start}`,
+      `SUMMARY:${name}`,
+      'END:VEVENT',
+    ];
+    const calendar = [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Example//Test//EN',
+      ...event('ada@example.com', '20250701T090000', 'Ada'),
+      ...event('ben@example.com', '20260228T210500', 'Ben'),
+      'END:VCALENDAR',
+      '',
+    ].join('\r\n');
+    const { list } = await signedUpOnList(page, 'twice');
+    for (const said of ['2 reminders added, 0 events skipped.', '2 events already in Tavrino.']) {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'Import' }).click(),
+      ]);
+      await chooser.setFiles({ name: 'two.ics', mimeType: 'text/calendar', buffer: Buffer.from(calendar) });
+      const dialog = page.getByRole('dialog', { name: 'Import finished' });
+      await expect(dialog).toContainText(said);
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(dialog).toBeHidden();
+      await expect.poll(async () => (await list.rows()).length).toBe(2);
     }
   });
 
@@ -197,9 +210,6 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
     test(`the bar's actions and the edit form fit at ${width}×${height}`, async ({ page }) => {
       const { list } = await signedUpOnList(page, `bars-${name}`);
       await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
-      // Checked once every toast of the save has gone (the saved one, and the notice that
-      // notifications are off where they are): axe would read a fading text as too faint.
-      await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0, { timeout: 15_000 });
       await page.setViewportSize({ width, height });
       await expect(list.title).toBeInViewport({ ratio: 1 });
       for (const action of actions)

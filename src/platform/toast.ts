@@ -5,4 +5,9 @@ export interface Toaster {
    * still showing. Never throws.
    */
   show(message: string): void;
+  /**
+   * Shows `message` once the one showing now has had its time (at once if none is showing), so that
+   * a follow-up notice does not hide what it follows. Returns at once; never throws.
+   */
+  showNext(message: string): void;
 }

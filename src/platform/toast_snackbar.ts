@@ -4,6 +4,8 @@ import type { Toaster } from './toast';
 export interface ShownToast {
   readonly id: number;
   readonly message: string;
+  /** Waits for the toast showing when it was asked for to end, instead of replacing it. */
+  readonly next: boolean;
 }
 
 let nextId = 1;
@@ -12,7 +14,11 @@ const hosts = new Listeners<[ShownToast]>();
 
 export const snackbarToaster = {
   show(message: string) {
-    latest = { id: nextId++, message };
+    latest = { id: nextId++, message, next: false };
+    hosts.notify(latest);
+  },
+  showNext(message: string) {
+    latest = { id: nextId++, message, next: true };
     hosts.notify(latest);
   },
 } satisfies Toaster;

@@ -52,11 +52,19 @@ export function ToastHost() {
   const [open, setOpen] = useState(latestToast() !== null);
   const [lift, setLift] = useState(0);
   const root = useRef<HTMLDivElement>(null);
+  // Whether a toast is on screen now, and the one asked to follow it.
+  const showing = useRef(open);
+  const waiting = useRef<ShownToast | null>(null);
+  const show = (toast: ShownToast) => {
+    showing.current = true;
+    setShown(toast);
+    setOpen(true);
+  };
   useEffect(
     () =>
-      onToast((next) => {
-        setShown(next);
-        setOpen(true);
+      onToast((toast) => {
+        if (toast.next && showing.current) waiting.current = toast;
+        else show(toast);
       }),
     [],
   );
@@ -96,7 +104,15 @@ export function ToastHost() {
       message={shown?.message}
       autoHideDuration={TOAST_MS}
       onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
+        if (reason === 'clickaway') return;
+        const following = waiting.current;
+        waiting.current = null;
+        if (following !== null) {
+          show(following);
+          return;
+        }
+        showing.current = false;
+        setOpen(false);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // A toast is as wide as its text up to the screen less its margins, centred, above the bottom

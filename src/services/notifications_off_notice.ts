@@ -1,6 +1,5 @@
 import type { NotificationService } from '../platform/notifications';
 import { platform, type PlatformServices } from '../platform/services';
-import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 
 export const NOTIFICATIONS_OFF =
@@ -30,5 +29,6 @@ export async function tellIfNotificationsOff(
   // Two saves in quick succession both get here; only the first one tells.
   if (told.has(services)) return;
   told.add(services);
-  AppUtils.instance.showToast(NOTIFICATIONS_OFF);
+  // After the save's own toast, not over it.
+  services.toaster.showNext(NOTIFICATIONS_OFF);
 }

@@ -266,7 +266,7 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     notificationCalls,
     back,
     preferences: cachedPreferences(backing),
-    toaster: { show: (message) => toasts.push(message) },
+    toaster: { show: (message) => toasts.push(message), showNext: (message) => toasts.push(message) },
     pickers: new ScriptedPickers(),
     device: { os },
     notifications: () => notifications,
