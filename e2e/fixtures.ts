@@ -17,10 +17,13 @@ interface Fixtures {
 const isServiceRefusal = (text: string, url: string) =>
   text.startsWith('Failed to load resource') &&
   (url.includes('/identitytoolkit.googleapis.com/') ||
-    // Against the emulators the browser sometimes logs that refusal under another address, with a
-    // failed look-up of a Google host beside it, which this machine has no route to: only the
-    // Firebase build meets them, and the app's own answer (the toast) is what the tests check.
-    (process.env.E2E_BACKEND === 'firebase' && /status of 400|net::ERR_NAME_NOT_RESOLVED/.test(text)));
+    // Against the emulators the browser sometimes logs that refusal under another address: only the
+    // Firebase build meets it, and the app's own answer (the toast) is what the tests check.
+    (process.env.E2E_BACKEND === 'firebase' && text.includes('status of 400')) ||
+    // Firestore's channel, when its host stops answering, checks the network by loading a pixel
+    // from www.google.com, which this machine cannot look up.
+    (url.startsWith('https://www.google.com/images/cleardot.gif') &&
+      text.includes('net::ERR_NAME_NOT_RESOLVED')));
 
 const debugLines = new WeakMap<Page, string[]>();
 

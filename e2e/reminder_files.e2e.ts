@@ -104,22 +104,25 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
     browser,
     page,
   }, testInfo) => {
-    const { list } = await signedUpOnList(page, 'exporter');
-    await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
-    await addReminder(list, { date: [2026, 2, 28], time: [21, 5], name: 'Ben', type: 'Birthday' });
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Export' }).click(),
-    ]);
-    expect(download.suggestedFilename()).toBe('tavrino-reminders.ics');
-    const file = testInfo.outputPath('tavrino-reminders.ics');
-    await download.saveAs(file);
-    expect(await readFile(file, 'utf8')).toMatch(/^BEGIN:VCALENDAR\r\n/);
-
     const context = await browser.newContext({ timezoneId: 'America/New_York' });
     try {
       const other = await context.newPage();
-      const { list: importer } = await signedUpOnList(other, 'importer');
+      // The importer's device is another browser with a screen of its own: both get going at once.
+      const exporting = (async () => {
+        const { list } = await signedUpOnList(page, 'exporter');
+        await addReminder(list, { date: [2025, 7, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
+        await addReminder(list, { date: [2026, 2, 28], time: [21, 5], name: 'Ben', type: 'Birthday' });
+      })();
+      const [{ list: importer }] = await Promise.all([signedUpOnList(other, 'importer'), exporting]);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Export' }).click(),
+      ]);
+      expect(download.suggestedFilename()).toBe('tavrino-reminders.ics');
+      const file = testInfo.outputPath('tavrino-reminders.ics');
+      await download.saveAs(file);
+      expect(await readFile(file, 'utf8')).toMatch(/^BEGIN:VCALENDAR\r\n/);
+
       const [chooser] = await Promise.all([
         other.waitForEvent('filechooser'),
         other.getByRole('button', { name: 'Import' }).click(),
