@@ -35,7 +35,7 @@ describe('ToastHost', () => {
     render(<ToastHost />);
     act(() => {
       for (const step of asked) {
-        const [how, message] = step.split(' ');
+        const [how, message = ''] = step.split(' ');
         if (how === 'show') snackbarToaster.show(message);
         else snackbarToaster.showNext(message);
       }
