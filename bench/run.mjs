@@ -3,9 +3,9 @@
 // browser context), and prints each figure's median, minimum and maximum against its target.
 //
 // A case is a module of bench/cases/ whose default export is
-//   { figures: [{ key, label, unit, target? }], run(bench) }
+//   { figures: [{ key, label, unit, target?, least? }], run(bench) }
 // where `run(bench, round)` measures once and resolves { [key]: number }; a target is the most a
-// figure may be. A case that compares two loads alternates which goes first by the round's parity.
+// figure may be, `least` the least (a score). A case that compares two loads alternates which goes first by the round's parity.
 // `bench` is the Bench of ./harness.mjs. Options: --runs N (default 20), --case NAME[,NAME…] (the
 // case files whose names contain one of the NAMEs).
 import { readdirSync } from 'node:fs';
@@ -80,7 +80,8 @@ const median = (sorted) => {
 };
 const digits = (unit) =>
   unit === '×' || unit === 's' ? 2 : unit === 'KB' || unit === 'MB' || unit === '%' ? 1 : 0;
-const show = (value, unit) => `${value.toFixed(digits(unit))}${unit === '×' ? '×' : ` ${unit}`}`;
+const show = (value, unit) =>
+  `${value.toFixed(digits(unit))}${unit === '×' || unit === '' ? unit : ` ${unit}`}`;
 
 const rows = [['measure', 'median', 'min', 'max', 'runs', 'target', '']];
 for (const benchCase of cases) {
@@ -91,8 +92,22 @@ for (const benchCase of cases) {
       continue;
     }
     const mid = median(sorted);
-    const target = figure.target === undefined ? '' : `≤ ${show(figure.target, figure.unit)}`;
-    const verdict = figure.target === undefined ? '' : mid <= figure.target ? 'met' : 'missed';
+    const target =
+      figure.target !== undefined
+        ? `≤ ${show(figure.target, figure.unit)}`
+        : figure.least !== undefined
+          ? `≥ ${show(figure.least, figure.unit)}`
+          : '';
+    const verdict =
+      figure.target !== undefined
+        ? mid <= figure.target
+          ? 'met'
+          : 'missed'
+        : figure.least !== undefined
+          ? mid >= figure.least
+            ? 'met'
+            : 'missed'
+          : '';
     rows.push([
       figure.label,
       show(mid, figure.unit),

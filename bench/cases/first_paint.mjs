@@ -1,6 +1,7 @@
 // The splash of a fresh start against the blank page, loaded one after the other (which goes first
 // alternates with the round): what it costs to get the first pixels on screen, when the splash is
-// seen rather than the no-internet panel, and the longest task of its hand-over to sign-up.
+// seen rather than the no-internet panel, and the longest task of its hand-over to sign-up; then the
+// same hand-over to login (its address opened) and to home (signed in), each in a fresh context.
 import { FIRST_PAINT_BUDGET } from '../../scripts/first_paint_budget.mjs';
 
 const TITLE = () =>
@@ -12,6 +13,33 @@ const SIGN_UP = () =>
   Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6')).some(
     (element) => element.textContent === 'Sign Up' && element.getClientRects().length > 0,
   );
+
+const LOGIN = () =>
+  Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6')).some(
+    (element) => element.textContent === 'Login to your account' && element.getClientRects().length > 0,
+  );
+
+const HOME = () => window.__bench.usable('Birth Date:');
+
+/** The longest task from the splash's timer (it shows for three seconds) to the next screen settled. */
+async function longestTask(bench, page, visible, next) {
+  await bench.quiet(page);
+  return (await bench.longTasks(page))
+    .filter((task) => task.start + task.duration >= visible + 2500 && task.start <= next + 1000)
+    .reduce((longest, task) => Math.max(longest, task.duration), 0);
+}
+
+/** The splash's hand-over to the screen that `next` (a watch) finds, at `path` of the app. */
+async function handOverTo(bench, { path = '', account, next }) {
+  const { page, close } = await bench.newPage({ account, watches: { splash: TITLE, next } });
+  try {
+    await page.goto(bench.app.url + path, { waitUntil: 'commit' });
+    const visible = Math.max(await bench.paint(page), await bench.frame(page, 'splash'));
+    return await longestTask(bench, page, visible, await bench.frame(page, 'next'));
+  } finally {
+    await close();
+  }
+}
 
 export default {
   figures: [
@@ -28,6 +56,13 @@ export default {
     { key: 'splashFcp', label: '  splash FCP', unit: 'ms' },
     { key: 'splashVisible', label: '  splash visible', unit: 'ms' },
     { key: 'handOver', label: 'longest task, splash → sign-up hand-over', unit: 'ms', target: 50 },
+    { key: 'handOverLogin', label: 'longest task, splash → login hand-over', unit: 'ms', target: 50 },
+    {
+      key: 'handOverHome',
+      label: 'longest task, splash → home hand-over (signed in)',
+      unit: 'ms',
+      target: 50,
+    },
   ],
 
   async run(bench, round) {
@@ -48,13 +83,12 @@ export default {
         const fcp = await bench.paint(page);
         const visible = Math.max(fcp, await bench.frame(page, 'splash'));
         const js = await bench.scriptBytesBy(page, bench.app, fcp);
-        const signUp = await bench.frame(page, 'signUp');
-        await bench.quiet(page);
-        // From the splash's timer (it shows for three seconds) to the sign-up screen settled.
-        const handOver = (await bench.longTasks(page))
-          .filter((task) => task.start + task.duration >= visible + 2500 && task.start <= signUp + 1000)
-          .reduce((longest, task) => Math.max(longest, task.duration), 0);
-        return { fcp, visible, js, handOver };
+        return {
+          fcp,
+          visible,
+          js,
+          handOver: await longestTask(bench, page, visible, await bench.frame(page, 'signUp')),
+        };
       } finally {
         await close();
       }
@@ -68,6 +102,8 @@ export default {
       appRun = await app();
       blankRun = await blank();
     }
+    const handOverLogin = await handOverTo(bench, { path: 'login', next: LOGIN });
+    const handOverHome = await handOverTo(bench, { account: await bench.signedIn(), next: HOME });
     const { fcp: blankFcp, js: blankJs } = blankRun;
     const { fcp: splashFcp, visible: splashVisible, js, handOver } = appRun;
     {
@@ -80,6 +116,8 @@ export default {
         splashFcp,
         splashVisible,
         handOver,
+        handOverLogin,
+        handOverHome,
       };
     }
   },

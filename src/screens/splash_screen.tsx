@@ -12,7 +12,7 @@ import { useRead } from '../state/registry';
 import { afterFirstPaint, startUpDone } from '../utils/start_up';
 import { useNavigator } from '../widgets/navigator_view';
 import { preloadScreens } from './routes';
-import { openStartScreens } from './start_screens';
+import { startScreens } from './start_screens';
 
 export const TAVRINO_PNG = assetUrl('assets/images/tavrino.png');
 
@@ -73,13 +73,16 @@ export function SplashScreen() {
       preloadScreens(['home', 'signUp']);
       platform().pickers.prepare();
     });
-    // Never before the 3 s, and never on a guess: on a slow device the read may land later, and a
-    // signed-in user must not be sent to sign-up for it.
+    // The next screens are built unseen as soon as they are known, in slices between frames, so
+    // that leaving the splash only shows them. Never before the 3 s, and never on a guess: on a slow
+    // device the read may land later, and a signed-in user must not be sent to sign-up for it.
     // Start-up reports its own failure; the splash then simply stays.
-    void Promise.all([isLoggedIn, elapsed, startUpDone()]).then(
-      ([signedIn]) => {
-        if (shown) void openStartScreens(navigator, signedIn);
-      },
+    const prepared = Promise.all([isLoggedIn, startUpDone()]).then(async ([signedIn]) => {
+      const screens = await startScreens(signedIn);
+      if (shown && screens !== null) navigator.prepareStack(screens);
+    });
+    void Promise.all([prepared, elapsed]).then(
+      () => shown && navigator.showPrepared(),
       () => undefined,
     );
     return () => {

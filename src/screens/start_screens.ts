@@ -1,6 +1,6 @@
 import { platform } from '../platform/services';
 import { NavigationService, screensAt } from '../utils/app_navigation';
-import type { Navigator } from '../utils/navigator';
+import type { ScreenEntry } from '../utils/navigator';
 
 const LOGIN = '/login';
 const SIGN_UP = '/sign-up';
@@ -26,15 +26,15 @@ export function startAddresses(
 }
 
 /**
- * Makes the first screens after the splash the only ones: those the tab asked for where they lead
- * to screens, else home for a signed-in user and sign-up for anyone else (an unknown address, a
- * reminder that is gone).
+ * The first screens after the splash, bottom first: those the tab asked for where they lead to
+ * screens, else home for a signed-in user and sign-up for anyone else (an unknown address, a
+ * reminder that is gone). None only when not even those could be loaded.
  */
-export async function openStartScreens(navigator: Navigator, signedIn: boolean): Promise<void> {
+export async function startScreens(signedIn: boolean): Promise<[ScreenEntry, ...ScreenEntry[]] | null> {
   const book = NavigationService.addresses;
   const wanted = startAddresses(platform().backNavigation.startAddresses(), signedIn, (address) =>
     book.parentsOf(address),
   );
   const [first, ...rest] = (await screensAt(wanted)) ?? (await screensAt([signedIn ? HOME : SIGN_UP])) ?? [];
-  if (first !== undefined) navigator.makeStack([first, ...rest]);
+  return first === undefined ? null : [first, ...rest];
 }

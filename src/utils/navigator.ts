@@ -34,6 +34,7 @@ export interface StackState {
 export class Navigator extends ChangeNotifier {
   private nextKey = 1;
   private stack: Route[];
+  private preparedStack: Route[] = [];
   private readonly interceptors: (() => boolean)[] = [];
 
   constructor(
@@ -46,6 +47,11 @@ export class Navigator extends ChangeNotifier {
 
   get routes(): readonly Route[] {
     return this.stack;
+  }
+
+  /** The screens built unseen by `prepareStack`, bottom first; none once the stack has changed. */
+  get prepared(): readonly Route[] {
+    return this.preparedStack;
   }
 
   get depth(): number {
@@ -78,6 +84,23 @@ export class Navigator extends ChangeNotifier {
   /** Makes these the only screens, bottom first, in one step (a stack restored from an address). */
   makeStack(screens: readonly [ScreenEntry, ...ScreenEntry[]]): void {
     this.change(screens.map((screen) => this.route(screen.build, screen.address)));
+  }
+
+  /**
+   * Builds these screens unseen, bottom first, so that `showPrepared` makes them the only ones
+   * without drawing them then; any change of the stack before that drops them.
+   */
+  prepareStack(screens: readonly [ScreenEntry, ...ScreenEntry[]]): void {
+    this.preparedStack = screens.map((screen) => this.route(screen.build, screen.address));
+    this.notifyListeners();
+  }
+
+  /** Makes the prepared screens the only ones; false, changing nothing, when none are prepared. */
+  showPrepared(): boolean {
+    const next = this.preparedStack;
+    if (next.length === 0) return false;
+    this.change(next);
+    return true;
   }
 
   /** Pushes these screens above the current ones, in one step; with none, the platform hears the stack again. */
@@ -132,6 +155,7 @@ export class Navigator extends ChangeNotifier {
 
   private change(next: Route[]): void {
     this.stack = next;
+    this.preparedStack = [];
     this.reportDepth();
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { Activity, createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { platform } from '../platform/services';
 import { screensAt, type NavigatorKey } from '../utils/app_navigation';
@@ -21,7 +21,8 @@ export function useNavigator(): Navigator {
 
 /**
  * Shows the top screen of a new navigation stack, keeping the screens below mounted but hidden.
- * The platform's back action pops; with one screen left it leaves the app.
+ * The platform's back action pops; with one screen left it leaves the app. Prepared screens are
+ * built unseen, at low priority, in the same list, so that showing them keeps what was built.
  */
 export function NavigatorView({ navigatorKey, first }: { navigatorKey: NavigatorKey; first: ScreenBuilder }) {
   const [navigator] = useState(() => {
@@ -55,15 +56,20 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
   // Attached during the first render as well, so screens can navigate from their first effects.
   navigatorKey.currentState ??= navigator;
 
-  const routes = navigator.routes;
-  return (
-    <>
-      {routes.map((route, index) => {
-        const isCurrent = index === routes.length - 1;
-        return <RouteSlot key={route.key} scope={{ navigator, isCurrent }} build={route.build} />;
-      })}
-    </>
-  );
+  const { routes, prepared } = navigator;
+  // One list, keyed by route, so that a prepared screen keeps its tree when it becomes current.
+  return [
+    ...routes.map((route, index) => (
+      <Activity key={route.key} mode="visible">
+        <RouteSlot navigator={navigator} isCurrent={index === routes.length - 1} build={route.build} />
+      </Activity>
+    )),
+    ...prepared.map((route, index) => (
+      <Activity key={route.key} mode="hidden">
+        <RouteSlot navigator={navigator} isCurrent={index === prepared.length - 1} build={route.build} />
+      </Activity>
+    )),
+  ];
 }
 
 /** The browser went forward to screens popped before: they are pushed again over those shown. */
@@ -74,9 +80,19 @@ async function showAgain(navigator: Navigator, addresses: readonly string[]): Pr
   navigator.pushAll(screens === null || navigator.addresses.length !== shown ? [] : screens);
 }
 
-function RouteSlot({ scope, build }: { scope: RouteScope; build: ScreenBuilder }) {
-  // The screen is built once per route; later redraws of the stack keep its element and state.
+function RouteSlot({
+  navigator,
+  isCurrent,
+  build,
+}: {
+  navigator: Navigator;
+  isCurrent: boolean;
+  build: ScreenBuilder;
+}) {
+  // The screen is built once per route; later redraws of the stack keep its element and state, and
+  // the same scope, so that the screen is not drawn again for a change below or above it.
   const [screen] = useState(build);
+  const scope = useMemo(() => ({ navigator, isCurrent }), [navigator, isCurrent]);
   return (
     <RouteContext.Provider value={scope}>
       <div
