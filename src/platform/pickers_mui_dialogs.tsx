@@ -103,15 +103,48 @@ export function PickerDialog({
   );
 }
 
-const LAST_STAGE = 2;
+/**
+ * The rehearsal's stages, each committed apart so that no commit inserts many styles at once: the
+ * calendar alone, the picker with the dialog's buttons, then the whole dialog, twice, as later opens
+ * find their code run more than once.
+ */
+function rehearsalStage(
+  stage: number,
+  request: PickerRequest & { kind: 'date' },
+  box: () => HTMLElement | null,
+) {
+  const { initial, first, last } = request.bounds;
+  if (stage >= 2) return <PickerDialog request={request} onDone={() => undefined} rehearsal={box} />;
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      {stage === 0 ? (
+        <DateCalendar value={initial} minDate={first} maxDate={last} />
+      ) : (
+        <>
+          <StaticDatePicker
+            displayStaticWrapperAs="mobile"
+            value={initial}
+            minDate={first}
+            maxDate={last}
+            slotProps={{ actionBar: { actions: [] } }}
+          />
+          <DialogActions>
+            <Button>Cancel</Button>
+            <Button>OK</Button>
+          </DialogActions>
+        </>
+      )}
+    </LocalizationProvider>
+  );
+}
+
+const LAST_STAGE = 3;
 
 /**
  * What a first open would do, done before any picker is asked for: a date picker as the birth date
  * opens it (today, back to 1900), mounted open and run through its effects but never displayed, so
- * that the first real one finds its styles inserted and its code run before. It comes in stages, each
- * rendered in a transition (React yields between slices) and committed apart: the calendar alone,
- * whose styles are most of the dialog's, then the whole dialog twice, as later opens find their code
- * run more than once. `onDone` is called after the last stage.
+ * that the first real one finds its styles inserted and its code run before. Each stage is rendered
+ * in a transition, so React yields between slices. `onDone` is called after the last stage.
  */
 export function PickerWarmUp({ onDone }: PickerWarmUpProps) {
   const [stage, setStage] = useState(-1);
@@ -122,22 +155,16 @@ export function PickerWarmUp({ onDone }: PickerWarmUpProps) {
   }, [stage, onDone]);
   if (stage < 0) return null;
   const today = localMidnight(new Date());
-  const request: PickerRequest = {
+  const request = {
     kind: 'date',
     bounds: { initial: today, first: new Date(1900, 0, 1), last: today },
     finish: () => undefined,
-  };
+  } as const;
   // Not displayed, so never laid out, seen, focused or read; inert and hidden from assistive
   // technology all the same.
   return (
     <div key={stage} ref={box} aria-hidden inert style={{ display: 'none' }}>
-      {stage === 0 ? (
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <DateCalendar value={today} minDate={request.bounds.first} maxDate={today} />
-        </LocalizationProvider>
-      ) : (
-        <PickerDialog request={request} onDone={() => undefined} rehearsal={() => box.current} />
-      )}
+      {rehearsalStage(stage, request, () => box.current)}
     </div>
   );
 }
