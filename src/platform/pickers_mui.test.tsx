@@ -87,7 +87,7 @@ describe('MUI pickers', () => {
     expect(await pending).toEqual(new Date(2025, 5, 15));
   });
 
-  it('prepares unseen, leaving focus and the page as they were; a failed fetch is tried again by the next request', async () => {
+  it('rehearses unseen, leaving focus and the page as they were; a failed fetch is tried again by the next request', async () => {
     let loads = 0;
     const { pickers, PickerHost: Host } = createMuiPickers(() => {
       loads += 1;
@@ -103,6 +103,27 @@ describe('MUI pickers', () => {
     );
     const before = screen.getByRole('button', { name: 'Calculate' });
     before.focus();
+    const page = document.body.innerHTML;
+    // The rehearsed dialog is a modal: nothing of it may reach the page around it, not even for a
+    // moment (siblings hidden from assistive technology, the body's scrolling locked).
+    let rehearsed = false;
+    const reached: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes)
+          if (node instanceof Element && node.querySelector('[role="dialog"] [role="gridcell"]') !== null)
+            rehearsed = true;
+        const target = record.target;
+        if (record.type === 'attributes' && target instanceof Element && target.closest('[inert]') === null)
+          reached.push(`${record.attributeName} of ${target.tagName}`);
+      }
+    });
+    watch.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden', 'style', 'tabindex'],
+    });
     await act(async () => {
       pickers.prepare();
       await Promise.resolve();
@@ -112,10 +133,12 @@ describe('MUI pickers', () => {
       await import('./pickers_mui_dialogs');
     });
     expect(loads).toBe(2);
+    await waitFor(() => expect(rehearsed && document.querySelector('[inert]') === null).toBe(true));
+    watch.disconnect();
+    expect(reached).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.queryByRole('gridcell')).toBeNull();
     expect(document.activeElement).toBe(before);
-    expect(before.closest('[aria-hidden="true"]')).toBeNull();
+    expect(document.body.innerHTML).toBe(page);
 
     const { pending } = await ask(bounds, pickers);
     expect(loads).toBe(2);

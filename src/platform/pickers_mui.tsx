@@ -79,7 +79,11 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
   const ask = <T,>(make: (finish: (value: T | null) => void) => PickerRequest): Promise<T | null> =>
     new Promise((resolve) => {
       loadDialogs().then(
-        ({ PickerDialog }) => replace({ id: nextId++, request: make(resolve), Dialog: PickerDialog }),
+        ({ PickerDialog }) => {
+          // A picker shown warms up what a rehearsal would: none is needed after it.
+          warmedUpNow();
+          replace({ id: nextId++, request: make(resolve), Dialog: PickerDialog });
+        },
         () => resolve(null),
       );
     });

@@ -3,11 +3,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import {
   PICKER_LANDSCAPE_QUERY,
@@ -30,8 +31,11 @@ const clamp = (date: Date, first: Date, last: Date): Date =>
 export function PickerDialog({
   request,
   onDone,
-  rehearsal = false,
-}: PickerDialogProps & { readonly rehearsal?: boolean }) {
+  rehearsal,
+}: PickerDialogProps & {
+  /** For a rehearsal: the undisplayed box it is drawn in, which its modal's bookkeeping keeps to. */
+  readonly rehearsal?: () => HTMLElement | null;
+}) {
   const landscape = useMediaQuery(PICKER_LANDSCAPE_QUERY);
   const orientation = landscape ? 'landscape' : 'portrait';
   const [open, setOpen] = useState(true);
@@ -54,9 +58,17 @@ export function PickerDialog({
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       <Dialog
-        open={open && !rehearsal}
-        keepMounted={rehearsal}
-        disablePortal={rehearsal}
+        open={open}
+        {...(rehearsal === undefined
+          ? {}
+          : {
+              disablePortal: true,
+              container: rehearsal,
+              disableScrollLock: true,
+              disableAutoFocus: true,
+              disableEnforceFocus: true,
+              disableRestoreFocus: true,
+            })}
         onClose={() => close(false)}
         slotProps={{ paper: { 'aria-label': request.kind === 'date' ? 'Select date' : 'Select time' } }}
       >
@@ -68,7 +80,7 @@ export function PickerDialog({
             onChange={follow}
             minDate={request.bounds.first}
             maxDate={request.bounds.last}
-            autoFocus={!rehearsal}
+            autoFocus={rehearsal === undefined}
             slotProps={noActionBar}
           />
         ) : (
@@ -78,7 +90,7 @@ export function PickerDialog({
             value={draft}
             onChange={follow}
             ampm
-            autoFocus={!rehearsal}
+            autoFocus={rehearsal === undefined}
             slotProps={noActionBar}
           />
         )}
@@ -91,27 +103,68 @@ export function PickerDialog({
   );
 }
 
-const REHEARSAL_DAY = new Date(2000, 0, 1);
-const REHEARSAL: PickerRequest = {
-  kind: 'date',
-  bounds: { initial: REHEARSAL_DAY, first: new Date(1900, 0, 1), last: new Date(2100, 11, 31) },
-  finish: () => undefined,
-};
+/**
+ * The rehearsal's stages, each committed apart so that no commit inserts many styles at once: the
+ * calendar alone, the picker with the dialog's buttons, then the whole dialog, twice, as later opens
+ * find their code run more than once.
+ */
+function rehearsalStage(
+  stage: number,
+  request: PickerRequest & { kind: 'date' },
+  box: () => HTMLElement | null,
+) {
+  const { initial, first, last } = request.bounds;
+  if (stage >= 2) return <PickerDialog request={request} onDone={() => undefined} rehearsal={box} />;
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      {stage === 0 ? (
+        <DateCalendar value={initial} minDate={first} maxDate={last} />
+      ) : (
+        <>
+          <StaticDatePicker
+            displayStaticWrapperAs="mobile"
+            value={initial}
+            minDate={first}
+            maxDate={last}
+            slotProps={{ actionBar: { actions: [] } }}
+          />
+          <DialogActions>
+            <Button>Cancel</Button>
+            <Button>OK</Button>
+          </DialogActions>
+        </>
+      )}
+    </LocalizationProvider>
+  );
+}
+
+const LAST_STAGE = 3;
 
 /**
- * A date picker drawn once, closed and out of sight, before any is asked for: the first real one
- * then finds its styles made and its code warm, and opens as fast as later ones. `onDone` is called
- * once it has been drawn.
+ * What a first open would do, done before any picker is asked for: a date picker as the birth date
+ * opens it (today, back to 1900), mounted open and run through its effects but never displayed, so
+ * that the first real one finds its styles inserted and its code run before. Each stage is rendered
+ * in a transition, so React yields between slices. `onDone` is called after the last stage.
  */
 export function PickerWarmUp({ onDone }: PickerWarmUpProps) {
-  useEffect(onDone, [onDone]);
+  const [stage, setStage] = useState(-1);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (stage === LAST_STAGE) onDone();
+    else startTransition(() => setStage(stage + 1));
+  }, [stage, onDone]);
+  if (stage < 0) return null;
+  const today = localMidnight(new Date());
+  const request = {
+    kind: 'date',
+    bounds: { initial: today, first: new Date(1900, 0, 1), last: today },
+    finish: () => undefined,
+  } as const;
+  // Not displayed, so never laid out, seen, focused or read; inert and hidden from assistive
+  // technology all the same.
   return (
-    <div
-      aria-hidden
-      inert
-      style={{ position: 'fixed', top: 0, left: -10_000, visibility: 'hidden', pointerEvents: 'none' }}
-    >
-      <PickerDialog request={REHEARSAL} onDone={() => undefined} rehearsal />
+    <div key={stage} ref={box} aria-hidden inert style={{ display: 'none' }}>
+      {rehearsalStage(stage, request, () => box.current)}
     </div>
   );
 }
