@@ -300,6 +300,17 @@ describe('ShowRemindersScreen', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
+  it('draws only the row of a reminder written elsewhere: the rows already drawn stay as they were', async () => {
+    const email = await signedIn();
+    await storeThree(email);
+    const { registry } = renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByRole('button', { name: 'Delete Cy' });
+    const drawn = vi.spyOn(registry.lookup(ReminderProvider), 'listDate');
+    await backend.db.set(['Users', email, 'Reminders', 'd'], reminder('Dee', 4));
+    await screen.findByRole('button', { name: 'Delete Dee' });
+    expect(new Set(drawn.mock.calls.map(([view]) => view.name))).toEqual(new Set(['Dee']));
+  });
+
   it('shows a foreign document as far as its fields go, and a delete of it cancels nothing', async () => {
     const email = await signedIn();
     const reminders = ['Users', email, 'Reminders'];

@@ -16,6 +16,7 @@ import { deleteAllReminders, deleteReminder, followReminders } from '../services
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
+import { ChangeNotifier } from '../state/change_notifier';
 import { useRead } from '../state/registry';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { whiteButton } from '../widgets/button';
@@ -66,9 +67,10 @@ export function ShowRemindersScreen() {
 
 /** The list once the user's email is known: its bar's actions follow whether there are reminders. */
 function SignedInReminders({ email, repository }: { email: string; repository: FirebaseRepository }) {
-  const result = useLiveReminders(repository, email);
+  const live = useLiveReminders(repository, email);
   const files = useReminderFiles(repository, email);
-  const hasReminders = result !== null && result.length > 0;
+  // Only whether there are reminders: a write elsewhere redraws the list, not the bar and the page.
+  const hasReminders = useSyncExternalStore(live.subscribe, () => (live.result?.length ?? 0) > 0);
   const actions = [
     ...(hasReminders ? [<FileBarActions key="files" files={files} />] : []),
     <DeleteAllAction key="delete-all" email={email} repository={repository} />,
@@ -79,7 +81,7 @@ function SignedInReminders({ email, repository }: { email: string; repository: F
       drawer={drawer}
       backgroundColor={AppColor.lightGrey}
     >
-      <LiveReminders result={result} files={files} email={email} repository={repository} />
+      <LiveReminders live={live} files={files} email={email} repository={repository} />
       <AddButton />
       {files.dialog}
     </Scaffold>
@@ -117,10 +119,22 @@ function DeleteAllAction({ email, repository }: { email: string; repository: Fir
  * read (the home screen's scheduling pass), when no write was issued since: the first screen is drawn
  * without waiting for a second read of every reminder.
  */
-function useLiveReminders(repository: FirebaseRepository, email: string): QueryResult | null {
-  const [result, setResult] = useState<QueryResult | null>(() => repository.lastReadReminders(email));
-  useEffect(() => followReminders(repository, email, setResult), [repository, email]);
-  return result;
+class LiveResult extends ChangeNotifier {
+  constructor(public result: QueryResult | null) {
+    super();
+  }
+
+  readonly set = (result: QueryResult | null): void => {
+    this.result = result;
+    this.notifyListeners();
+  };
+}
+
+/** The live query's result, held outside React state so that each part redraws only on what it reads. */
+function useLiveReminders(repository: FirebaseRepository, email: string): LiveResult {
+  const [live] = useState(() => new LiveResult(repository.lastReadReminders(email)));
+  useEffect(() => followReminders(repository, email, live.set), [repository, email, live]);
+  return live;
 }
 
 /** The loading flag alone: the list redraws when it changes, not at every change of the form. */
@@ -129,16 +143,18 @@ function useIsLoading(provider: ReminderProvider): boolean {
 }
 
 function LiveReminders({
-  result,
+  live,
   files,
   email,
   repository,
 }: {
-  result: QueryResult | null;
+  live: LiveResult;
   files: ReminderFiles;
   email: string;
   repository: FirebaseRepository;
 }) {
+  // A store update is drawn at once, in the task that brought it, not in a later scheduler task.
+  const result = useSyncExternalStore(live.subscribe, () => live.result);
   const isLoading = useIsLoading(useRead(ReminderProvider));
   if (result === null) return <LoadingListPage />;
   if (result.length === 0) {
