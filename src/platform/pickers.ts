@@ -32,6 +32,8 @@ export interface PickerDialogProps {
 
 export interface PickerWarmUpProps {
   readonly onDone: () => void;
+  /** While true, the rehearsal starts no further stage. */
+  readonly held: boolean;
 }
 
 /**
@@ -68,4 +70,14 @@ export interface Pickers {
    * fails: a failed fetch is tried again by the next request.
    */
   prepare(): void;
+  /**
+   * Ends the rehearsal that `prepare` started, where it has got to (what it has run stays done),
+   * so that it takes no time from a screen just shown; the code still arrives.
+   */
+  stopRehearsal(): void;
+  /**
+   * Holds the rehearsal before its next stage until the returned function is called, so that
+   * lower-priority work (screens built unseen) is not held back by it.
+   */
+  holdRehearsal(): () => void;
 }

@@ -146,6 +146,53 @@ describe('MUI pickers', () => {
     expect(await pending).toEqual(new Date(2025, 5, 15));
   });
 
+  it.each([
+    ['before its code has arrived', false],
+    ['while it is drawn', true],
+  ])('ends a rehearsal stopped %s', async (_, drawnFirst) => {
+    const { pickers, PickerHost: Host } = createMuiPickers(() => import('./pickers_mui_dialogs'));
+    render(<Host present={pickerTheme} />);
+    act(() => pickers.prepare());
+    if (drawnFirst) await waitFor(() => expect(document.querySelector('[inert]')).not.toBeNull());
+    const added: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) added.push(...record.addedNodes);
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+    act(() => pickers.stopRehearsal());
+    await act(async () => {
+      await import('./pickers_mui_dialogs');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    watch.disconnect();
+    // A stage already under way may still land; nothing is left of it, and nothing starts after it.
+    if (!drawnFirst) expect(added).toEqual([]);
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+
+  it('starts no stage of a held rehearsal until every hold is released', async () => {
+    const { pickers, PickerHost: Host } = createMuiPickers(() => import('./pickers_mui_dialogs'));
+    render(<Host present={pickerTheme} />);
+    const releases = [pickers.holdRehearsal(), pickers.holdRehearsal()];
+    await act(async () => {
+      pickers.prepare();
+      await import('./pickers_mui_dialogs');
+    });
+    let drawn = false;
+    const watch = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) drawn ||= node instanceof Element && node.matches('[inert]');
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+    for (const release of releases) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(drawn).toBe(false);
+      act(release);
+    }
+    await waitFor(() => expect(drawn).toBe(true));
+    watch.disconnect();
+  });
+
   it('offers no day after the last one', async () => {
     await openDate();
     expect(screen.getByRole('gridcell', { name: '16' })).toBeDisabled();

@@ -50,6 +50,21 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
     if (warmUp !== null) setWarmUp(null);
   };
 
+  // The holds not yet released; the rehearsal waits while there are any.
+  let holds = 0;
+  const holdHosts = new Listeners<[boolean]>();
+  const holdRehearsal = () => {
+    holds += 1;
+    if (holds === 1) holdHosts.notify(true);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds -= 1;
+      if (holds === 0) holdHosts.notify(false);
+    };
+  };
+
   let nextId = 1;
   let current: Shown | null = null;
   const hosts = new Listeners<[Shown | null]>();
@@ -99,6 +114,9 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
         },
         () => undefined,
       ),
+    // As after a picker shown: a later `prepare` rehearses nothing.
+    stopRehearsal: warmedUpNow,
+    holdRehearsal,
     onOpenChange: (listener) => openListeners.add(listener),
   } satisfies Pickers;
 
@@ -106,18 +124,22 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
   function PickerHost({ present }: { readonly present: PickerPresenter }) {
     const [shown, setShown] = useState<Shown | null>(current);
     const [WarmUp, setHostWarmUp] = useState<ComponentType<PickerWarmUpProps> | null>(() => warmUp);
+    const [held, setHeld] = useState(holds > 0);
     useEffect(() => {
       const showWarmUp = (next: ComponentType<PickerWarmUpProps> | null) => setHostWarmUp(() => next);
       const stopShowing = hosts.add(setShown);
       const stopWarmingUp = warmUpHosts.add(showWarmUp);
+      const stopHolding = holdHosts.add(setHeld);
       setShown(current);
       showWarmUp(warmUp);
+      setHeld(holds > 0);
       return () => {
         stopShowing();
         stopWarmingUp();
+        stopHolding();
       };
     }, []);
-    if (shown === null) return WarmUp === null ? null : present(<WarmUp onDone={warmedUpNow} />);
+    if (shown === null) return WarmUp === null ? null : present(<WarmUp onDone={warmedUpNow} held={held} />);
     const { Dialog } = shown;
     return present(
       <Dialog

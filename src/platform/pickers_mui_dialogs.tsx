@@ -144,15 +144,16 @@ const LAST_STAGE = 3;
  * What a first open would do, done before any picker is asked for: a date picker as the birth date
  * opens it (today, back to 1900), mounted open and run through its effects but never displayed, so
  * that the first real one finds its styles inserted and its code run before. Each stage is rendered
- * in a transition, so React yields between slices. `onDone` is called after the last stage.
+ * in a transition, so React yields between slices; none starts while `held`. `onDone` is called
+ * after the last stage.
  */
-export function PickerWarmUp({ onDone }: PickerWarmUpProps) {
+export function PickerWarmUp({ onDone, held }: PickerWarmUpProps) {
   const [stage, setStage] = useState(-1);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (stage === LAST_STAGE) onDone();
-    else startTransition(() => setStage(stage + 1));
-  }, [stage, onDone]);
+    else if (!held) startTransition(() => setStage(stage + 1));
+  }, [stage, onDone, held]);
   if (stage < 0) return null;
   const today = localMidnight(new Date());
   const request = {

@@ -63,6 +63,24 @@ describe('SplashScreen', () => {
     expect(fake.back.depth).toBe(0);
   });
 
+  it('holds the pickers’ rehearsal until the next screen is built unseen, and ends it on leaving', async () => {
+    fake.backing.stored.set('isLoggedIn', 'true');
+    const calls: string[] = [];
+    fake.pickers.onRehearsal = (call) =>
+      calls.push(`${call}, home ${screen.queryByText('Home') === null ? 'not built' : 'built'}`);
+    renderScreen(() => <SplashScreen />);
+    await wait(SPLASH_MS - 1);
+    // The unseen build takes real time, which the fake clock does not move.
+    await act(() => vi.waitFor(() => expect(calls.at(-1)).toBe('release, home built')));
+    await wait(1);
+    await opened('Home');
+    expect(calls.slice(calls.indexOf('hold, home not built'))).toEqual([
+      'hold, home not built',
+      'release, home built',
+      'stopRehearsal, home built',
+    ]);
+  });
+
   it('opens sign-up when the store cannot be read', async () => {
     fake.backing.stored.set('isLoggedIn', 'true');
     fake.backing.failReads = true;

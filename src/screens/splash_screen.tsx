@@ -79,10 +79,17 @@ export function SplashScreen() {
     // Start-up reports its own failure; the splash then simply stays.
     const prepared = Promise.all([isLoggedIn, startUpDone()]).then(async ([signedIn]) => {
       const screens = await startScreens(signedIn);
-      if (shown && screens !== null) navigator.prepareStack(screens);
+      if (!shown || screens === null) return;
+      // An unseen screen renders at the lowest priority: the pickers' rehearsal waits for it, or
+      // it would be held back past the 3 s and leaving would draw it in one long task.
+      const release = platform().pickers.holdRehearsal();
+      void navigator.prepareStack(screens).then(release);
     });
     void Promise.all([prepared, elapsed]).then(
-      () => shown && navigator.showPrepared(),
+      () => {
+        // What is left of the rehearsal would take its time from the screen just shown.
+        if (shown && navigator.showPrepared()) platform().pickers.stopRehearsal();
+      },
       () => undefined,
     );
     return () => {

@@ -23,6 +23,8 @@ export class ScriptedPickers implements Pickers {
   readonly timeRequests: TimeOfDay[] = [];
   dateAnswers: (Date | null)[] = [];
   timeAnswers: (TimeOfDay | null)[] = [];
+  /** Called with each call about the rehearsal as it is made. */
+  onRehearsal: (call: 'prepare' | 'stopRehearsal' | 'hold' | 'release') => void = () => undefined;
 
   selectDate(bounds: DateBounds): Promise<Date | null> {
     this.dateRequests.push(bounds);
@@ -43,7 +45,16 @@ export class ScriptedPickers implements Pickers {
   }
 
   prepare(): void {
-    // Nothing to fetch.
+    this.onRehearsal('prepare');
+  }
+
+  stopRehearsal(): void {
+    this.onRehearsal('stopRehearsal');
+  }
+
+  holdRehearsal(): () => void {
+    this.onRehearsal('hold');
+    return () => this.onRehearsal('release');
   }
 }
 

@@ -35,6 +35,9 @@ export class Navigator extends ChangeNotifier {
   private nextKey = 1;
   private stack: Route[];
   private preparedStack: Route[] = [];
+  // The prepared screens whose unseen build the view has not yet reported, and who waits for them.
+  private unbuilt = new Set<number>();
+  private whenBuilt: ((built: boolean) => void) | null = null;
   private readonly interceptors: (() => boolean)[] = [];
 
   constructor(
@@ -88,11 +91,28 @@ export class Navigator extends ChangeNotifier {
 
   /**
    * Builds these screens unseen, bottom first, so that `showPrepared` makes them the only ones
-   * without drawing them then; any change of the stack before that drops them.
+   * without drawing them then; any change of the stack before that drops them. Resolves true once
+   * the view has built them all (`preparedBuilt`), false when they were dropped or shown first.
    */
-  prepareStack(screens: readonly [ScreenEntry, ...ScreenEntry[]]): void {
+  prepareStack(screens: readonly [ScreenEntry, ...ScreenEntry[]]): Promise<boolean> {
+    this.settleBuilt(false);
     this.preparedStack = screens.map((screen) => this.route(screen.build, screen.address));
+    this.unbuilt = new Set(this.preparedStack.map((route) => route.key));
+    const built = new Promise<boolean>((resolve) => (this.whenBuilt = resolve));
     this.notifyListeners();
+    return built;
+  }
+
+  /** For the view: the prepared screen `key` has been built, unseen. */
+  preparedBuilt(key: number): void {
+    if (this.unbuilt.delete(key) && this.unbuilt.size === 0) this.settleBuilt(true);
+  }
+
+  private settleBuilt(built: boolean): void {
+    const resolve = this.whenBuilt;
+    this.whenBuilt = null;
+    this.unbuilt.clear();
+    resolve?.(built);
   }
 
   /** Makes the prepared screens the only ones; false, changing nothing, when none are prepared. */
@@ -156,6 +176,7 @@ export class Navigator extends ChangeNotifier {
   private change(next: Route[]): void {
     this.stack = next;
     this.preparedStack = [];
+    this.settleBuilt(false);
     this.reportDepth();
     this.notifyListeners();
   }

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
+import type { Navigator } from '../utils/navigator';
 
 let fake: FakePlatform;
 let shown: string[];
@@ -24,7 +25,7 @@ const entry = (title: string, address: string) => ({ build: () => <Probe title={
 describe('prepared screens', () => {
   it('are built unseen and, once shown, are the same screens, made the only ones', async () => {
     const { navigator } = renderScreen(() => <h1>Splash</h1>);
-    act(() => navigator().prepareStack([entry('List', '/reminders'), entry('Form', '/reminders/new')]));
+    act(() => void navigator().prepareStack([entry('List', '/reminders'), entry('Form', '/reminders/new')]));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const form = screen.getByText('Form');
     expect(shown).toEqual([]);
@@ -38,9 +39,23 @@ describe('prepared screens', () => {
     expect(fake.back.addresses).toEqual(['/reminders', '/reminders/new']);
   });
 
+  it.each([
+    ['built unseen', () => undefined, true],
+    ['dropped first', (navigator: Navigator) => navigator.makeOnlyScreen(() => <h1>Home</h1>, '/'), false],
+    ['shown first', (navigator: Navigator) => void navigator.showPrepared(), false],
+  ])('tell whether they were %s', async (_, then, built) => {
+    const { navigator } = renderScreen(() => <h1>Splash</h1>);
+    let wait = Promise.resolve(!built);
+    act(() => {
+      wait = navigator().prepareStack([entry('List', '/reminders'), entry('Form', '/reminders/new')]);
+      then(navigator());
+    });
+    expect(await wait).toBe(built);
+  });
+
   it('are dropped by a change of the stack made before they are shown', () => {
     const { navigator } = renderScreen(() => <h1>Splash</h1>);
-    act(() => navigator().prepareStack([entry('Sign Up', '/sign-up')]));
+    act(() => void navigator().prepareStack([entry('Sign Up', '/sign-up')]));
     act(() => navigator().makeOnlyScreen(() => <h1>Home</h1>, '/'));
     act(() => expect(navigator().showPrepared()).toBe(false));
     expect(screen.getByRole('heading')).toHaveTextContent('Home');

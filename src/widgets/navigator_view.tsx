@@ -1,4 +1,4 @@
-import { Activity, createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Activity, createContext, useContext, useEffect, useInsertionEffect, useMemo, useState } from 'react';
 
 import { platform } from '../platform/services';
 import { screensAt, type NavigatorKey } from '../utils/app_navigation';
@@ -67,6 +67,7 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
     ...prepared.map((route, index) => (
       <Activity key={route.key} mode="hidden">
         <RouteSlot navigator={navigator} isCurrent={index === prepared.length - 1} build={route.build} />
+        <Built navigator={navigator} routeKey={route.key} />
       </Activity>
     )),
   ];
@@ -78,6 +79,15 @@ async function showAgain(navigator: Navigator, addresses: readonly string[]): Pr
   const screens = await screensAt(addresses.slice(shown));
   // Moved on meanwhile, or an address that no longer leads anywhere: history follows the app.
   navigator.pushAll(screens === null || navigator.addresses.length !== shown ? [] : screens);
+}
+
+/**
+ * Tells the navigator that the hidden screen beside it has been committed. A hidden tree runs only
+ * its insertion effects, and it commits at once, so this one runs with the whole screen's.
+ */
+function Built({ navigator, routeKey }: { navigator: Navigator; routeKey: number }) {
+  useInsertionEffect(() => navigator.preparedBuilt(routeKey), [navigator, routeKey]);
+  return null;
 }
 
 function RouteSlot({
