@@ -1,13 +1,13 @@
 // What every bench case is given: the app's and the blank page's production builds, served the same
 // way, and pages opened in a fresh browser context each with the CPU slowed down as on a phone.
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
+import { freePort } from '../scripts/free_port.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
@@ -19,16 +19,6 @@ export const PHONE = { width: 390, height: 844 };
 
 /** The password of every account the bench registers. */
 const PASSWORD = 'Qx7!mPz@';
-
-const freePort = () =>
-  new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
 
 /** Builds the app with its own config and the blank page with the same React plugin and target. */
 export async function buildBoth() {

@@ -1,10 +1,10 @@
 // The browser suite: Playwright in Chromium against the production build served by vite preview.
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { chromiumOrExit, run } from './steps.mjs';
 import { firstPaintOverBudget } from './first_paint_budget.mjs';
+import { freePort } from './free_port.mjs';
 
 const chromium = chromiumOrExit();
 
@@ -31,14 +31,5 @@ if (overBudget !== null) {
 }
 
 // A free port unless one is given: a developer's `npm run preview` holds 4173, the config's default.
-const freePort = () =>
-  new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
 const port = process.env.E2E_PORT ?? String(await freePort());
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium, E2E_PORT: port });

@@ -2,27 +2,17 @@
 // sign-up), one run per round: with `--runs 3` its figures are the median of three runs.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../../scripts/find_chromium.mjs';
+import { freePort } from '../../scripts/free_port.mjs';
 
 // Lighthouse stops tracing one second after the load by default, before the splash's three seconds
 // are up; waiting longer takes the hand-over to sign-up into the trace and so into the blocking time.
 const PAUSE_AFTER_LOAD_MS = 4500;
-
-const freePort = () =>
-  new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
 
 /** A headless Chromium of its own with a debugging port, as Lighthouse drives it over CDP. */
 async function launchChromium() {
