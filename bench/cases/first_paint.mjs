@@ -106,19 +106,17 @@ export default {
     const handOverHome = await handOverTo(bench, { account: await bench.signedIn(), next: HOME });
     const { fcp: blankFcp, js: blankJs } = blankRun;
     const { fcp: splashFcp, visible: splashVisible, js, handOver } = appRun;
-    {
-      return {
-        js: js / 1000,
-        blankJs: blankJs / 1000,
-        fcp: splashFcp / blankFcp,
-        visible: splashVisible / blankFcp,
-        blankFcp,
-        splashFcp,
-        splashVisible,
-        handOver,
-        handOverLogin,
-        handOverHome,
-      };
-    }
+    return {
+      js: js / 1000,
+      blankJs: blankJs / 1000,
+      fcp: splashFcp / blankFcp,
+      visible: splashVisible / blankFcp,
+      blankFcp,
+      splashFcp,
+      splashVisible,
+      handOver,
+      handOverLogin,
+      handOverHome,
+    };
   },
 };
