@@ -198,11 +198,14 @@ function ReminderList({
     (document: DocumentSnapshot) => deleteReminder(repository, email, document),
     [repository, email],
   );
+  // One key function per result: a new one at every render would have the virtualiser work out
+  // every row's place again at each scroll step.
+  const getItemKey = useCallback((index: number) => result[index]?.id ?? index, [result]);
   const virtualizer = useVirtualizer({
     count: result.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => result[index]?.id ?? index,
+    getItemKey,
     overscan: 4,
   });
   return (
