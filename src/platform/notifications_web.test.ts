@@ -6,21 +6,55 @@ import {
   type NotificationSettings,
   type ReceivedNotification,
 } from './notifications';
-import { MAX_TIMER_MS, webNotifications, type Display, type PendingStore } from './notifications_web';
+import {
+  MAX_TIMER_MS,
+  SAVE_EVERY_MS,
+  webNotifications,
+  type Display,
+  type PendingStore,
+} from './notifications_web';
 import { readTapped, type WorkerTaps } from './notifications_web_worker';
 
 const NOW = new Date('2026-01-10T10:00:00Z').getTime();
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-function memoryStore(): PendingStore & { raw: ReturnType<PendingStore['load']> } {
-  const store = {
-    raw: [] as ReturnType<PendingStore['load']>,
+type Stored = ReturnType<PendingStore['load']>;
+
+interface MemoryStore extends PendingStore {
+  /** What is written, and how often it was. */
+  raw: Stored;
+  saves: number;
+  /** Writes as another tab would, and tells. */
+  otherTab(entries: Stored): void;
+  /** The page goes away. */
+  leave(): void;
+}
+
+function memoryStore(): MemoryStore {
+  let changeListener: () => void = () => undefined;
+  let leaveListener: () => void = () => undefined;
+  const store: MemoryStore = {
+    raw: [],
+    saves: 0,
     load: () => store.raw.map((entry) => ({ ...entry })),
-    save: (entries: ReturnType<PendingStore['load']>) => {
+    save: (entries) => {
+      store.saves += 1;
       store.raw = entries.map((entry) => ({ ...entry }));
     },
-    onChange: () => () => undefined,
+    onChange: (listener) => {
+      changeListener = listener;
+      return () => undefined;
+    },
+    onLeave: (listener) => {
+      leaveListener = listener;
+      return () => undefined;
+    },
+    otherTab: (entries) => {
+      store.raw = entries;
+      changeListener();
+    },
+    leave: () => leaveListener(),
   };
   return store;
 }
@@ -169,7 +203,8 @@ describe('webNotifications', () => {
     const first = webNotifications(store, recordingDisplay().display, () => undefined);
     await first.schedule(request(1, NOW + DAY));
     await first.schedule(request(2, NOW + 3 * DAY));
-    vi.clearAllTimers(); // the tab is closed
+    store.leave(); // the tab is closed
+    vi.clearAllTimers();
     vi.setSystemTime(NOW + 2 * DAY);
     const { display, raised } = recordingDisplay();
     const reloaded = webNotifications(store, display, () => undefined);
@@ -178,6 +213,38 @@ describe('webNotifications', () => {
     expect((await reloaded.pending()).map((p) => p.id)).toEqual([2]);
     vi.advanceTimersByTime(DAY);
     expect(raised.map((r) => r.tag)).toEqual(['1', '2']);
+  });
+
+  it('writes the list at once, then at most once a while, however many requests come meanwhile', async () => {
+    const store = memoryStore();
+    const service = webNotifications(store, recordingDisplay().display, () => undefined);
+    // A scheduling pass: slices of requests with a pause between them.
+    for (let slice = 0; slice < 15; slice += 1) {
+      for (let i = 0; i < 50; i += 1) await service.schedule(request(slice * 50 + i + 1, NOW + DAY));
+      vi.advanceTimersByTime(SAVE_EVERY_MS / 10);
+    }
+    expect(store.saves).toBe(2);
+    vi.advanceTimersByTime(SAVE_EVERY_MS);
+    expect(store.saves).toBe(3);
+    expect(store.raw).toHaveLength(750);
+    // The next pass asks for the same notifications again: nothing to write.
+    for (let id = 1; id <= 750; id += 1) await service.schedule(request(id, NOW + DAY));
+    vi.advanceTimersByTime(SAVE_EVERY_MS);
+    expect(store.saves).toBe(3);
+  });
+
+  it("takes in another tab's write without losing its own changes not yet written", async () => {
+    const store = memoryStore();
+    const service = webNotifications(store, recordingDisplay().display, () => undefined);
+    await service.schedule(request(1, NOW + DAY));
+    await service.schedule(request(2, NOW + DAY));
+    await service.cancel(1);
+    expect(store.raw.map((entry) => entry.id)).toEqual([1]);
+    const written = { id: 3, title: 'Meeting Reminder', body: 'Team', payload: '', at: NOW + DAY };
+    store.otherTab([...store.raw, written]);
+    expect((await service.pending()).map((p) => p.id).sort()).toEqual([2, 3]);
+    vi.advanceTimersByTime(SAVE_EVERY_MS);
+    expect(store.raw.map((entry) => entry.id).sort()).toEqual([2, 3]);
   });
 
   it('drops, unraised, what fell due more than a day before the app was opened again', async () => {

@@ -33,11 +33,21 @@ interface StoredEntry {
   readonly at: number;
 }
 
-/** Where the pending list outlives a reload; `onChange` hears of writes by other tabs. */
+/**
+ * Changes to the pending list are written at once, then at most once in this long: a scheduling
+ * pass over thousands of reminders writes the whole list a few times, not once for each of its slices.
+ */
+export const SAVE_EVERY_MS = 1000;
+
+/**
+ * Where the pending list outlives a reload; `onChange` hears of writes by other tabs, `onLeave` of
+ * the page going away or out of sight (what is not yet written is written then).
+ */
 export interface PendingStore {
   load(): StoredEntry[];
   save(entries: readonly StoredEntry[]): void;
   onChange(listener: () => void): () => void;
+  onLeave(listener: () => void): () => void;
 }
 
 function isStoredEntry(value: unknown): value is StoredEntry {
@@ -77,8 +87,22 @@ export function localStoragePendingStore(storage: Storage = window.localStorage)
       window.addEventListener('storage', onStorage);
       return () => window.removeEventListener('storage', onStorage);
     },
+    onLeave: (listener) => {
+      const onHidden = () => {
+        if (document.visibilityState === 'hidden') listener();
+      };
+      window.addEventListener('pagehide', listener);
+      document.addEventListener('visibilitychange', onHidden);
+      return () => {
+        window.removeEventListener('pagehide', listener);
+        document.removeEventListener('visibilitychange', onHidden);
+      };
+    },
   };
 }
+
+const sameEntry = (a: StoredEntry, b: StoredEntry): boolean =>
+  a.id === b.id && a.title === b.title && a.body === b.body && a.payload === b.payload && a.at === b.at;
 
 /**
  * When the user allowed them: through the registration of the service worker that controls the
@@ -118,7 +142,13 @@ export function webNotifications(
   if (worker.launch !== null) taps.tapped(worker.launch);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let entries = new Map(store.load().map((entry) => [entry.id, entry]));
+  // What changed since the list was last written: each id's entry now (null: gone), and whether
+  // the whole list was emptied first. Another tab's write is taken in with these laid over it.
+  let unsaved = new Map<number, StoredEntry | null>();
+  let clearedSinceSave = false;
   let flushQueued = false;
+  let lastSave = Number.NEGATIVE_INFINITY;
+  let saveTimer: ReturnType<typeof setTimeout> | null = null;
   const shown = new Map<number, ShownNotification>();
 
   const tap = (tapped: ReceivedNotification) => {
@@ -153,31 +183,65 @@ export function webNotifications(
     timer = setTimeout(wake, Math.min(Math.max(0, next - Date.now()), MAX_TIMER_MS));
   };
 
-  // The requests of one scheduling pass arrive together: they are written and armed once.
+  const save = () => {
+    if (saveTimer !== null) clearTimeout(saveTimer);
+    saveTimer = null;
+    if (unsaved.size === 0 && !clearedSinceSave) return;
+    unsaved = new Map();
+    clearedSinceSave = false;
+    lastSave = Date.now();
+    store.save([...entries.values()]);
+  };
+
+  // The requests of one slice of a scheduling pass arrive together: they are armed once, and
+  // written at once or, when the list was written less than SAVE_EVERY_MS ago, when that time is up.
   const changed = () => {
     if (flushQueued) return;
     flushQueued = true;
     queueMicrotask(() => {
       flushQueued = false;
-      store.save([...entries.values()]);
       arm();
+      if (saveTimer !== null) return;
+      const wait = lastSave + SAVE_EVERY_MS - Date.now();
+      if (wait <= 0) save();
+      else saveTimer = setTimeout(save, wait);
     });
+  };
+  const put = (entry: StoredEntry) => {
+    entries.delete(entry.id);
+    entries.set(entry.id, entry);
+    unsaved.set(entry.id, entry);
+    changed();
+  };
+  const remove = (id: number) => {
+    if (!entries.delete(id)) return;
+    unsaved.set(id, null);
+    changed();
   };
 
   const wake = () => {
     timer = null;
     const now = Date.now();
     const due = [...entries.values()].filter((entry) => entry.at <= now);
-    for (const entry of due) entries.delete(entry.id);
-    if (due.length > 0) store.save([...entries.values()]);
+    for (const entry of due) {
+      entries.delete(entry.id);
+      unsaved.set(entry.id, null);
+    }
+    if (due.length > 0) save();
     for (const entry of due) if (now - entry.at <= MISSED_GRACE_MS) raise(entry);
     arm();
   };
 
   store.onChange(() => {
     entries = new Map(store.load().map((entry) => [entry.id, entry]));
+    if (clearedSinceSave) entries.clear();
+    for (const [id, entry] of unsaved) {
+      if (entry === null) entries.delete(id);
+      else entries.set(id, entry);
+    }
     arm();
   });
+  store.onLeave(save);
   arm();
 
   return {
@@ -208,9 +272,9 @@ export function webNotifications(
         payload: request.payload,
         at: request.at.getTime(),
       };
-      entries.delete(entry.id);
-      entries.set(entry.id, entry);
-      changed();
+      // A pass asks again for every notification it asked for before: one that is unchanged is no change.
+      const before = entries.get(entry.id);
+      if (before === undefined || !sameEntry(before, entry)) put(entry);
       return Promise.resolve();
     },
     pending: () =>
@@ -225,13 +289,15 @@ export function webNotifications(
     cancel: (id) => {
       if (!isNotificationId(id))
         return Promise.reject(new RangeError(`Not a notification id: ${String(id)}`));
-      if (entries.delete(id)) changed();
+      remove(id);
       shown.get(id)?.close();
       shown.delete(id);
       return Promise.resolve();
     },
     cancelAll: () => {
       entries.clear();
+      unsaved = new Map();
+      clearedSinceSave = true;
       changed();
       for (const notification of shown.values()) notification.close();
       shown.clear();

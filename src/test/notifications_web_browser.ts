@@ -75,6 +75,8 @@ describe('the web scheduler in Chromium', () => {
     await first.schedule(request(4, 7_200_000));
     await first.cancel(3);
     await settle();
+    // Leaving the page writes what the last second's changes left unwritten.
+    window.dispatchEvent(new PageTransitionEvent('pagehide'));
     const reloaded = webNotifications(localStoragePendingStore(), browserDisplay);
     expect((await reloaded.pending()).map((p) => p.id)).toEqual([4]);
     await reloaded.cancelAll();

@@ -22,6 +22,7 @@ function memoryStore(): PendingStore {
     load: () => saved,
     save: (entries) => void (saved = [...entries]),
     onChange: () => () => undefined,
+    onLeave: () => () => undefined,
   };
 }
 
