@@ -5,13 +5,36 @@ import { capacitorDevice } from './device_capacitor';
 import { capacitorExactAlarms } from './exact_alarms_capacitor';
 import { capacitorFiles } from './files_capacitor';
 import { webFiles } from './files_web';
-import { capacitorNotifications } from './notifications_capacitor';
-import { webNotifications } from './notifications_web';
+import type { NotificationService } from './notifications';
 import { muiPickers } from './pickers_mui';
 import { capacitorPreferences } from './preferences_capacitor';
 import type { PlatformServices } from './services';
 import { sessionTabStore } from './tab_store_session';
 import { snackbarToaster } from './toast_snackbar';
+
+/**
+ * The notification service whose code is fetched at its first call: every call is asynchronous,
+ * and none is made before the first frame, which need not carry it.
+ */
+function loadedOnFirstCall(load: () => Promise<NotificationService>): NotificationService {
+  let loading: Promise<NotificationService> | null = null;
+  // A fetch that failed (the connection gone) is tried again at the next call.
+  const service = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return {
+    launchDetails: () => service().then((s) => s.launchDetails()),
+    initialize: (settings) => service().then((s) => s.initialize(settings)),
+    checkPermission: () => service().then((s) => s.checkPermission()),
+    requestPermission: () => service().then((s) => s.requestPermission()),
+    schedule: (request) => service().then((s) => s.schedule(request)),
+    pending: () => service().then((s) => s.pending()),
+    cancel: (id) => service().then((s) => s.cancel(id)),
+    cancelAll: () => service().then((s) => s.cancelAll()),
+  };
+}
 
 /** The bindings of a real run, on a device or in a browser. */
 export function deviceBindings(): PlatformServices {
@@ -24,7 +47,12 @@ export function deviceBindings(): PlatformServices {
     device,
     // Native builds hand notifications to the OS, which raises them with the app closed; the
     // browser has only the open tab's timers.
-    notifications: web ? () => webNotifications() : capacitorNotifications,
+    notifications: () =>
+      loadedOnFirstCall(() =>
+        web
+          ? import('./notifications_web').then(({ webNotifications }) => webNotifications())
+          : import('./notifications_capacitor').then(({ capacitorNotifications }) => capacitorNotifications()),
+      ),
     exactAlarms: capacitorExactAlarms(),
     backNavigation: web ? historyBackNavigation() : nativeBackNavigation(),
     connectivity: capacitorConnectivity(),
