@@ -33,8 +33,12 @@ export function createRegistry(): StateRegistry {
 export function MyApp({ onFirstPaint }: { readonly onFirstPaint?: () => void }) {
   useLayoutEffect(() => {
     if (onFirstPaint === undefined) return;
-    // The frame after this commit is the first drawn; the task after that frame comes after its paint.
-    const frame = requestAnimationFrame(() => setTimeout(onFirstPaint, 0));
+    // The frame after this commit is the first drawn; the task after the frame that follows it comes
+    // after both are painted, so the start-up's first tasks do not hold back the second frame (the
+    // splash's picture, decoded meanwhile, comes in it).
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setTimeout(onFirstPaint, 0));
+    });
     return () => cancelAnimationFrame(frame);
   }, [onFirstPaint]);
   return (
