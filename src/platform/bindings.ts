@@ -51,7 +51,9 @@ export function deviceBindings(): PlatformServices {
       loadedOnFirstCall(() =>
         web
           ? import('./notifications_web').then(({ webNotifications }) => webNotifications())
-          : import('./notifications_capacitor').then(({ capacitorNotifications }) => capacitorNotifications()),
+          : import('./notifications_capacitor').then(({ capacitorNotifications }) =>
+              capacitorNotifications(),
+            ),
       ),
     exactAlarms: capacitorExactAlarms(),
     backNavigation: web ? historyBackNavigation() : nativeBackNavigation(),
