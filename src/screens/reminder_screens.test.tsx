@@ -16,6 +16,7 @@ import { localMidnight } from '../calendar/calendar';
 import { AddReminderScreen } from './add_reminder_screen';
 import { EventReminderDetailScreen } from './event_reminder_detail_screen';
 import { ShowRemindersScreen } from './show_reminders_screen';
+import { ROW_HEIGHT } from '../widgets/reminder_row';
 
 vi.mock('../services/notification_helper', async (original) => ({
   ...(await original<typeof import('../services/notification_helper')>()),
@@ -309,6 +310,26 @@ describe('ShowRemindersScreen', () => {
     await backend.db.set(['Users', email, 'Reminders', 'd'], reminder('Dee', 4));
     await screen.findByRole('button', { name: 'Delete Dee' });
     expect(new Set(drawn.mock.calls.map(([view]) => view.name))).toEqual(new Set(['Dee']));
+  });
+
+  it('draws the rows in view and a few more, and follows a scroll to the rows it brings in', async () => {
+    const email = await signedIn();
+    for (let i = 0; i < 40; i += 1)
+      await backend.db.set(
+        ['Users', email, 'Reminders', `r${String(i).padStart(2, '0')}`],
+        reminder(`R${i}`, i + 1),
+      );
+    renderScreen(() => <ShowRemindersScreen />);
+    await screen.findByRole('button', { name: 'Delete R0' });
+    const names = () => rows().map((text) => /R\d+/.exec(text)?.[0]);
+    // 800 high: rows 0-6 in view, four more below.
+    expect(names()).toEqual(Array.from({ length: 11 }, (_, i) => `R${i}`));
+    const list = screen.getByTestId('reminder-list');
+    act(() => {
+      list.scrollTop = 20 * ROW_HEIGHT;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(names()).toEqual(Array.from({ length: 15 }, (_, i) => `R${i + 16}`));
   });
 
   it('shows a foreign document as far as its fields go, and a delete of it cancels nothing', async () => {

@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 import { readReminder } from '../models/reminder';
 import type { DocumentSnapshot } from '../platform/remote';
@@ -23,6 +22,7 @@ import { whiteButton } from '../widgets/button';
 import { drawer } from '../widgets/drawer';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { ROW_HEIGHT, ReminderRow, ReminderRowStyles } from '../widgets/reminder_row';
+import { useRowWindow } from '../widgets/row_window';
 import {
   FileBarActions,
   ImportButton,
@@ -32,6 +32,9 @@ import {
 import { LoadingListPage } from '../widgets/shimmer_list';
 import { navigate } from '../utils/app_navigation';
 import { preloadScreens } from './routes';
+
+/** Rows drawn beyond the screen's on each side, so that a fast scroll finds them there. */
+const OVERSCAN = 4;
 
 /** The signed-in user's reminders, live: open one, delete one or all, add a new one. */
 export function ShowRemindersScreen() {
@@ -198,46 +201,40 @@ function ReminderList({
     (document: DocumentSnapshot) => deleteReminder(repository, email, document),
     [repository, email],
   );
-  // One key function per result: a new one at every render would have the virtualiser work out
-  // every row's place again at each scroll step.
-  const getItemKey = useCallback((index: number) => result[index]?.id ?? index, [result]);
-  const virtualizer = useVirtualizer({
-    count: result.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    getItemKey,
-    overscan: 4,
-  });
+  // Only the rows in view and a few on each side are drawn; every row is ROW_HEIGHT tall.
+  const { first, last } = useRowWindow(scroller, result.length, ROW_HEIGHT, OVERSCAN);
+  const rows: ReactElement[] = [];
+  for (let index = first; index <= last; index += 1) {
+    const document = result[index];
+    if (document === undefined) continue;
+    rows.push(
+      <div
+        key={document.id}
+        role="listitem"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: ROW_HEIGHT,
+          // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
+          contain: 'strict',
+          transform: `translateY(${index * ROW_HEIGHT}px)`,
+        }}
+      >
+        <ReminderRow document={document} onOpen={open} onDelete={remove} />
+      </div>,
+    );
+  }
   return (
     <Box ref={scroller} data-testid="reminder-list" sx={{ height: '100%', overflowY: 'auto' }}>
       <ReminderRowStyles />
       {/* Positions go in inline styles: a style rule per scroll offset would pile up in the page. */}
       <div
         role="list"
-        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 90 }}
+        style={{ position: 'relative', width: '100%', height: result.length * ROW_HEIGHT + 90 }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const document = result[item.index];
-          if (document === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              role="listitem"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: ROW_HEIGHT,
-                // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
-                contain: 'strict',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <ReminderRow document={document} onOpen={open} onDelete={remove} />
-            </div>
-          );
-        })}
+        {rows}
       </div>
     </Box>
   );
