@@ -185,6 +185,9 @@ test.describe('notifications through the service worker', () => {
     const list = await signedUp(page, new Date('2025-06-15T10:30:00+05:30'));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await addReminder(list, { date: [2025, 6, 15], time: [10, 40], name: 'Team', type: 'Meeting' });
+    // Scheduled before the clock jumps: a pass that ran after the jump would find the reminder
+    // passed and move it on to next year, as it should.
+    await expect.poll(() => pending(page)).toEqual(['Meeting Reminder / Team @ 2025-06-15T05:10:00.000Z']);
     await page.clock.fastForward(11 * MINUTE);
     await expect.poll(() => shownByWorker(page)).toEqual(['Meeting Reminder / Team']);
     expect(await raised(page)).toEqual([]);

@@ -160,6 +160,19 @@ describe('webNotifications', () => {
     expect(raised.map((r) => [r.body, r.at])).toEqual([['New', NOW + 2 * MINUTE]]);
   });
 
+  it('raises a notification that fell due before its timer fired when the same id is asked for again', async () => {
+    const { display, raised } = recordingDisplay();
+    const service = webNotifications(memoryStore(), display, () => undefined);
+    await service.schedule(request(1, NOW + MINUTE, 'Meeting Reminder', 'This year'));
+    // The clock passes the due time; the scheduling pass moves the reminder on before the timer runs.
+    vi.setSystemTime(NOW + 2 * MINUTE);
+    await service.schedule(request(1, NOW + 365 * DAY, 'Meeting Reminder', 'Next year'));
+    expect(raised.map((r) => r.body)).toEqual(['This year']);
+    expect((await service.pending()).map((p) => p.body)).toEqual(['Next year']);
+    vi.advanceTimersByTime(DAY);
+    expect(raised.map((r) => r.body)).toEqual(['This year']);
+  });
+
   it.each([
     ['a due time equal to now', request(1, NOW), 'due-time-not-in-future'],
     ['a due time in the past', request(1, NOW - 1), 'due-time-not-in-future'],

@@ -219,7 +219,9 @@ export function webNotifications(
     changed();
   };
 
+  // Also called before its timer fires: a due notification asked for again is raised first.
   const wake = () => {
+    if (timer !== null) clearTimeout(timer);
     timer = null;
     const now = Date.now();
     const due = [...entries.values()].filter((entry) => entry.at <= now);
@@ -274,7 +276,11 @@ export function webNotifications(
       };
       // A pass asks again for every notification it asked for before: one that is unchanged is no change.
       const before = entries.get(entry.id);
-      if (before === undefined || !sameEntry(before, entry)) put(entry);
+      if (before !== undefined && sameEntry(before, entry)) return Promise.resolve();
+      // One that fell due while its timer had not yet fired (a pass that moves a passed reminder on
+      // to its next time asks again with the same id) is raised, not replaced unseen.
+      if (before !== undefined && before.at <= Date.now()) wake();
+      put(entry);
       return Promise.resolve();
     },
     pending: () =>
