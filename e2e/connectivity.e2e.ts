@@ -112,6 +112,8 @@ test.describe('connectivity', () => {
     await expect(new AppPage(page).title).toHaveText('Sign Up');
     await expect(splash.logo).toHaveCount(0);
     await expect(panel(page)).toBeVisible();
+    // A file still being handed over (a font, under load) must not outlive the test as an error.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test.describe('with a failing probe', () => {
