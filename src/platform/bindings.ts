@@ -4,6 +4,7 @@ import { runsOnWeb } from './device';
 import { capacitorDevice } from './device_capacitor';
 import { capacitorExactAlarms } from './exact_alarms_capacitor';
 import { capacitorFiles } from './files_capacitor';
+import { loadOnce } from './load_once';
 import { webFiles } from './files_web';
 import type { NotificationService } from './notifications';
 import { muiPickers } from './pickers_mui';
@@ -17,13 +18,8 @@ import { snackbarToaster } from './toast_snackbar';
  * and none is made before the first frame, which need not carry it.
  */
 function loadedOnFirstCall(load: () => Promise<NotificationService>): NotificationService {
-  let loading: Promise<NotificationService> | null = null;
   // A fetch that failed (the connection gone) is tried again at the next call.
-  const service = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const service = loadOnce(load);
   return {
     launchDetails: () => service().then((s) => s.launchDetails()),
     initialize: (settings) => service().then((s) => s.initialize(settings)),

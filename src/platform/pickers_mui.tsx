@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { loadOnce } from './load_once';
 import { Listeners } from './listeners';
 import type {
   PickerDialogProps,
@@ -30,12 +31,7 @@ interface Shown {
  * first render instead.
  */
 export function createMuiPickers(load: () => Promise<DialogModule>) {
-  let loading: Promise<DialogModule> | null = null;
-  const loadDialogs = (): Promise<DialogModule> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const loadDialogs = loadOnce(load);
 
   // The warm-up still to draw, from `prepare` until a host has drawn it.
   let warmUp: ComponentType<PickerWarmUpProps> | null = null;

@@ -1,3 +1,4 @@
+import { loadOnce } from './load_once';
 import type { PreferenceBacking, PreferenceStore, Preferences } from './preferences';
 
 const TRUE = 'true';
@@ -5,7 +6,6 @@ const FALSE = 'false';
 
 /** The store's in-memory copy and ordered write queue over any raw backing. */
 export function cachedPreferences(backing: PreferenceBacking): Preferences {
-  let loading: Promise<PreferenceStore> | null = null;
   const values = new Map<string, string>();
   let queue: Promise<unknown> = Promise.resolve();
   // Counts the writes issued, so that a reload can tell whether one came in while it was reading.
@@ -48,13 +48,7 @@ export function cachedPreferences(backing: PreferenceBacking): Preferences {
     }
   };
 
-  const obtain = () => {
-    loading ??= readIntoMemory().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const obtain = loadOnce(readIntoMemory);
 
   return {
     obtain,

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { readReminder } from '../models/reminder';
 import type { DocumentSnapshot } from '../platform/remote';
@@ -203,29 +203,24 @@ function ReminderList({
   );
   // Only the rows in view and a few on each side are drawn; every row is ROW_HEIGHT tall.
   const { first, last } = useRowWindow(scroller, result.length, ROW_HEIGHT, OVERSCAN);
-  const rows: ReactElement[] = [];
-  for (let index = first; index <= last; index += 1) {
-    const document = result[index];
-    if (document === undefined) continue;
-    rows.push(
-      <div
-        key={document.id}
-        role="listitem"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: ROW_HEIGHT,
-          // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
-          contain: 'strict',
-          transform: `translateY(${index * ROW_HEIGHT}px)`,
-        }}
-      >
-        <ReminderRow document={document} onOpen={open} onDelete={remove} />
-      </div>,
-    );
-  }
+  const rows = result.slice(first, last + 1).map((document, offset) => (
+    <div
+      key={document.id}
+      role="listitem"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: ROW_HEIGHT,
+        // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
+        contain: 'strict',
+        transform: `translateY(${(first + offset) * ROW_HEIGHT}px)`,
+      }}
+    >
+      <ReminderRow document={document} onOpen={open} onDelete={remove} />
+    </div>
+  ));
   return (
     <Box ref={scroller} data-testid="reminder-list" sx={{ height: '100%', overflowY: 'auto' }}>
       <ReminderRowStyles />
