@@ -178,10 +178,32 @@ test.describe('notifications through the service worker', () => {
       return (await registration.getNotifications()).map((n) => `${n.title} / ${n.body}`);
     });
 
+  /**
+   * Records the title of each notification the page has had raised through a worker's registration,
+   * once the browser has finished showing it. Chromium's `getNotifications()` drops from its records
+   * any notification it does not yet see on screen, so a read while a show is still in flight loses
+   * that notification for good: the worker's list is read only after this record has it.
+   */
+  const recordWorkerShows = (page: Page) =>
+    page.addInitScript(() => {
+      const recorder = window as unknown as { __workerShown: string[] };
+      recorder.__workerShown = [];
+      // Called below with the registration it was called on.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+        await show.call(this, title, options);
+        recorder.__workerShown.push(title);
+      };
+    });
+  const workerShown = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __workerShown: string[] }).__workerShown);
+
   test('with the worker in control, a due reminder is raised through its registration and a click on it opens the list', async ({
     page,
     context,
   }) => {
+    await recordWorkerShows(page);
     const list = await signedUp(page, new Date('2025-06-15T10:30:00+05:30'));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await addReminder(list, { date: [2025, 6, 15], time: [10, 40], name: 'Team', type: 'Meeting' });
@@ -189,7 +211,8 @@ test.describe('notifications through the service worker', () => {
     // passed and move it on to next year, as it should.
     await expect.poll(() => pending(page)).toEqual(['Meeting Reminder / Team @ 2025-06-15T05:10:00.000Z']);
     await page.clock.fastForward(11 * MINUTE);
-    await expect.poll(() => shownByWorker(page)).toEqual(['Meeting Reminder / Team']);
+    await expect.poll(() => workerShown(page)).toEqual(['Meeting Reminder']);
+    expect(await shownByWorker(page)).toEqual(['Meeting Reminder / Team']);
     expect(await raised(page)).toEqual([]);
 
     // The click as the browser hands it to the worker. Only a real one lets the worker focus a
