@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 
 import { appTheme } from '../theme/app_theme';
+import { StyleCache } from '../theme/style_cache';
 
 /**
  * `Screen` under the app's theme. Each screen takes the theme itself, as the splash is drawn before
@@ -10,9 +11,11 @@ import { appTheme } from '../theme/app_theme';
 export function themed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Themed(props: P) {
     return (
-      <ThemeProvider theme={appTheme}>
-        <Screen {...props} />
-      </ThemeProvider>
+      <StyleCache>
+        <ThemeProvider theme={appTheme}>
+          <Screen {...props} />
+        </ThemeProvider>
+      </StyleCache>
     );
   }
   return Themed;
