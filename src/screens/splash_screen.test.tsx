@@ -74,7 +74,9 @@ describe('SplashScreen', () => {
     await act(() => vi.waitFor(() => expect(calls.at(-1)).toBe('release, home built')));
     await wait(1);
     await opened('Home');
-    expect(calls.slice(calls.indexOf('hold, home not built'))).toEqual([
+    // `prepare` (the fetch of the pickers' code) may come at any point: the holds are what count.
+    const holds = calls.filter((call) => !call.startsWith('prepare'));
+    expect(holds.slice(holds.indexOf('hold, home not built'))).toEqual([
       'hold, home not built',
       'release, home built',
       'stopRehearsal, home built',

@@ -68,11 +68,10 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, SPLASH_MS)));
     // Fetched while the splash shows, so that the next screen, its drawer and its pickers are there
-    // in time.
-    void afterFirstPaint().then(() => {
-      preloadScreens(['home', 'signUp']);
-      platform().pickers.prepare();
-    });
+    // in time; each in a task of its own.
+    void afterFirstPaint().then(() => preloadScreens(['home']));
+    void afterFirstPaint().then(() => preloadScreens(['signUp']));
+    void afterFirstPaint().then(() => platform().pickers.prepare());
     // The next screens are built unseen as soon as they are known, in slices between frames, so
     // that leaving the splash only shows them. Never before the 3 s, and never on a guess: on a slow
     // device the read may land later, and a signed-in user must not be sent to sign-up for it.

@@ -13,10 +13,16 @@ export function startUpBegins(firstPaint: Promise<void>, steps: Promise<void>): 
   remaining = steps;
 }
 
-/** Resolves once the first frame is on screen. */
+/**
+ * Resolves once the first frame is on screen, for each caller in a task of its own: the work that
+ * each one starts then (fetching a chunk, a first render) is not added to the others' in one long
+ * task.
+ */
 export function afterFirstPaint(): Promise<void> {
-  return painted;
+  return painted.then(ownTask);
 }
+
+const ownTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Resolves once the steps after the first draw are done; rejects when one of them failed. */
 export function startUpDone(): Promise<void> {
