@@ -8,7 +8,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { Activity, startTransition, useEffect, useInsertionEffect, useRef, useState } from 'react';
 
 import {
   PICKER_LANDSCAPE_QUERY,
@@ -142,18 +142,20 @@ const LAST_STAGE = 3;
 
 /**
  * What a first open would do, done before any picker is asked for: a date picker as the birth date
- * opens it (today, back to 1900), mounted open and run through its effects but never displayed, so
- * that the first real one finds its styles inserted and its code run before. Each stage is rendered
- * in a transition, so React yields between slices; none starts while `held`. `onDone` is called
- * after the last stage.
+ * opens it (today, back to 1900), rendered and committed but never displayed, so that the first real
+ * one finds its styles inserted and its code run before. Each stage is drawn in a hidden `Activity`:
+ * at the lowest priority, in slices, and without its layout and passive effects, whose state updates
+ * would draw it again within its commit. The next stage starts once one has been committed, and none
+ * while `held`; `onDone` is called after the last.
  */
 export function PickerWarmUp({ onDone, held }: PickerWarmUpProps) {
   const [stage, setStage] = useState(-1);
+  const [built, setBuilt] = useState(-1);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (stage === LAST_STAGE) onDone();
-    else if (!held) startTransition(() => setStage(stage + 1));
-  }, [stage, onDone, held]);
+    if (built === LAST_STAGE) onDone();
+    else if (!held && built === stage) startTransition(() => setStage(stage + 1));
+  }, [stage, built, onDone, held]);
   if (stage < 0) return null;
   const today = localMidnight(new Date());
   const request = {
@@ -161,11 +163,28 @@ export function PickerWarmUp({ onDone, held }: PickerWarmUpProps) {
     bounds: { initial: today, first: new Date(1900, 0, 1), last: today },
     finish: () => undefined,
   } as const;
-  // Not displayed, so never laid out, seen, focused or read; inert and hidden from assistive
-  // technology all the same.
+  // Never laid out, seen, focused or read; inert and hidden from assistive technology all the same.
   return (
-    <div key={stage} ref={box} aria-hidden inert style={{ display: 'none' }}>
-      {rehearsalStage(stage, request, () => box.current)}
-    </div>
+    <Activity mode="hidden">
+      <div key={stage} ref={box} aria-hidden inert>
+        {rehearsalStage(stage, request, () => box.current)}
+        <StageBuilt stage={stage} onBuilt={setBuilt} />
+      </div>
+    </Activity>
   );
+}
+
+/**
+ * Calls `onBuilt` with its stage once the stage beside it has been committed. A hidden tree runs
+ * only its insertion effects, where no state may be set, so the call comes just after the commit.
+ */
+function StageBuilt({
+  stage,
+  onBuilt,
+}: {
+  readonly stage: number;
+  readonly onBuilt: (stage: number) => void;
+}) {
+  useInsertionEffect(() => void Promise.resolve().then(() => onBuilt(stage)), [stage, onBuilt]);
+  return null;
 }
