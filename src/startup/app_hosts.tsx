@@ -13,7 +13,7 @@ import { pickerTheme } from '../widgets/picker_theme';
 export function AppHosts() {
   return (
     <StyleCache>
-      <ThemeProvider theme={appTheme}>
+      <ThemeProvider theme={appTheme()}>
         <CssBaseline />
         <ToastHost />
         <PickerHost present={pickerTheme} />

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { NoInternetScreen } from '../screens/no_internet_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -58,7 +58,8 @@ function LoadedHosts() {
     void afterFirstPaint()
       .then(() => import('./app_hosts'))
       .then(
-        ({ AppHosts }) => mounted && setHosts(() => AppHosts),
+        // Drawn in slices: nothing is shown by them until a toast, picker or alert is asked for.
+        ({ AppHosts }) => mounted && startTransition(() => setHosts(() => AppHosts)),
         logFailure('Loading the toasts, pickers and alerts'),
       );
     return () => {

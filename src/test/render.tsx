@@ -30,7 +30,7 @@ export function renderScreen(first: () => ReactElement, registry = createRegistr
   made.push(registry);
   const key = new NavigatorKey();
   render(
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={appTheme()}>
       <RegistryScope registry={registry}>
         <div style={{ position: 'relative', height: 800 }}>
           <NavigatorView navigatorKey={key} first={first} />

@@ -1,4 +1,4 @@
-import { createTheme, type CSSObject } from '@mui/material/styles';
+import { createTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
@@ -63,60 +63,72 @@ const insetFocusRing: CSSObject = {
   boxShadow: `inset 0 0 0 4px ${AppColor.white}`,
 };
 
-/** The theme of the whole app: its colours, the type of its headings and figures, and the focus ring. */
-export const appTheme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: AppColor.accent, contrastText: AppColor.white },
-    text: { primary: AppColor.black },
-    background: { default: AppColor.white },
-    toast: { main: AppColor.toast, contrastText: AppColor.black },
-  },
-  typography: {
-    fontFamily: FONT_FAMILY,
-    // The app bar's title, the drawer's header and the main button's label.
-    barTitle: text(14, 700),
-    // The heading of an account form.
-    formHeading: text(23, 700),
-    // A section heading, the label of a date box, a row of totals.
-    heading: text(12, 700),
-    // A counted figure, the count days result, the splash title.
-    figure: text(22, 700, 1.2),
-    // The links between the account forms and the "Delete all" label.
-    link: text(15, 700),
-    // A value in a box: a chosen date, a unit.
-    value: text(14, 400),
-  },
-  components: {
-    MuiTypography: {
-      defaultProps: {
-        variantMapping: {
-          barTitle: 'p',
-          formHeading: 'p',
-          heading: 'p',
-          figure: 'p',
-          link: 'span',
-          value: 'p',
+let made: Theme | null = null;
+
+/**
+ * The theme of the whole app: its colours, the type of its headings and figures, and the focus ring.
+ * Made at its first use rather than when this module loads: the module comes with the code of the
+ * first screen, and making the theme would lengthen that code's one long evaluation.
+ */
+export function appTheme(): Theme {
+  made ??= makeAppTheme();
+  return made;
+}
+
+const makeAppTheme = () =>
+  createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: AppColor.accent, contrastText: AppColor.white },
+      text: { primary: AppColor.black },
+      background: { default: AppColor.white },
+      toast: { main: AppColor.toast, contrastText: AppColor.black },
+    },
+    typography: {
+      fontFamily: FONT_FAMILY,
+      // The app bar's title, the drawer's header and the main button's label.
+      barTitle: text(14, 700),
+      // The heading of an account form.
+      formHeading: text(23, 700),
+      // A section heading, the label of a date box, a row of totals.
+      heading: text(12, 700),
+      // A counted figure, the count days result, the splash title.
+      figure: text(22, 700, 1.2),
+      // The links between the account forms and the "Delete all" label.
+      link: text(15, 700),
+      // A value in a box: a chosen date, a unit.
+      value: text(14, 400),
+    },
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            barTitle: 'p',
+            formHeading: 'p',
+            heading: 'p',
+            figure: 'p',
+            link: 'span',
+            value: 'p',
+          },
         },
       },
-    },
-    MuiButtonBase: {
-      styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
-    },
-    MuiListItemButton: {
-      styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } },
-    },
-    // A dialog is centred in what the status bar, the notch and the home indicator leave free.
-    MuiDialog: {
-      styleOverrides: {
-        container: {
-          boxSizing: 'border-box',
-          ...PADDING_CLEAR_OF_INSETS,
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } },
+      },
+      // A dialog is centred in what the status bar, the notch and the home indicator leave free.
+      MuiDialog: {
+        styleOverrides: {
+          container: {
+            boxSizing: 'border-box',
+            ...PADDING_CLEAR_OF_INSETS,
+          },
         },
       },
+      MuiDivider: {
+        styleOverrides: { root: { borderColor: AppColor.dividerGrey } },
+      },
     },
-    MuiDivider: {
-      styleOverrides: { root: { borderColor: AppColor.dividerGrey } },
-    },
-  },
-});
+  });

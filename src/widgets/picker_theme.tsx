@@ -1,4 +1,4 @@
-import { alpha, createTheme, ThemeProvider } from '@mui/material/styles';
+import { alpha, createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { ReactElement } from 'react';
 
@@ -19,64 +19,69 @@ const LANDSCAPE_CALENDAR = LANDSCAPE_HEADER + LANDSCAPE_WEEKDAYS + 6 * LANDSCAPE
 
 // The app's theme with light cyan as the secondary accent and the header band in the accent colour
 // with white text; the selected day or hour and the dialog's buttons take the primary dark blue.
-const theme = createTheme(appTheme, {
-  palette: { secondary: appTheme.palette.augmentColor({ color: { main: AppColor.lightCyan } }) },
-  components: {
-    MuiButton: { defaultProps: { color: 'primary' } },
-    MuiPickersToolbar: {
-      styleOverrides: {
-        root: {
-          backgroundColor: AppColor.accent,
-          color: AppColor.white,
-          // Not the time picker's parts: this rule would outrank their own dimming below.
-          '& .MuiTypography-root:not(.MuiPickersToolbarText-root)': { color: AppColor.white },
-        },
-      },
-    },
-    // The time picker's hour, minute and AM/PM sit on the header band too: the chosen ones white, the
-    // others dimmed, as the date picker's header reads.
-    MuiPickersToolbarText: {
-      styleOverrides: {
-        root: {
-          color: alpha(AppColor.white, 0.7),
-          '&[data-selected]': { color: AppColor.white },
-        },
-      },
-    },
-    // The pickers are drawn 320 wide whatever the screen; on a phone narrower than the dialog's
-    // margins allow, the last column and OK would fall off. Sized to the screen, every picker fits
-    // from 320 wide up.
-    MuiDialog: {
-      styleOverrides: {
-        paper: {
-          margin: EDGE,
-          maxWidth: `calc(100% - ${2 * EDGE}px)`,
-          maxHeight: `calc(100% - ${2 * EDGE}px)`,
-          '& .MuiPickersLayout-root': { minWidth: 0 },
-          '& .MuiDateCalendar-root, & .MuiYearCalendar-root': {
-            width: `min(320px, calc(100vw - ${2 * EDGE}px))`,
-          },
-          [`@media ${PICKER_LANDSCAPE_QUERY}`]: {
-            '& .MuiDateCalendar-root': { height: LANDSCAPE_CALENDAR },
-            '& .MuiPickersCalendarHeader-root': { marginTop: 4 },
-            '& .MuiDayCalendar-weekDayLabel': { height: LANDSCAPE_WEEKDAYS },
-            '& .MuiDayCalendar-slideTransition, & .MuiDayCalendar-loadingContainer': {
-              minHeight: 6 * LANDSCAPE_ROW,
-            },
-            '& .MuiPickerDay-root': {
-              '--PickerDay-size': `${LANDSCAPE_DAY}px`,
-              '--PickerDay-horizontalMargin': '4px',
-            },
-            '& .MuiYearCalendar-root': { maxHeight: LANDSCAPE_CALENDAR - LANDSCAPE_HEADER },
-            '& .MuiTimePickerToolbar-root': { maxWidth: 'none' },
+const makePickersTheme = (base: Theme) =>
+  createTheme(base, {
+    palette: { secondary: base.palette.augmentColor({ color: { main: AppColor.lightCyan } }) },
+    components: {
+      MuiButton: { defaultProps: { color: 'primary' } },
+      MuiPickersToolbar: {
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColor.accent,
+            color: AppColor.white,
+            // Not the time picker's parts: this rule would outrank their own dimming below.
+            '& .MuiTypography-root:not(.MuiPickersToolbarText-root)': { color: AppColor.white },
           },
         },
       },
+      // The time picker's hour, minute and AM/PM sit on the header band too: the chosen ones white, the
+      // others dimmed, as the date picker's header reads.
+      MuiPickersToolbarText: {
+        styleOverrides: {
+          root: {
+            color: alpha(AppColor.white, 0.7),
+            '&[data-selected]': { color: AppColor.white },
+          },
+        },
+      },
+      // The pickers are drawn 320 wide whatever the screen; on a phone narrower than the dialog's
+      // margins allow, the last column and OK would fall off. Sized to the screen, every picker fits
+      // from 320 wide up.
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            margin: EDGE,
+            maxWidth: `calc(100% - ${2 * EDGE}px)`,
+            maxHeight: `calc(100% - ${2 * EDGE}px)`,
+            '& .MuiPickersLayout-root': { minWidth: 0 },
+            '& .MuiDateCalendar-root, & .MuiYearCalendar-root': {
+              width: `min(320px, calc(100vw - ${2 * EDGE}px))`,
+            },
+            [`@media ${PICKER_LANDSCAPE_QUERY}`]: {
+              '& .MuiDateCalendar-root': { height: LANDSCAPE_CALENDAR },
+              '& .MuiPickersCalendarHeader-root': { marginTop: 4 },
+              '& .MuiDayCalendar-weekDayLabel': { height: LANDSCAPE_WEEKDAYS },
+              '& .MuiDayCalendar-slideTransition, & .MuiDayCalendar-loadingContainer': {
+                minHeight: 6 * LANDSCAPE_ROW,
+              },
+              '& .MuiPickerDay-root': {
+                '--PickerDay-size': `${LANDSCAPE_DAY}px`,
+                '--PickerDay-horizontalMargin': '4px',
+              },
+              '& .MuiYearCalendar-root': { maxHeight: LANDSCAPE_CALENDAR - LANDSCAPE_HEADER },
+              '& .MuiTimePickerToolbar-root': { maxWidth: 'none' },
+            },
+          },
+        },
+      },
     },
-  },
-});
+  });
+
+let theme: Theme | null = null;
 
 /** Presents every date and time picker of the app under the pickers' own theme. */
 export function pickerTheme(dialog: ReactElement): ReactElement {
+  // Made at the first picker (or its rehearsal), as the app's theme is.
+  theme ??= makePickersTheme(appTheme());
   return <ThemeProvider theme={theme}>{dialog}</ThemeProvider>;
 }

@@ -12,7 +12,7 @@ export function themed<P extends object>(Screen: ComponentType<P>): ComponentTyp
   function Themed(props: P) {
     return (
       <StyleCache>
-        <ThemeProvider theme={appTheme}>
+        <ThemeProvider theme={appTheme()}>
           <Screen {...props} />
         </ThemeProvider>
       </StyleCache>
