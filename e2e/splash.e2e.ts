@@ -40,4 +40,24 @@ test.describe('splash screen', () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+
+  test('while the splash shows, every weight of the type face is fetched, so a dialog first drawn later does not wait for one', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: TODAY });
+    await page.clock.pauseAt(new Date(TODAY.getTime() + 1000));
+    await page.goto('/');
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.fonts)
+            .filter((face) => face.family === 'Roboto')
+            .map((face) => `${face.weight} ${face.status}`)
+            .sort(),
+        ),
+      )
+      .toEqual(['400 loaded', '500 loaded', '700 loaded']);
+    await expect(new SplashPage(page).logo).toBeVisible();
+  });
 });

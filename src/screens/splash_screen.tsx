@@ -5,7 +5,7 @@ import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
 import { platform } from '../platform/services';
 import { InternetProvider } from '../provider/internet_provider';
 import { AppColor } from '../utils/app_colors';
-import { FONT_FAMILY } from '../theme/app_fonts';
+import { FONT_FAMILY, loadFontFaces } from '../theme/app_fonts';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 import { useRead } from '../state/registry';
@@ -72,6 +72,7 @@ export function SplashScreen() {
     void afterFirstPaint().then(() => preloadScreens(['home']));
     void afterFirstPaint().then(() => preloadScreens(['signUp']));
     void afterFirstPaint().then(() => platform().pickers.prepare());
+    void afterFirstPaint().then(loadFontFaces);
     // The next screens are built unseen as soon as they are known, in slices between frames, so
     // that leaving the splash only shows them. Never before the 3 s, and never on a guess: on a slow
     // device the read may land later, and a signed-in user must not be sent to sign-up for it.
