@@ -50,12 +50,13 @@ test.describe('splash screen', () => {
     await page.clock.runFor(1000);
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          Array.from(document.fonts)
-            .filter((face) => face.family === 'Roboto')
-            .map((face) => `${face.weight} ${face.status}`)
-            .sort(),
-        ),
+        page.evaluate(() => {
+          const faces: string[] = [];
+          document.fonts.forEach((face) => {
+            if (face.family === 'Roboto') faces.push(`${face.weight} ${face.status}`);
+          });
+          return faces.sort();
+        }),
       )
       .toEqual(['400 loaded', '500 loaded', '700 loaded']);
     await expect(new SplashPage(page).logo).toBeVisible();

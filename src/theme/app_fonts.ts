@@ -6,8 +6,8 @@ const WEIGHTS = [400, 500, 700] as const;
 
 /**
  * Fetches every weight of the type face ahead of its first use. A weight first met in a dialog (the
- * pickers' buttons take 500, which no screen uses) was fetched while that dialog was first laid
- * out, which was then laid out again once the face had come.
+ * pickers' buttons take 500, which nothing on home does) was fetched while that dialog was first
+ * laid out, and the dialog was laid out again once the face had come.
  */
 export function loadFontFaces(): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;

@@ -63,18 +63,6 @@ const insetFocusRing: CSSObject = {
   boxShadow: `inset 0 0 0 4px ${AppColor.white}`,
 };
 
-let made: Theme | null = null;
-
-/**
- * The theme of the whole app: its colours, the type of its headings and figures, and the focus ring.
- * Made at its first use rather than when this module loads: the module comes with the code of the
- * first screen, and making the theme would lengthen that code's one long evaluation.
- */
-export function appTheme(): Theme {
-  made ??= makeAppTheme();
-  return made;
-}
-
 const makeAppTheme = () =>
   createTheme({
     palette: {
@@ -132,3 +120,15 @@ const makeAppTheme = () =>
       },
     },
   });
+
+let made: Theme | null = null;
+
+/**
+ * The theme of the whole app: its colours, the type of its headings and figures, and the focus ring.
+ * Made at its first use rather than when this module loads: the module comes with the code of the
+ * first screen, and making the theme would lengthen that code's one long evaluation.
+ */
+export function appTheme(): Theme {
+  made ??= makeAppTheme();
+  return made;
+}
