@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { StyleCache } from './style_cache';
+import { AppStyles } from './style_cache';
 
 /** The text of the style rules emotion has written into the document for `className`. */
 function rulesFor(className: string): string {
@@ -12,12 +12,12 @@ function rulesFor(className: string): string {
     .join('');
 }
 
-describe('StyleCache', () => {
+describe('AppStyles', () => {
   it('writes user-select for WebKit too, and adds no other prefix', () => {
     const { container } = render(
-      <StyleCache>
+      <AppStyles>
         <Box sx={{ userSelect: 'none', display: 'flex', transform: 'rotate(45deg)' }} />
-      </StyleCache>,
+      </AppStyles>,
     );
     const className = (container.firstElementChild as HTMLElement).className.split(' ').at(-1) ?? '';
     const rules = rulesFor(className);

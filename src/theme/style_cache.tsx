@@ -1,6 +1,9 @@
 import createCache, { type StylisPlugin } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
+import { appTheme } from './app_theme';
 
 /**
  * The one vendor prefix the app's styles need on the browsers it runs in (Chromium's WebView and
@@ -19,7 +22,11 @@ export const webkitUserSelect: StylisPlugin = (element) => {
  */
 export const styleCache = createCache({ key: 'css', stylisPlugins: [webkitUserSelect] });
 
-/** Everything the app draws with the component library is under this cache. */
-export function StyleCache({ children }: { readonly children: ReactNode }) {
-  return <CacheProvider value={styleCache}>{children}</CacheProvider>;
+/** The app's theme over this cache: everything the app draws with the component library is under both. */
+export function AppStyles({ children }: { readonly children: ReactNode }) {
+  return (
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={appTheme()}>{children}</ThemeProvider>
+    </CacheProvider>
+  );
 }

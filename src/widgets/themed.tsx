@@ -1,8 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 
-import { appTheme } from '../theme/app_theme';
-import { StyleCache } from '../theme/style_cache';
+import { AppStyles } from '../theme/style_cache';
 
 /**
  * `Screen` under the app's theme. Each screen takes the theme itself, as the splash is drawn before
@@ -11,11 +9,9 @@ import { StyleCache } from '../theme/style_cache';
 export function themed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Themed(props: P) {
     return (
-      <StyleCache>
-        <ThemeProvider theme={appTheme()}>
-          <Screen {...props} />
-        </ThemeProvider>
-      </StyleCache>
+      <AppStyles>
+        <Screen {...props} />
+      </AppStyles>
     );
   }
   return Themed;
