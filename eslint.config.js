@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -54,10 +55,25 @@ const floors = [
   ['models/', 'calendar/'],
   ['platform/'],
   ['utils/', 'state/', 'theme/'],
-  ['services/', 'authentication/'],
+  ['services/'],
+  ['authentication/'],
   ['provider/'],
   ['widgets/'],
 ];
+
+// Imports in groups, each sorted: side effects, node's own modules, packages, then the app's own
+// code by floor (lowest first, as above), then files beside this one.
+const appFloor = (folders) =>
+  `^(\\.\\./)+(${folders.map((folder) => folder.replace('/', '')).join('|')})(/|$)`;
+const importGroups = [
+  ['^\\u0000'],
+  ['^node:'],
+  ['^@?\\w'],
+  ...floors.map(appFloor),
+  ['^(\\.\\./)+(screens|startup|main)(/|$)'],
+  ['^\\.\\.'],
+  ['^\\.'],
+].map((group) => (Array.isArray(group) ? group : [group]));
 
 export default tseslint.config(
   {
@@ -82,8 +98,10 @@ export default tseslint.config(
       globals: { ...globals.browser },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
+      'simple-import-sort/imports': ['error', { groups: importGroups }],
+      'simple-import-sort/exports': 'error',
       // The shared state objects are mutable by design, so only the classic hook rules apply.
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',

@@ -11,7 +11,7 @@ process.env.TZ = 'Asia/Kolkata';
 export default defineConfig({
   test: {
     name: 'contract-browser',
-    include: ['src/platform/remote_local.test.ts', 'src/test/notifications_web_browser.ts'],
+    include: ['src/platform/remote_embedded.test.ts', 'src/test/notifications_web_browser.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 30_000,

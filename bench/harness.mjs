@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
+
 import { freePort } from '../scripts/free_port.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');

@@ -10,10 +10,11 @@
 // case files whose names contain one of the NAMEs).
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+
 import { Bench, CPU_THROTTLING } from './harness.mjs';
 import { addSample } from './samples.mjs';
 

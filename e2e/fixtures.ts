@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
 /** Sunday 15 June 2025, 10:30 in Asia/Kolkata: the "today" of the browser suite unless a test says otherwise. */
 export const TODAY = new Date('2025-06-15T10:30:00+05:30');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, snapshot, test } from './fixtures';
 import { BACKEND, LoginPage } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
-import { RemindersPage, writeForeignReminder, type AddReminderPage } from './pages/reminder_pages';
+import { type AddReminderPage, RemindersPage, writeForeignReminder } from './pages/reminder_pages';
 import { PASSWORD, signedUpOnList as signedUp } from './signed_up';
 
 // The Firebase run shares its emulators between tests and runs: every email is new.

@@ -2,9 +2,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromiumOrExit, run } from './steps.mjs';
 import { firstPaintOverBudget } from './first_paint_budget.mjs';
 import { freePort } from './free_port.mjs';
+import { chromiumOrExit, run } from './steps.mjs';
 
 const chromium = chromiumOrExit();
 

@@ -33,6 +33,12 @@ describe('the layers lint rule', () => {
       'platform/ sits below src/utils/',
     ],
     ['src/platform/x.ts', "import { notifsPlugin } from '../services/notifs_plugin';", 'below src/services/'],
+    // The services come before what follows a session: no service may lean on the account code.
+    [
+      'src/services/x.ts',
+      "import { FirebaseAuthHelper } from '../authentication/auth_helper';",
+      'services/ sits below src/authentication/',
+    ],
     [
       'src/calendar/x.ts',
       "import { debugPrint } from '../utils/debug_log';",

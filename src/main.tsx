@@ -1,20 +1,21 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { MyApp, createRegistry } from './startup/my_app';
 import { deviceBindings } from './platform/bindings';
 import { runsOnWeb } from './platform/device';
 import { initRemoteBackend } from './platform/remote_startup';
-import { registerRouteTable } from './screens/routes';
 import { bindPlatform, platform } from './platform/services';
+import { registerRouteTable } from './screens/routes';
+import { createRegistry, MyApp } from './startup/my_app';
 import { registerServiceWorkerAfterFirstPaint } from './startup/service_worker';
 import { showStartupFailure } from './startup/startup_failure';
+import { RegistryScope } from './state/registry';
 import { setInitial } from './utils/app_navigation';
 import { debugPrint } from './utils/debug_log';
-import { RegistryScope } from './state/registry';
 import { startUpBegins } from './utils/start_up';
 
 /**

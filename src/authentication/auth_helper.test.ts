@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { RemoteError, type AuthBackend, type AuthUser } from '../platform/remote';
-import { bindRemoteBackend } from '../test/remote_binding';
+import { type AuthBackend, type AuthUser, RemoteError } from '../platform/remote';
+
 import { debugLines } from '../utils/debug_log';
+
+import { bindRemoteBackend } from '../test/remote_binding';
+
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from './auth_helper';
 
 const UNDEFINED_MESSAGE = 'An undefined Error happened.';

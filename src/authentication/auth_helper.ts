@@ -1,5 +1,6 @@
 import type { AuthBackend, AuthUser } from '../platform/remote';
 import { remoteBackend } from '../platform/remote_startup';
+
 import { debugPrint, logFailure } from '../utils/debug_log';
 
 /** The outcome of a sign-in or a sign-up. Compared by identity only. */

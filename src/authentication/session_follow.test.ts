@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { cachedPreferences } from '../platform/preferences_cached';
-import { memoryBacking } from '../test/memory_backing';
 import type { AuthUser, SessionEnd } from '../platform/remote';
+
 import { PREF_EMAIL, PREF_IS_LOGGED_IN } from '../utils/app_utils';
+
+import { memoryBacking } from '../test/memory_backing';
+
 import { checkSessionAtStart, followSession } from './session_follow';
 
 const ANN: AuthUser = { uid: 'u-ann', email: 'ann@x.com' };

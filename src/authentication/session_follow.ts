@@ -1,5 +1,6 @@
 import type { Preferences } from '../platform/preferences';
 import type { AuthBackend, AuthUser, SessionEnd } from '../platform/remote';
+
 import { PREF_EMAIL, PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 

@@ -1,17 +1,20 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { LocalRemoteBackend } from '../platform/remote_local';
-import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend } from '../test/local_backend';
+import type { EmbeddedRemoteBackend } from '../platform/remote_embedded';
+
 import { AppUtils } from '../utils/app_utils';
 import { debugLines } from '../utils/debug_log';
+
+import { bindEmbeddedBackend } from '../test/embedded_backend';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+
 import { signOut } from './sign_out';
 
-let backend: LocalRemoteBackend;
+let backend: EmbeddedRemoteBackend;
 let fake: FakePlatform;
 
 beforeAll(async () => {
-  backend = await bindLocalBackend();
+  backend = await bindEmbeddedBackend();
 });
 
 beforeEach(() => {

@@ -1,7 +1,9 @@
-import { notifsPlugin } from '../services/notifs_plugin';
-import { cancelAllScheduledNotification } from '../services/notification_helper';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
+
+import { cancelAllScheduledNotification } from '../services/notification_helper';
+import { notifsPlugin } from '../services/notifs_plugin';
+
 import { FirebaseAuthHelper } from './auth_helper';
 
 /** What the sign-out needs from the screen it was started on. */

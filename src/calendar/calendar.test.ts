@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import {
   addElapsedDays,
+  type CalendarDate,
   calendarDateOf,
   dayStartedAt,
   elapsedTotals,
@@ -13,7 +14,6 @@ import {
   unitWord,
   wallClockInstant,
   yearlyDayOf,
-  type CalendarDate,
 } from './calendar';
 
 const d = (year: number, month: number, day: number): CalendarDate => ({ year, month, day });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Timestamp, type DocumentData } from './document';
+import { type DocumentData, Timestamp } from './document';
 import { readReminder } from './reminder';
 
 const at = Timestamp.fromMillis(Date.UTC(2026, 0, 9, 21, 30));

@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData, type DocumentSnapshot } from './document';
+import { type DocumentData, type DocumentSnapshot, Timestamp } from './document';
 import { isNotificationId } from './notification_id';
 
 /**

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator } from '../utils/navigator';
+
 import { addressOfPath, historyBackNavigation, pathOfAddress } from './back_navigation_capacitor';
 
 const screen = () => <div />;

@@ -1,8 +1,8 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SocketFailure } from './connectivity';
 import { PUBLIC_CHECK_URL } from './app_config';
+import { SocketFailure } from './connectivity';
 import { capacitorConnectivity, kindOf } from './connectivity_capacitor';
 
 const network = vi.hoisted(() => ({

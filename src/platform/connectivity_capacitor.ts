@@ -1,7 +1,7 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import { type ConnectionStatus, Network } from '@capacitor/network';
 
 import { connectivityCheckUrl } from './app_config';
-import { SocketFailure, type ConnectionKind, type Connectivity, type LookupResult } from './connectivity';
+import { type ConnectionKind, type Connectivity, type LookupResult, SocketFailure } from './connectivity';
 
 /** A look-up that has not answered by then counts as a network that cannot be reached. */
 export const LOOKUP_TIMEOUT_MS = 5000;

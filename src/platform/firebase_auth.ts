@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getAuth, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { type Auth, getAuth, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 
 /**
  * Authentication for `app`. In a browser, `getAuth`. In the native shells' web views, `getAuth`

@@ -4,10 +4,10 @@ import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/loc
 import {
   checkRequest,
   isNotificationId,
-  tapHandOff,
   type LaunchDetails,
   type NotificationService,
   type ReceivedNotification,
+  tapHandOff,
 } from './notifications';
 
 const IMPORTANCE_DEFAULT = 3;

@@ -7,11 +7,11 @@ import {
   type ReceivedNotification,
 } from './notifications';
 import {
+  type Display,
   MAX_TIMER_MS,
+  type PendingStore,
   SAVE_EVERY_MS,
   webNotifications,
-  type Display,
-  type PendingStore,
 } from './notifications_web';
 import { readTapped, type WorkerTaps } from './notifications_web_worker';
 

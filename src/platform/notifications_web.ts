@@ -1,16 +1,16 @@
 import {
   checkRequest,
   isNotificationId,
-  tapHandOff,
   type NotificationService,
   type PendingNotification,
   type ReceivedNotification,
+  tapHandOff,
 } from './notifications';
 import {
-  serviceWorkerTaps,
-  workerDisplay,
   type Display,
+  serviceWorkerTaps,
   type ShownNotification,
+  workerDisplay,
   type WorkerTaps,
 } from './notifications_web_worker';
 

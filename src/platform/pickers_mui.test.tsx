@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { pickerTheme } from '../widgets/picker_theme';
+
 import { createMuiPickers, muiPickers, PickerHost } from './pickers_mui';
 
 // The dialogs are loaded on the first open; loading them here keeps a busy machine's first

@@ -1,13 +1,13 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
-import { loadOnce } from './load_once';
 import { Listeners } from './listeners';
+import { loadOnce } from './load_once';
 import type {
   PickerDialogProps,
   PickerPresenter,
   PickerRequest,
-  PickerWarmUpProps,
   Pickers,
+  PickerWarmUpProps,
   TimeOfDay,
 } from './pickers';
 

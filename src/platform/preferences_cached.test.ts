@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { memoryBacking } from '../test/memory_backing';
+
 import { cachedPreferences } from './preferences_cached';
 
 describe('cachedPreferences reload', () => {

@@ -1,5 +1,5 @@
 import { loadOnce } from './load_once';
-import type { PreferenceBacking, PreferenceStore, Preferences } from './preferences';
+import type { PreferenceBacking, Preferences, PreferenceStore } from './preferences';
 
 const TRUE = 'true';
 const FALSE = 'false';

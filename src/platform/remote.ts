@@ -8,9 +8,9 @@
  * codes, without any "auth/" prefix.
  */
 
-import { Timestamp, type DocumentData, type DocumentSnapshot } from '../models/document';
+import { type DocumentData, type DocumentSnapshot, Timestamp } from '../models/document';
 
-export { Timestamp, type DocumentData, type DocumentSnapshot, type FieldValue } from '../models/document';
+export { type DocumentData, type DocumentSnapshot, type FieldValue, Timestamp } from '../models/document';
 
 /**
  * The segments of a path from the root, e.g. ["Users", email] for a document and

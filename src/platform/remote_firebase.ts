@@ -1,4 +1,4 @@
-import { FirebaseError, deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
+import { deleteApp, FirebaseError, type FirebaseOptions, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -7,13 +7,13 @@ import {
   signOut,
 } from 'firebase/auth';
 import {
-  FieldPath,
-  Timestamp as FirestoreTimestamp,
   addDoc,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  type DocumentData as FirestoreData,
+  FieldPath,
   getDocsFromCache,
   getDocsFromServer,
   initializeFirestore,
@@ -21,30 +21,30 @@ import {
   onSnapshot,
   persistentLocalCache,
   persistentMultipleTabManager,
+  type QuerySnapshot,
   setDoc,
+  Timestamp as FirestoreTimestamp,
   updateDoc,
   writeBatch,
-  type DocumentData as FirestoreData,
-  type QuerySnapshot,
 } from 'firebase/firestore';
 
-import {
-  RemoteError,
-  Timestamp,
-  checkPath,
-  sameDocumentSets,
-  type AuthBackend,
-  type AuthUser,
-  type DocumentData,
-  type DocumentDatabase,
-  type DocumentSnapshot,
-  type RemoteBackend,
-  type SessionEnd,
-  rejectingAsRemote,
-} from './remote';
 import { runsOnWeb } from './device';
 import { capacitorDevice } from './device_capacitor';
 import { authFor } from './firebase_auth';
+import {
+  type AuthBackend,
+  type AuthUser,
+  checkPath,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+  rejectingAsRemote,
+  type RemoteBackend,
+  RemoteError,
+  sameDocumentSets,
+  type SessionEnd,
+  Timestamp,
+} from './remote';
 import { asciiLowerCase, isStorableEmail } from './remote_rules';
 
 export interface FirebaseBackendConfig {

@@ -6,7 +6,8 @@ import {
   REMINDER_FIELDS,
   ReminderField,
 } from '../models/reminder';
-import { Timestamp, type DocumentData } from './remote';
+
+import { type DocumentData, Timestamp } from './remote';
 
 /**
  * The embedded store's access rules, the same as firestore.rules: an account reads and writes only

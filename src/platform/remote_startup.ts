@@ -19,8 +19,8 @@ export async function initRemoteBackend(log?: (line: string) => void): Promise<v
     bound = backend;
   } else {
     // Loaded here rather than with the first paint: the embedded store is a third of it.
-    const { localRemoteBackend } = await import('./remote_local');
-    const backend = localRemoteBackend(log === undefined ? {} : { log });
+    const { embeddedRemoteBackend } = await import('./remote_embedded');
+    const backend = embeddedRemoteBackend(log === undefined ? {} : { log });
     await backend.ready();
     bound = backend;
   }

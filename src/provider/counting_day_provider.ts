@@ -1,6 +1,7 @@
 import { addElapsedDays } from '../calendar/calendar';
-import { ChangeNotifier } from '../state/change_notifier';
 import { formatMonthDayYear, formatWeekday } from '../calendar/date_format';
+
+import { ChangeNotifier } from '../state/change_notifier';
 import { TextEditingController } from '../state/text_editing_controller';
 
 /** The count days screen: the typed number of days and the date and weekday that lie that far ahead. */

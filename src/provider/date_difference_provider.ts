@@ -1,5 +1,7 @@
-import { platform } from '../platform/services';
 import { calendarDateOf, localMidnight, spanBetween, startOfLocalDay } from '../calendar/calendar';
+
+import { platform } from '../platform/services';
+
 import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 

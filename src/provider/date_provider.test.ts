@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { localMidnight } from '../calendar/calendar';
+
 import { debugLines } from '../utils/debug_log';
+
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+
 import { DateProvider } from './date_provider';
 
 let fake: FakePlatform;

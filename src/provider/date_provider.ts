@@ -1,4 +1,3 @@
-import { platform } from '../platform/services';
 import {
   calendarDateOf,
   elapsedTotals,
@@ -8,8 +7,11 @@ import {
   spanBetween,
   startOfLocalDay,
 } from '../calendar/calendar';
-import { ChangeNotifier } from '../state/change_notifier';
 import { formatDayMonthYear, formatDebugDateTime } from '../calendar/date_format';
+
+import { platform } from '../platform/services';
+
+import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 
 export const FIRST_BIRTH_DATE = localMidnight(1900, 1, 1);

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SocketFailure, type ConnectionKind, type LookupResult } from '../platform/connectivity';
-import { bindFakePlatform, type FakeConnectivity } from '../test/fake_platform';
+import { type ConnectionKind, type LookupResult, SocketFailure } from '../platform/connectivity';
+
 import { debugLines } from '../utils/debug_log';
+
+import { bindFakePlatform, type FakeConnectivity } from '../test/fake_platform';
+
 import { InternetProvider } from './internet_provider';
 
 let net: FakeConnectivity;

@@ -1,5 +1,6 @@
-import { SocketFailure, type ConnectionKind } from '../platform/connectivity';
+import { type ConnectionKind, SocketFailure } from '../platform/connectivity';
 import { platform } from '../platform/services';
+
 import { ChangeNotifier } from '../state/change_notifier';
 import { debugPrint } from '../utils/debug_log';
 

@@ -1,6 +1,8 @@
 import type { TimeOfDay } from '../platform/pickers';
 import { platform } from '../platform/services';
+
 import type { TextEditingController } from '../state/text_editing_controller';
+
 import type { ReminderProvider } from './reminder_provider';
 
 const DRAFT_KEY = 'tavrino.reminderDraft';

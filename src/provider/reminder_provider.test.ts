@@ -1,20 +1,25 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { readReminder } from '../models/reminder';
-import { RemoteError, Timestamp, type DocumentSnapshot } from '../platform/remote';
-import { FirebaseRepository } from '../services/firebase_repository';
-import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend, freshEmail } from '../test/local_backend';
-import { AppUtils } from '../utils/app_utils';
 import { localMidnight } from '../calendar/calendar';
+import { readReminder } from '../models/reminder';
+
+import { type DocumentSnapshot, RemoteError, Timestamp } from '../platform/remote';
+
+import { AppUtils } from '../utils/app_utils';
 import { debugLines } from '../utils/debug_log';
+
+import { FirebaseRepository } from '../services/firebase_repository';
+
+import { bindEmbeddedBackend, freshEmail } from '../test/embedded_backend';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+
 import { drawNotificationId, MAX_NOTIFICATION_ID, ReminderProvider } from './reminder_provider';
 
 let fake: FakePlatform;
-let backend: Awaited<ReturnType<typeof bindLocalBackend>>;
+let backend: Awaited<ReturnType<typeof bindEmbeddedBackend>>;
 
 beforeAll(async () => {
-  backend = await bindLocalBackend();
+  backend = await bindEmbeddedBackend();
 });
 
 beforeEach(() => {

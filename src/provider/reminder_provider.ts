@@ -1,39 +1,42 @@
-import { sessionEndedBy } from '../authentication/session_end';
-import { drawNotificationId, NOTIFICATION_ID_MAX } from '../models/notification_id';
-import {
-  EVENT_TYPES,
-  readReminder,
-  ReminderField,
-  type ReminderEdit,
-  type ReminderRecord,
-  type ReminderView,
-} from '../models/reminder';
-import type { TimeOfDay } from '../platform/pickers';
-import { RemoteError, Timestamp, type DocumentSnapshot } from '../platform/remote';
-import { platform } from '../platform/services';
-import type { FirebaseRepository } from '../services/firebase_repository';
-import { FirebaseService } from '../services/firebase_service';
-import { scheduleSavedReminder } from '../services/notification_helper';
-import { saveReminderEdit } from '../services/reminder_edit';
-import { AppUtils } from '../utils/app_utils';
 import {
   calendarDateOf,
   localMidnight,
-  reminderDateBounds,
   remainingSpan,
+  reminderDateBounds,
   startOfLocalDay,
   wallClockInstant,
   yearlyDayOf,
 } from '../calendar/calendar';
-import { ChangeNotifier } from '../state/change_notifier';
 import {
   formatDayMonth,
   formatDayMonthYear,
   formatMonthDayYear,
   formatTimeOfDay,
 } from '../calendar/date_format';
+import { drawNotificationId, NOTIFICATION_ID_MAX } from '../models/notification_id';
+import {
+  EVENT_TYPES,
+  readReminder,
+  type ReminderEdit,
+  ReminderField,
+  type ReminderRecord,
+  type ReminderView,
+} from '../models/reminder';
+
+import type { TimeOfDay } from '../platform/pickers';
+import { type DocumentSnapshot, RemoteError, Timestamp } from '../platform/remote';
+import { platform } from '../platform/services';
+
+import { ChangeNotifier } from '../state/change_notifier';
+import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import { failureDetail, failureText } from '../utils/failure_text';
+
+import type { FirebaseRepository } from '../services/firebase_repository';
+import { FirebaseService } from '../services/firebase_service';
+import { scheduleSavedReminder } from '../services/notification_helper';
+import { saveReminderEdit } from '../services/reminder_edit';
+import { sessionEndedBy } from '../services/session_end';
 
 /** The largest notification id: notification services take only the signed 32-bit range. */
 export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;

@@ -2,11 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { LocalRemoteBackend } from '../platform/remote_local';
-import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend, freshEmail } from '../test/local_backend';
-import { renderScreen } from '../test/render';
+import type { EmbeddedRemoteBackend } from '../platform/remote_embedded';
+
 import { debugLines } from '../utils/debug_log';
+
+import { bindEmbeddedBackend, freshEmail } from '../test/embedded_backend';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { renderScreen } from '../test/render';
+
 import { LoginScreen } from './login_screen';
 import { SignUpScreen } from './sign_up_screen';
 
@@ -18,12 +21,12 @@ vi.mock('../services/notification_helper', async (original) => ({
 
 const PASSWORD = 'Abcdef1!';
 
-let backend: LocalRemoteBackend;
+let backend: EmbeddedRemoteBackend;
 let fake: FakePlatform;
 let user: UserEvent;
 
 beforeAll(async () => {
-  backend = await bindLocalBackend();
+  backend = await bindEmbeddedBackend();
 });
 
 beforeEach(async () => {

@@ -4,27 +4,32 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import type { ReminderView } from '../models/reminder';
-import { keepReminderDraft } from '../provider/reminder_draft';
-import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
-import { notifsPlugin } from '../services/notifs_plugin';
+
 import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
+
+import { useWatch } from '../state/registry';
+import { TextEditingController } from '../state/text_editing_controller';
+import { AppColor } from '../utils/app_colors';
+import { navigate } from '../utils/app_navigation';
+import { AppUtils } from '../utils/app_utils';
+
 import { FirebaseRepository } from '../services/firebase_repository';
 import { requestWebPermissionOnSave } from '../services/notification_helper';
 import { tellIfNotificationsOff } from '../services/notifications_off_notice';
-import { AppColor } from '../utils/app_colors';
-import { AppUtils } from '../utils/app_utils';
-import { useWatch } from '../state/registry';
-import { TextEditingController } from '../state/text_editing_controller';
+import { notifsPlugin } from '../services/notifs_plugin';
+
+import { keepReminderDraft } from '../provider/reminder_draft';
+import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
+
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
 import { dateField } from '../widgets/date_field_widget';
 import { heading } from '../widgets/heading';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
-import { navigate } from '../utils/app_navigation';
 
 const NAME_CHARACTERS = [allowOnly(/[a-zA-Z ]/)];
 

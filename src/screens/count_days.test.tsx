@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { bindFakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
+
 import { CountDays } from './count_days';
 
 beforeEach(() => {

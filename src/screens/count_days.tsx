@@ -2,11 +2,14 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 
-import { CountingDaysProvider } from '../provider/counting_day_provider';
+import { formatMonthDayYear } from '../calendar/date_format';
+
+import { useClearedOnFirstDraw, useNotifier, useWatch } from '../state/registry';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
-import { formatMonthDayYear } from '../calendar/date_format';
-import { useClearedOnFirstDraw, useNotifier, useWatch } from '../state/registry';
+
+import { CountingDaysProvider } from '../provider/counting_day_provider';
+
 import { appBarWidget } from '../widgets/appbar_widget';
 import { drawer } from '../widgets/drawer';
 import { currentDateSection, heading } from '../widgets/heading';

@@ -2,9 +2,11 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { localMidnight } from '../calendar/calendar';
+
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
-import { localMidnight } from '../calendar/calendar';
+
 import { DateDifferenceScreen } from './date_difference_screen';
 
 let fake: FakePlatform;

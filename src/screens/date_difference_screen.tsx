@@ -2,12 +2,15 @@ import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 
-import { DateDifferenceProvider } from '../provider/date_difference_provider';
-import { AppColor } from '../utils/app_colors';
-import { AppUtils } from '../utils/app_utils';
 import { unitWord } from '../calendar/calendar';
 import { formatDayMonthYear } from '../calendar/date_format';
+
 import { useClearedOnFirstDraw, useWatch } from '../state/registry';
+import { AppColor } from '../utils/app_colors';
+import { AppUtils } from '../utils/app_utils';
+
+import { DateDifferenceProvider } from '../provider/date_difference_provider';
+
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
 import { countedPeriod } from '../widgets/counted_period';

@@ -4,20 +4,26 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { localMidnight } from '../calendar/calendar';
 import { readReminder } from '../models/reminder';
-import { ReminderProvider } from '../provider/reminder_provider';
+
 import { RemoteError, Timestamp } from '../platform/remote';
-import { FirebaseService } from '../services/firebase_service';
-import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
-import { renderScreen } from '../test/render';
+
 import { AppUtils } from '../utils/app_utils';
+
+import { FirebaseService } from '../services/firebase_service';
+
+import { ReminderProvider } from '../provider/reminder_provider';
+
+import { bindEmbeddedBackend, freshEmail, type TestBackend } from '../test/embedded_backend';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { renderScreen } from '../test/render';
+
 import { EventReminderDetailScreen } from './event_reminder_detail_screen';
 
 let fake: FakePlatform;
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await bindLocalBackend();
+  backend = await bindEmbeddedBackend();
   // The form's screen is loaded on the first Edit: once here, so that no test's time goes to it.
   await import('./add_reminder_screen');
 });

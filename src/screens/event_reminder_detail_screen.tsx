@@ -3,19 +3,24 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 
+import { remainingSpan, type Span, unitWord, upcomingDue } from '../calendar/calendar';
 import { readReminder, type ReminderView } from '../models/reminder';
+
 import { Timestamp } from '../platform/remote';
-import { ReminderProvider } from '../provider/reminder_provider';
+
+import { useRead } from '../state/registry';
+import { AppColor } from '../utils/app_colors';
+import { navigate } from '../utils/app_navigation';
+import { AppUtils } from '../utils/app_utils';
+import { logFailure } from '../utils/debug_log';
+
 import { FirebaseRepository } from '../services/firebase_repository';
 import { followReminders } from '../services/reminder_list';
-import { AppUtils } from '../utils/app_utils';
-import { navigate } from '../utils/app_navigation';
-import { logFailure } from '../utils/debug_log';
-import { AppColor } from '../utils/app_colors';
-import { remainingSpan, unitWord, upcomingDue, type Span } from '../calendar/calendar';
-import { useRead } from '../state/registry';
+
+import { ReminderProvider } from '../provider/reminder_provider';
+
 import { appBarWidget } from '../widgets/appbar_widget';
 import { countedPeriod } from '../widgets/counted_period';
 import { heading } from '../widgets/heading';

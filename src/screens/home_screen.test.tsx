@@ -2,10 +2,13 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { localMidnight } from '../calendar/calendar';
+
 import { DateProvider } from '../provider/date_provider';
+
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
-import { localMidnight } from '../calendar/calendar';
+
 import { HomeScreen } from './home_screen';
 
 const hooks = vi.hoisted(() => ({ calls: [] as string[] }));

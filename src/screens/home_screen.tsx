@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-import { notifsPlugin } from '../services/notifs_plugin';
-import { initNotifications, schedule } from '../services/notification_helper';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
+
+import { initNotifications, schedule } from '../services/notification_helper';
+import { notifsPlugin } from '../services/notifs_plugin';
+
 import { appBarWidget } from '../widgets/appbar_widget';
 import { drawer } from '../widgets/drawer';
 import { HomeWidget } from '../widgets/home_widget';

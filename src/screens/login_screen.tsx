@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 
-import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+import { TextEditingController } from '../state/text_editing_controller';
 import { AppColor } from '../utils/app_colors';
 import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
-import { TextEditingController } from '../state/text_editing_controller';
 import { validateEmail, validateLoginPassword } from '../utils/validators';
+
+import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+
 import {
   accountLink,
   FIELD_INSETS,

@@ -3,11 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { createPortal } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createRegistry } from '../startup/my_app';
 import type { ConnectionKind } from '../platform/connectivity';
-import { InternetProvider } from '../provider/internet_provider';
-import { bindFakePlatform } from '../test/fake_platform';
+
 import { RegistryScope } from '../state/registry';
+
+import { InternetProvider } from '../provider/internet_provider';
+
+import { createRegistry } from '../startup/my_app';
+
+import { bindFakePlatform } from '../test/fake_platform';
+
 import { FIRST_CHECK_GRACE_MS, NoInternetScreen } from './no_internet_screen';
 
 let listening: AbortController;

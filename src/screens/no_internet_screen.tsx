@@ -1,21 +1,23 @@
 import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
   type SyntheticEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
 } from 'react';
 import { createPortal } from 'react-dom';
 
 import { assetUrl } from '../platform/app_config';
 import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
-import { InternetProvider } from '../provider/internet_provider';
-import { AppColor } from '../utils/app_colors';
+
 import { useWatch } from '../state/registry';
+import { AppColor } from '../utils/app_colors';
 import { afterFirstPaint } from '../utils/start_up';
+
+import { InternetProvider } from '../provider/internet_provider';
 
 export const NO_INTERNET_GIF = assetUrl('assets/images/no_internet.gif');
 

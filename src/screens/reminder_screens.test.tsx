@@ -2,21 +2,28 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { RemoteError, Timestamp, type DocumentData } from '../platform/remote';
+import { localMidnight } from '../calendar/calendar';
 import { readReminder } from '../models/reminder';
-import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
-import { FirebaseService } from '../services/firebase_service';
-import { NOTIFICATIONS_OFF } from '../services/notifications_off_notice';
-import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
-import { renderScreen } from '../test/render';
+
+import { type DocumentData, RemoteError, Timestamp } from '../platform/remote';
+
 import { AppUtils } from '../utils/app_utils';
 import { debugLines } from '../utils/debug_log';
-import { localMidnight } from '../calendar/calendar';
+
+import { FirebaseService } from '../services/firebase_service';
+import { NOTIFICATIONS_OFF } from '../services/notifications_off_notice';
+
+import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
+
+import { ROW_HEIGHT } from '../widgets/reminder_row';
+
+import { bindEmbeddedBackend, freshEmail, type TestBackend } from '../test/embedded_backend';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { renderScreen } from '../test/render';
+
 import { AddReminderScreen } from './add_reminder_screen';
 import { EventReminderDetailScreen } from './event_reminder_detail_screen';
 import { ShowRemindersScreen } from './show_reminders_screen';
-import { ROW_HEIGHT } from '../widgets/reminder_row';
 
 vi.mock('../services/notification_helper', async (original) => ({
   ...(await original<typeof import('../services/notification_helper')>()),
@@ -28,7 +35,7 @@ let fake: FakePlatform;
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await bindLocalBackend();
+  backend = await bindEmbeddedBackend();
 });
 
 beforeEach(() => {

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { bindFakePlatform } from '../test/fake_platform';
-import { renderScreen } from '../test/render';
 import { navigate } from '../utils/app_navigation';
 import { debugLines } from '../utils/debug_log';
+
+import { bindFakePlatform } from '../test/fake_platform';
+import { renderScreen } from '../test/render';
 
 // The first fetch of the count days screen fails, as after a redeploy that renamed its file.
 const fetches = vi.hoisted(() => ({ count: 0 }));

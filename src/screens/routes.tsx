@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { ReminderView } from '../models/reminder';
+
 import {
   NavigationService,
   type RouteAddresses,
@@ -7,7 +9,6 @@ import {
   type RouteCall,
   type RouteName,
 } from '../utils/app_navigation';
-import type { ReminderView } from '../models/reminder';
 import { logFailure } from '../utils/debug_log';
 
 /**

@@ -6,31 +6,37 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { readReminder } from '../models/reminder';
+
 import type { DocumentSnapshot } from '../platform/remote';
 import { clearOfInset } from '../platform/safe_area';
-import { ReminderProvider } from '../provider/reminder_provider';
+
+import { ChangeNotifier } from '../state/change_notifier';
+import { useRead } from '../state/registry';
+import { AppColor } from '../utils/app_colors';
+import { navigate } from '../utils/app_navigation';
+import { AppUtils } from '../utils/app_utils';
+import { logFailure } from '../utils/debug_log';
+
 import { FirebaseRepository } from '../services/firebase_repository';
 import type { QueryResult } from '../services/firebase_service';
 import { deleteAllReminders, deleteReminder, followReminders } from '../services/reminder_list';
-import { AppColor } from '../utils/app_colors';
-import { AppUtils } from '../utils/app_utils';
-import { logFailure } from '../utils/debug_log';
-import { ChangeNotifier } from '../state/change_notifier';
-import { useRead } from '../state/registry';
+
+import { ReminderProvider } from '../provider/reminder_provider';
+
 import { appBarWidget } from '../widgets/appbar_widget';
 import { whiteButton } from '../widgets/button';
 import { drawer } from '../widgets/drawer';
-import { Scaffold, useBuildContext } from '../widgets/scaffold';
-import { ROW_HEIGHT, ReminderRow, ReminderRowStyles } from '../widgets/reminder_row';
-import { useRowWindow } from '../widgets/row_window';
 import {
   FileBarActions,
   ImportButton,
-  useReminderFiles,
   type ReminderFiles,
+  useReminderFiles,
 } from '../widgets/reminder_file_actions';
+import { ReminderRow, ReminderRowStyles, ROW_HEIGHT } from '../widgets/reminder_row';
+import { useRowWindow } from '../widgets/row_window';
+import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { LoadingListPage } from '../widgets/shimmer_list';
-import { navigate } from '../utils/app_navigation';
+
 import { preloadScreens } from './routes';
 
 /** Rows drawn beyond the screen's on each side, so that a fast scroll finds them there. */

@@ -2,20 +2,24 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
-import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
 import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
-import { FirebaseRepository } from '../services/firebase_repository';
+
+import { TextEditingController } from '../state/text_editing_controller';
 import { AppColor } from '../utils/app_colors';
 import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
-import { TextEditingController } from '../state/text_editing_controller';
 import {
   validateConfirmPassword,
   validateEmail,
   validateName,
   validateNewPassword,
 } from '../utils/validators';
+
+import { FirebaseRepository } from '../services/firebase_repository';
+
+import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+
 import {
   accountLink,
   FIELD_INSETS,

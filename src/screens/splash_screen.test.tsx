@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { InternetProvider } from '../provider/internet_provider';
-import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { renderScreen } from '../test/render';
 import { debugLines } from '../utils/debug_log';
 import { startUpBegins } from '../utils/start_up';
+
+import { InternetProvider } from '../provider/internet_provider';
+
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { renderScreen } from '../test/render';
+
 import { SPLASH_MS, SplashScreen } from './splash_screen';
 
 // The screens the splash leads to are stand-ins: only which one opens, and how, is checked here.

@@ -1,16 +1,20 @@
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 
 import { assetUrl } from '../platform/app_config';
 import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
 import { platform } from '../platform/services';
-import { InternetProvider } from '../provider/internet_provider';
-import { AppColor } from '../utils/app_colors';
+
+import { useRead } from '../state/registry';
 import { FONT_FAMILY, loadFontFaces } from '../theme/app_fonts';
+import { AppColor } from '../utils/app_colors';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
-import { useRead } from '../state/registry';
 import { afterFirstPaint, startUpDone } from '../utils/start_up';
+
+import { InternetProvider } from '../provider/internet_provider';
+
 import { useNavigator } from '../widgets/navigator_view';
+
 import { preloadScreens } from './routes';
 import { startScreens } from './start_screens';
 

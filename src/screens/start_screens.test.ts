@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { NavigationService } from '../utils/app_navigation';
+
 import { registerRouteTable } from './routes';
 import { startAddresses } from './start_screens';
 

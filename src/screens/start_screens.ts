@@ -1,4 +1,5 @@
 import { platform } from '../platform/services';
+
 import { NavigationService, screensAt } from '../utils/app_navigation';
 import type { ScreenEntry } from '../utils/navigator';
 

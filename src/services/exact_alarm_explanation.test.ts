@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ExactAlarmState } from '../platform/exact_alarms';
-import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+
 import { debugLines } from '../utils/debug_log';
+
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+
 import {
+  type ExactAlarmAnswer,
   ExactAlarmExplanation,
   PREF_EXACT_ALARMS_NOT_NOW,
-  type ExactAlarmAnswer,
 } from './exact_alarm_explanation';
 
 /** One scheduling pass's wait, answered `answer` as soon as the explanation shows. */

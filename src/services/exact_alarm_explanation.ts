@@ -1,4 +1,5 @@
 import { platform } from '../platform/services';
+
 import { ChangeNotifier } from '../state/change_notifier';
 import { logFailure } from '../utils/debug_log';
 

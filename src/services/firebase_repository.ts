@@ -1,5 +1,7 @@
 import type { ReminderEdit } from '../models/reminder';
+
 import type { DocumentData, DocumentSnapshot } from '../platform/remote';
+
 import { FirebaseService, type QueryResult, type ResultSetStream } from './firebase_service';
 
 /** A screen's handle on the remote store; each operation is the service's own. */

@@ -1,8 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { RemoteError, Timestamp, type DocumentData, type DocumentDatabase } from '../platform/remote';
-import { bindRemoteBackend } from '../test/remote_binding';
+import { type DocumentData, type DocumentDatabase, RemoteError, Timestamp } from '../platform/remote';
+
 import { debugLines } from '../utils/debug_log';
+
+import { bindRemoteBackend } from '../test/remote_binding';
+
 import { FirebaseRepository } from './firebase_repository';
 import { FirebaseService } from './firebase_service';
 

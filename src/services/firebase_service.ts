@@ -1,14 +1,16 @@
-import { ReminderField, type ReminderEdit } from '../models/reminder';
+import { type ReminderEdit, ReminderField } from '../models/reminder';
+
 import {
-  Timestamp,
   type CollectionPath,
   type DocumentData,
   type DocumentDatabase,
   type DocumentPath,
   type DocumentSnapshot,
   type RemoteError,
+  Timestamp,
 } from '../platform/remote';
 import { remoteBackend } from '../platform/remote_startup';
+
 import { debugPrint, logFailure } from '../utils/debug_log';
 
 const USERS = 'Users';

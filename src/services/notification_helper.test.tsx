@@ -2,15 +2,19 @@ import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ReminderRecord } from '../models/reminder';
+
 import { NotificationRefused } from '../platform/notifications';
-import { Timestamp, type DocumentData } from '../platform/remote';
-import { bindFakePlatform, type FakeNotifications, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend, freshEmail } from '../test/local_backend';
+import { type DocumentData, Timestamp } from '../platform/remote';
+
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 import { debugLines } from '../utils/debug_log';
 import { Navigator } from '../utils/navigator';
+
+import { bindEmbeddedBackend, freshEmail } from '../test/embedded_backend';
+import { bindFakePlatform, type FakeNotifications, type FakePlatform } from '../test/fake_platform';
+
 import {
   cancelAllScheduledNotification,
   cancelOneScheduledNotification,
@@ -25,7 +29,7 @@ import {
   setReminderListOpener,
 } from './notification_helper';
 
-type Backend = Awaited<ReturnType<typeof bindLocalBackend>>;
+type Backend = Awaited<ReturnType<typeof bindEmbeddedBackend>>;
 
 let backend: Backend;
 let fake: FakePlatform;
@@ -85,7 +89,7 @@ function at(now: string): void {
 }
 
 beforeAll(async () => {
-  backend = await bindLocalBackend();
+  backend = await bindEmbeddedBackend();
 });
 
 beforeEach(async () => {

@@ -1,21 +1,24 @@
+import { nextOccurrence } from '../calendar/calendar';
 import { readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
+
+import { runsOnWeb } from '../platform/device';
 import {
   NotificationRefused,
   type NotificationService,
   type ReceivedNotification,
 } from '../platform/notifications';
-import { runsOnWeb } from '../platform/device';
 import type { DocumentSnapshot } from '../platform/remote';
 import { platform } from '../platform/services';
+
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
-import { nextOccurrence } from '../calendar/calendar';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
-import { notifsPlugin } from './notifs_plugin';
+
 import { exactAlarmExplanation } from './exact_alarm_explanation';
 import { FirebaseRepository } from './firebase_repository';
+import { notifsPlugin } from './notifs_plugin';
 
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
 const CHANNEL_NAME = 'Scheduled notification';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { bindFakePlatform } from '../test/fake_platform';
 import { debugLines } from '../utils/debug_log';
+
+import { bindFakePlatform } from '../test/fake_platform';
+
 import { NOTIFICATIONS_OFF, tellIfNotificationsOff } from './notifications_off_notice';
 
 describe('tellIfNotificationsOff', () => {

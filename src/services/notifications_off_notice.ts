@@ -1,5 +1,6 @@
 import type { NotificationService } from '../platform/notifications';
 import { platform, type PlatformServices } from '../platform/services';
+
 import { logFailure } from '../utils/debug_log';
 
 export const NOTIFICATIONS_OFF =

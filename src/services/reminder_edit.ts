@@ -1,5 +1,7 @@
-import { ReminderField, type ReminderEdit, type ReminderView } from '../models/reminder';
+import { type ReminderEdit, ReminderField, type ReminderView } from '../models/reminder';
+
 import { debugPrint, logFailure } from '../utils/debug_log';
+
 import type { FirebaseRepository } from './firebase_repository';
 import { cancelOneScheduledNotification, scheduleNotification } from './notification_helper';
 import { notifsPlugin } from './notifs_plugin';

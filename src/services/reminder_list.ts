@@ -1,13 +1,16 @@
-import { sessionEndedBy } from '../authentication/session_end';
 import { readReminder, type ReminderView } from '../models/reminder';
-import { notifsPlugin } from './notifs_plugin';
+
 import type { DocumentSnapshot } from '../platform/remote';
+
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import { failureText } from '../utils/failure_text';
+
 import { FirebaseRepository } from './firebase_repository';
 import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
+import { notifsPlugin } from './notifs_plugin';
+import { sessionEndedBy } from './session_end';
 
 /** How long a failed live query waits before it follows the reminders again. */
 const RETRY_AFTER_MS = 5000;

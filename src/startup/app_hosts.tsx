@@ -2,7 +2,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 
 import { PickerHost } from '../platform/pickers_mui';
 import { ToastHost } from '../platform/toast_snackbar_host';
+
 import { AppStyles } from '../theme/style_cache';
+
 import { AlertHost } from '../widgets/alert_host';
 import { ExactAlarmDialog } from '../widgets/exact_alarm_dialog';
 import { pickerTheme } from '../widgets/picker_theme';

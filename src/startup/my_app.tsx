@@ -1,12 +1,14 @@
-import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
-import { NoInternetScreen } from '../screens/no_internet_screen';
-import { SplashScreen } from '../screens/splash_screen';
+import { StateRegistry } from '../state/registry';
 import { NavigationService } from '../utils/app_navigation';
 import { logFailure } from '../utils/debug_log';
 import { afterFirstPaint } from '../utils/start_up';
-import { StateRegistry } from '../state/registry';
+
 import { NavigatorView } from '../widgets/navigator_view';
+
+import { NoInternetScreen } from '../screens/no_internet_screen';
+import { SplashScreen } from '../screens/splash_screen';
 
 /**
  * The app's shared state objects, by their registry keys, in the order the registry holds them. Keys,

@@ -1,8 +1,10 @@
 import { expect, it, vi } from 'vitest';
 
-import { startNotifications } from './notifications_startup';
-import { bindFakePlatform } from '../test/fake_platform';
 import { debugLines } from '../utils/debug_log';
+
+import { bindFakePlatform } from '../test/fake_platform';
+
+import { startNotifications } from './notifications_startup';
 
 it('goes on past a failing launch-details query, logging it, and still asks for permission', async () => {
   const fake = bindFakePlatform('ios');

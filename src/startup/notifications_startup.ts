@@ -1,11 +1,12 @@
-import { notifsPlugin } from '../services/notifs_plugin';
+import { navigate } from '../utils/app_navigation';
+import { logFailure } from '../utils/debug_log';
+
 import {
   requestAndroidPermissions,
   requestIOSPermissions,
   setReminderListOpener,
 } from '../services/notification_helper';
-import { navigate } from '../utils/app_navigation';
-import { logFailure } from '../utils/debug_log';
+import { notifsPlugin } from '../services/notifs_plugin';
 
 /**
  * Asks whether a notification launched the app (the answer is not used further, so a failed query is

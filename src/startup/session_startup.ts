@@ -1,11 +1,14 @@
-import { endEndedSession } from '../authentication/session_end';
-import { checkSessionAtStart, followSession } from '../authentication/session_follow';
-import { notifsPlugin } from '../services/notifs_plugin';
 import { remoteBackend } from '../platform/remote_startup';
 import { platform } from '../platform/services';
-import { cancelAllScheduledNotification } from '../services/notification_helper';
-import { NavigationService, navigate, type RouteName } from '../utils/app_navigation';
+
+import { navigate, NavigationService, type RouteName } from '../utils/app_navigation';
 import { logFailure } from '../utils/debug_log';
+
+import { cancelAllScheduledNotification } from '../services/notification_helper';
+import { notifsPlugin } from '../services/notifs_plugin';
+import { endEndedSession } from '../services/session_end';
+
+import { checkSessionAtStart, followSession } from '../authentication/session_follow';
 
 /**
  * Where this tab goes when the session changed in another one: the old account's notifications are

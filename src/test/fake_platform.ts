@@ -1,7 +1,7 @@
 import type { BackNavigation } from '../platform/back_navigation';
-import type { TabStore } from '../platform/tab_store';
 import type { ConnectionKind, Connectivity, LookupResult } from '../platform/connectivity';
 import type { ExactAlarms, ExactAlarmState } from '../platform/exact_alarms';
+import type { Files, PickedFile } from '../platform/files';
 import {
   checkRequest,
   isNotificationId,
@@ -11,10 +11,11 @@ import {
   type PendingNotification,
   type PermissionState,
 } from '../platform/notifications';
-import type { Files, PickedFile } from '../platform/files';
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
 import { cachedPreferences } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
+import type { TabStore } from '../platform/tab_store';
+
 import { memoryBacking } from './memory_backing';
 
 /** Pickers that answer from a script: each call takes the next answer and records what it was asked. */

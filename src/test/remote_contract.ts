@@ -1,21 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
-import { FirebaseRepository } from '../services/firebase_repository';
-import { FirebaseService } from '../services/firebase_service';
-import { schedule } from '../services/notification_helper';
-import { AppUtils } from '../utils/app_utils';
-import { bindFakePlatform } from './fake_platform';
 import {
-  RemoteError,
-  Timestamp,
   type AuthUser,
   type CollectionPath,
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
   type RemoteBackend,
+  RemoteError,
+  Timestamp,
 } from '../platform/remote';
+
+import { AppUtils } from '../utils/app_utils';
+
+import { FirebaseRepository } from '../services/firebase_repository';
+import { FirebaseService } from '../services/firebase_service';
+import { schedule } from '../services/notification_helper';
+
+import { AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+
+import { bindFakePlatform } from './fake_platform';
 import { bindRemoteBackend } from './remote_binding';
 
 /** What the contract needs from the store under test. */

@@ -3,7 +3,6 @@
 // hosts through vitest.firebase.config.ts; the default test run leaves this file out.
 import { deleteApp, getApp, initializeApp } from 'firebase/app';
 import {
-  Timestamp as FirestoreTimestamp,
   connectFirestoreEmulator,
   disableNetwork,
   doc,
@@ -12,26 +11,29 @@ import {
   setDoc,
   setLogLevel,
   terminate,
+  Timestamp as FirestoreTimestamp,
 } from 'firebase/firestore';
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
 
-import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
-import { Timestamp, type AuthUser, type DocumentData } from '../platform/remote';
+import { type AuthUser, type DocumentData, Timestamp } from '../platform/remote';
 import {
-  PASSWORD,
+  type FirebaseBackendConfig,
+  type FirebaseRemoteBackend,
+  firebaseRemoteBackend,
+} from '../platform/remote_firebase';
+
+import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from '../authentication/auth_helper';
+
+import { bindRemoteBackend } from './remote_binding';
+import {
   describeRemoteContract,
   failureCode,
+  PASSWORD,
   record,
   reminder,
   uniqueEmail,
 } from './remote_contract';
 import { startTcpProxy } from './tcp_proxy';
-import {
-  firebaseRemoteBackend,
-  type FirebaseBackendConfig,
-  type FirebaseRemoteBackend,
-} from '../platform/remote_firebase';
-import { bindRemoteBackend } from './remote_binding';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -2,13 +2,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
-import { createRegistry } from '../startup/my_app';
-import { NavigatorKey } from '../utils/app_navigation';
-import { appTheme } from '../theme/app_theme';
-import type { Navigator } from '../utils/navigator';
 import { RegistryScope, type StateRegistry } from '../state/registry';
+import { appTheme } from '../theme/app_theme';
+import { NavigatorKey } from '../utils/app_navigation';
+import type { Navigator } from '../utils/navigator';
+
 import { NavigatorView } from '../widgets/navigator_view';
 import { Scaffold } from '../widgets/scaffold';
+
+import { createRegistry } from '../startup/my_app';
 
 export interface Rendered {
   readonly registry: StateRegistry;

@@ -3,14 +3,17 @@
 // Run by `npm run bench:schedule`, and once per round by `npm run bench`.
 import { expect, it } from 'vitest';
 
-import { webNotifications, type PendingStore } from '../platform/notifications_web';
-import { bindPlatform } from '../platform/services';
+import { type PendingStore, webNotifications } from '../platform/notifications_web';
 import { Timestamp } from '../platform/remote';
+import { bindPlatform } from '../platform/services';
+
+import { AppUtils } from '../utils/app_utils';
+
 import { FirebaseRepository } from '../services/firebase_repository';
 import { schedule } from '../services/notification_helper';
-import { AppUtils } from '../utils/app_utils';
+
+import { bindEmbeddedBackend, freshEmail } from './embedded_backend';
 import { bindFakePlatform } from './fake_platform';
-import { bindLocalBackend, freshEmail } from './local_backend';
 
 const REMINDERS = 1_000;
 const RUNS = 9;
@@ -38,7 +41,7 @@ async function median(run: () => Promise<unknown>): Promise<number> {
 }
 
 it(`scheduling ${REMINDERS} reminders ÷ fetching them`, { timeout: 120_000 }, async () => {
-  const backend = await bindLocalBackend();
+  const backend = await bindEmbeddedBackend();
   const email = freshEmail('bench');
   await backend.auth.createAccount(email, 'Secret#123');
   const notifications = webNotifications(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { clearDebugLines, setDebugSink } from '../utils/debug_log';
+
 import { boundRemoteBackend } from './remote_binding';
 
 // A test binds its own backend through ./remote_binding, a hook that the app's start-up does not have.

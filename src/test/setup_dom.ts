@@ -1,8 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 import { registerRouteTable } from '../screens/routes';
+
 import { disposeRegistries } from './render';
 
 // As the app runs in development: every effect is run, cleaned up and run again on mount. The

@@ -1,4 +1,4 @@
-import { createServer, connect, type Socket } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 
 /** A loopback TCP relay to `target` ("host:port") that a test can cut and mend. */
 export interface TcpProxy {

@@ -2,7 +2,9 @@ import { createTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
+
 import { AppColor } from '../utils/app_colors';
+
 import { FONT_FAMILY } from './app_fonts';
 
 declare module '@mui/material/styles' {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
+
 import { AppUtils } from './app_utils';
 import { debugLines } from './debug_log';
 

@@ -1,6 +1,8 @@
-import { platform } from '../platform/services';
-import { debugPrint, logFailure } from './debug_log';
 import { formatDayMonthYear, formatDebugDateTime, formatWeekday } from '../calendar/date_format';
+
+import { platform } from '../platform/services';
+
+import { debugPrint, logFailure } from './debug_log';
 
 export const PREF_EMAIL = 'email';
 export const PREF_IS_LOGGED_IN = 'isLoggedIn';

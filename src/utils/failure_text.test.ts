@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { RemoteError } from '../platform/remote';
-import { failureDetail, failureText, type FailedAction } from './failure_text';
+
+import { type FailedAction, failureDetail, failureText } from './failure_text';
 
 describe('failureText', () => {
   it.each<[string, FailedAction, unknown, string]>([

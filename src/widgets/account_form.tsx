@@ -5,12 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
-import { AuthExceptionHandler, type AuthResultStatus } from '../authentication/auth_helper';
+import type { TextEditingController } from '../state/text_editing_controller';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
-import type { TextEditingController } from '../state/text_editing_controller';
 import { PASSWORD_LENGTH } from '../utils/validators';
+
+import { AuthExceptionHandler, type AuthResultStatus } from '../authentication/auth_helper';
+
 import { EdgeInsets, textFormField } from './textformfield';
 
 /** The insets of every field of the account forms but the password fields. */

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { alertDialogs } from '../utils/alert_dialogs';
+
 import { AlertHost } from './alert_host';
 
 describe('AlertHost', () => {

@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
-import { alertDialogs } from '../utils/alert_dialogs';
 import { useNotifier } from '../state/registry';
+import { alertDialogs } from '../utils/alert_dialogs';
 
 /** Draws the newest alert raised through `alertDialogs`; mount it once, above the screens. */
 export function AlertHost() {

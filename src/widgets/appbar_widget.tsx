@@ -7,7 +7,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 
 import { safeInset } from '../platform/safe_area';
+
 import { AppColor } from '../utils/app_colors';
+
 import { useBuildContext } from './scaffold';
 
 /** The top bar of a screen: the title at the leading end and `actions` at the trailing end. */

@@ -2,13 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { LocalRemoteBackend } from '../platform/remote_local';
+import type { EmbeddedRemoteBackend } from '../platform/remote_embedded';
+
+import { AppUtils } from '../utils/app_utils';
 
 import { CountDays } from '../screens/count_days';
+
+import { bindEmbeddedBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend } from '../test/local_backend';
 import { renderScreen } from '../test/render';
-import { AppUtils } from '../utils/app_utils';
 
 vi.mock('../services/notification_helper', async (original) => ({
   ...(await original<typeof import('../services/notification_helper')>()),
@@ -17,10 +19,10 @@ vi.mock('../services/notification_helper', async (original) => ({
 }));
 
 let fake: FakePlatform;
-let backend: LocalRemoteBackend;
+let backend: EmbeddedRemoteBackend;
 
 beforeAll(async () => {
-  backend = await bindLocalBackend();
+  backend = await bindEmbeddedBackend();
   // Transformed once before any test: what is timed here is the drawer, not the first load of a screen.
   await Promise.all([
     import('../screens/home_screen'),

@@ -6,10 +6,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
-import { signOut } from '../authentication/sign_out';
 import { clearOfInset, safeInset } from '../platform/safe_area';
+
 import { AppColor } from '../utils/app_colors';
-import { navigate, type ArglessRouteName } from '../utils/app_navigation';
+import { type ArglessRouteName, navigate } from '../utils/app_navigation';
+
+import { signOut } from '../authentication/sign_out';
+
 import type { BuildContext } from './scaffold';
 
 interface Entry {

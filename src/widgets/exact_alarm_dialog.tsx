@@ -5,8 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
-import { exactAlarmExplanation, type ExactAlarmExplanation } from '../services/exact_alarm_explanation';
 import { useNotifier } from '../state/registry';
+
+import { type ExactAlarmExplanation, exactAlarmExplanation } from '../services/exact_alarm_explanation';
 
 const buttonLook = { typography: 'barTitle', textTransform: 'none' } as const;
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
 /** Runs one field's validator, shows its message, and says whether the field is valid. */
 type FieldCheck = () => boolean;

@@ -3,10 +3,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { ReactElement } from 'react';
 
-import { DateProvider } from '../provider/date_provider';
-import { AppColor } from '../utils/app_colors';
 import { unitWord } from '../calendar/calendar';
+
 import { useClearedOnFirstDraw, useRead, useWatch } from '../state/registry';
+import { AppColor } from '../utils/app_colors';
+
+import { DateProvider } from '../provider/date_provider';
+
 import { countedPeriod } from './counted_period';
 import { dateField } from './date_field_widget';
 import { currentDateSection, heading } from './heading';

@@ -2,9 +2,10 @@ import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import type { Navigator } from '../utils/navigator';
+
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
-import type { Navigator } from '../utils/navigator';
 
 let fake: FakePlatform;
 let shown: string[];

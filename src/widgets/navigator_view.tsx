@@ -1,9 +1,10 @@
 import { Activity, createContext, useContext, useEffect, useInsertionEffect, useMemo, useState } from 'react';
 
 import { platform } from '../platform/services';
-import { screensAt, type NavigatorKey } from '../utils/app_navigation';
-import { Navigator, type ScreenBuilder } from '../utils/navigator';
+
 import { useNotifier } from '../state/registry';
+import { type NavigatorKey, screensAt } from '../utils/app_navigation';
+import { Navigator, type ScreenBuilder } from '../utils/navigator';
 
 interface RouteScope {
   readonly navigator: Navigator;

@@ -1,10 +1,11 @@
-import { alpha, createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { ReactElement } from 'react';
 
 import { PICKER_LANDSCAPE_QUERY } from '../platform/pickers';
-import { AppColor } from '../utils/app_colors';
+
 import { appTheme } from '../theme/app_theme';
+import { AppColor } from '../utils/app_colors';
 
 // Room left around a picker's dialog on every side.
 const EDGE = 8;

@@ -3,18 +3,23 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { readReminder } from '../models/reminder';
+
 import type { PickedFile } from '../platform/files';
 import { Timestamp } from '../platform/remote';
-import { ShowRemindersScreen } from '../screens/show_reminders_screen';
+
+import { AppUtils } from '../utils/app_utils';
+
 import { FirebaseRepository } from '../services/firebase_repository';
+import { importReminders } from '../services/ical/reminder_files';
 import { schedule } from '../services/notification_helper';
-import { importReminders } from '../services/reminder_files';
-import { bindFakePlatform, pickedText, type FakePlatform } from '../test/fake_platform';
-import { bindLocalBackend, freshEmail, type TestBackend } from '../test/local_backend';
-import { renderScreen } from '../test/render';
+
+import { ShowRemindersScreen } from '../screens/show_reminders_screen';
+
+import { bindEmbeddedBackend, freshEmail, type TestBackend } from '../test/embedded_backend';
+import { bindFakePlatform, type FakePlatform, pickedText } from '../test/fake_platform';
 import birthdays from '../test/fixtures/ics/birthdays.ics?raw';
 import noDate from '../test/fixtures/ics/no_date.ics?raw';
-import { AppUtils } from '../utils/app_utils';
+import { renderScreen } from '../test/render';
 
 vi.mock('../services/notification_helper', async (original) => ({
   ...(await original<typeof import('../services/notification_helper')>()),
@@ -25,9 +30,9 @@ let fake: FakePlatform;
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await bindLocalBackend();
+  backend = await bindEmbeddedBackend();
   // The calendar code is loaded once the list shows: once here, so that no test's time goes to it.
-  await import('../services/reminder_files');
+  await import('../services/ical/reminder_files');
 });
 
 beforeEach(() => {

@@ -8,15 +8,18 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useState, type MouseEvent, type ReactElement } from 'react';
+import { type MouseEvent, type ReactElement, useEffect, useState } from 'react';
 
 import { platform } from '../platform/services';
-import type { FirebaseRepository } from '../services/firebase_repository';
-import type { ImportOutcome } from '../services/reminder_files';
+
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
-import { ImportResultDialog, type ImportReport } from './import_result_dialog';
+
+import type { FirebaseRepository } from '../services/firebase_repository';
+import type { ImportOutcome } from '../services/ical/reminder_files';
+
+import { type ImportReport, ImportResultDialog } from './import_result_dialog';
 
 /** The list's calendar file actions, and the dialog that ends an import. */
 export interface ReminderFiles {
@@ -27,7 +30,7 @@ export interface ReminderFiles {
 }
 
 // The calendar code is fetched once the list shows, not with it: most visits never need it.
-const calendarFiles = () => import('../services/reminder_files');
+const calendarFiles = () => import('../services/ical/reminder_files');
 
 /** What the file chooser offers: calendar files, by extension and by media type. */
 const ICS_EXTENSIONS: readonly string[] = ['.ics', '.ical', '.icalendar'];

@@ -1,11 +1,14 @@
 import { memo } from 'react';
 
 import { readReminder } from '../models/reminder';
+
 import type { DocumentSnapshot } from '../platform/remote';
-import { ReminderProvider } from '../provider/reminder_provider';
-import { AppColor } from '../utils/app_colors';
-import { FONT_FAMILY } from '../theme/app_fonts';
+
 import { useRead } from '../state/registry';
+import { FONT_FAMILY } from '../theme/app_fonts';
+import { AppColor } from '../utils/app_colors';
+
+import { ReminderProvider } from '../provider/reminder_provider';
 
 // The outlined trash can of the Material icons, drawn inline so that a row carries no icon component.
 const TRASH_CAN = 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z';

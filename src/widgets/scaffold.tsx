@@ -2,16 +2,18 @@ import Box from '@mui/material/Box';
 import MuiDrawer from '@mui/material/Drawer';
 import {
   createContext,
+  type ReactElement,
+  type ReactNode,
   useContext,
   useEffect,
   useMemo,
   useState,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
 
 import { safeInset } from '../platform/safe_area';
+
 import type { Navigator } from '../utils/navigator';
+
 import { useNavigator } from './navigator_view';
 
 /** What a builder needs from the screen it is drawn on. */

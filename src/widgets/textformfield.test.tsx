@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { TextEditingController } from '../state/text_editing_controller';
+
 import { bindFakePlatform } from '../test/fake_platform';
 import { renderBuilt } from '../test/render';
-import { TextEditingController } from '../state/text_editing_controller';
+
 import { button, whiteButton } from './button';
 import { countedPeriod } from './counted_period';
 import { Form, FormKey } from './form';

@@ -2,18 +2,19 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import {
+  type ReactElement,
+  type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
 
-import { AppColor } from '../utils/app_colors';
-import { TextEditingController, type TextEditingValue } from '../state/text_editing_controller';
 import { useNotifier } from '../state/registry';
+import { TextEditingController, type TextEditingValue } from '../state/text_editing_controller';
+import { AppColor } from '../utils/app_colors';
+
 import { useFormField } from './form';
 
 export interface EdgeInsets {

@@ -1,9 +1,10 @@
 import ICAL from 'ical.js';
 
-import { EVENT_TYPES } from '../models/reminder';
-import { localMidnight, reminderDateBounds, startOfLocalDay } from '../calendar/calendar';
-import { isGregorian, nextOccurrence } from './ical_occurrence';
-import { instantReader, type IcalTime } from './ical_time';
+import { localMidnight, reminderDateBounds, startOfLocalDay } from '../../calendar/calendar';
+import { EVENT_TYPES } from '../../models/reminder';
+
+import { isGregorian, nextOccurrence } from './occurrence';
+import { type IcalTime, instantReader } from './time';
 
 type IcalComponent = InstanceType<typeof ICAL.Component>;
 

@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { planImport, type ImportPlan } from './ical_import';
+import { type ImportPlan, planImport } from './import';
 
 const NOW = new Date('2026-06-15T10:30:00+05:30');
 
 const fixture = (name: string): string =>
-  readFileSync(new URL(`../test/fixtures/ics/${name}`, import.meta.url), 'utf8');
+  readFileSync(new URL(`../../test/fixtures/ics/${name}`, import.meta.url), 'utf8');
 
 const plan = (text: string, existingUids: Iterable<string> = []): ImportPlan => {
   const result = planImport(text, { now: NOW, existingUids: new Set(existingUids) });

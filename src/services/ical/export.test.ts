@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Timestamp } from '../platform/remote';
-import { localMidnight, wallClockInstant } from '../calendar/calendar';
-import { nextOccurrence } from '../calendar/calendar';
-import { remindersToIcs, type ExportedReminder } from './ical_export';
-import { planImport } from './ical_import';
-import { knownUids } from './ical_uid';
+import { localMidnight, wallClockInstant } from '../../calendar/calendar';
+import { nextOccurrence } from '../../calendar/calendar';
+
+import { Timestamp } from '../../platform/remote';
+
+import { type ExportedReminder, remindersToIcs } from './export';
+import { planImport } from './import';
+import { knownUids } from './uid';
 
 const NOW = new Date('2026-06-15T10:30:00+05:30');
 

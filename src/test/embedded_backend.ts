@@ -1,11 +1,12 @@
 import 'fake-indexeddb/auto';
 
-import { localRemoteBackend, type LocalRemoteBackend } from '../platform/remote_local';
-import { localAdministrator, type LocalAdministrator } from './local_admin';
+import { type EmbeddedRemoteBackend, embeddedRemoteBackend } from '../platform/remote_embedded';
+
+import { type EmbeddedAdministrator, embeddedAdministrator } from './embedded_admin';
 import { bindRemoteBackend } from './remote_binding';
 
 /** The embedded backend of a test file, with an administrator's actions on its database. */
-export type TestBackend = LocalRemoteBackend & LocalAdministrator;
+export type TestBackend = EmbeddedRemoteBackend & EmbeddedAdministrator;
 
 let backend: TestBackend | null = null;
 let counter = 0;
@@ -14,12 +15,12 @@ let counter = 0;
  * The embedded backend over fake-indexeddb, bound for the whole test file (the store service keeps
  * the first database it is given). Few hash iterations keep sign-ups quick.
  */
-export async function bindLocalBackend(): Promise<TestBackend> {
+export async function bindEmbeddedBackend(): Promise<TestBackend> {
   if (backend === null) {
     const databaseName = `tavrino-test-${Date.now()}`;
     backend = {
-      ...localRemoteBackend({ databaseName, passwordIterations: 1000 }),
-      ...localAdministrator(databaseName),
+      ...embeddedRemoteBackend({ databaseName, passwordIterations: 1000 }),
+      ...embeddedAdministrator(databaseName),
     };
   }
   await backend.ready();

@@ -1,18 +1,18 @@
 import type { RemoteBackend } from './remote';
-import { DEFAULT_PASSWORD_ITERATIONS, localAuth, sessionCheck } from './remote_local_accounts';
-import { ChangeHub } from './remote_local_changes';
-import { localDocuments } from './remote_local_documents';
-import { LocalStore, rejectAsRemote } from './remote_local_store';
+import { DEFAULT_PASSWORD_ITERATIONS, embeddedAuth, sessionCheck } from './remote_embedded_accounts';
+import { ChangeHub } from './remote_embedded_changes';
+import { embeddedDocuments } from './remote_embedded_documents';
+import { EmbeddedStore, rejectAsRemote } from './remote_embedded_store';
 
 export {
   DEFAULT_PASSWORD_ITERATIONS,
   MAX_FAILED_SIGN_INS,
   PENDING_SIGN_IN_MS,
   SIGN_IN_LOCK_MS,
-} from './remote_local_accounts';
-export { generateDocumentId } from './remote_local_documents';
+} from './remote_embedded_accounts';
+export { generateDocumentId } from './remote_embedded_documents';
 
-export interface LocalBackendOptions {
+export interface EmbeddedBackendOptions {
   /** The IndexedDB database; every connection to one name (every tab of the origin) shares it. */
   readonly databaseName?: string;
   /** PBKDF2 iterations for passwords set from now on; stored hashes keep their own count. */
@@ -23,7 +23,7 @@ export interface LocalBackendOptions {
   readonly log?: (line: string) => void;
 }
 
-export interface LocalRemoteBackend extends RemoteBackend {
+export interface EmbeddedRemoteBackend extends RemoteBackend {
   /** Opens the database; rejects when IndexedDB is not available here. */
   ready(): Promise<void>;
   /** Closes this connection; later calls on it fail. */
@@ -31,10 +31,10 @@ export interface LocalRemoteBackend extends RemoteBackend {
 }
 
 /** The embedded binding: accounts and documents in IndexedDB, shared by every tab of the origin. */
-export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemoteBackend {
+export function embeddedRemoteBackend(options: EmbeddedBackendOptions = {}): EmbeddedRemoteBackend {
   const name = options.databaseName ?? 'tavrino-remote';
   const log = options.log ?? ((line: string) => console.debug(line));
-  const store = new LocalStore(name);
+  const store = new EmbeddedStore(name);
   const hub = new ChangeHub(name);
   const check = sessionCheck(store, hub);
   // Another connection deleting the database (or upgrading it) closes this one first: once the
@@ -43,12 +43,12 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
     setTimeout(() => hub.publish({ kind: 'session' }), 0);
   });
   return {
-    auth: localAuth(store, hub, check, {
+    auth: embeddedAuth(store, hub, check, {
       iterations: options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS,
       now: options.now ?? Date.now,
       log,
     }),
-    db: localDocuments(store, hub, check, log),
+    db: embeddedDocuments(store, hub, check, log),
     ready: () =>
       rejectAsRemote(async () => {
         await store.open();
@@ -57,5 +57,5 @@ export function localRemoteBackend(options: LocalBackendOptions = {}): LocalRemo
       hub.close();
       store.close();
     },
-  } satisfies LocalRemoteBackend;
+  } satisfies EmbeddedRemoteBackend;
 }

@@ -1,8 +1,9 @@
 import ICAL from 'ical.js';
 
-import { isLeapYear, yearlyDayOf } from '../calendar/calendar';
-import type { ReminderView } from '../models/reminder';
-import { reminderUid } from './ical_uid';
+import { isLeapYear, yearlyDayOf } from '../../calendar/calendar';
+import type { ReminderView } from '../../models/reminder';
+
+import { reminderUid } from './uid';
 
 /** Names the writer of the file, as RFC 5545 asks. */
 export const PRODID = '-//Tavrino//Reminders//EN';

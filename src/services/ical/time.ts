@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import { MS_PER_DAY, wallClockInstant } from '../calendar/calendar';
+import { MS_PER_DAY, wallClockInstant } from '../../calendar/calendar';
 
 export type IcalTime = InstanceType<typeof ICAL.Time>;
 

@@ -1,20 +1,29 @@
-import { drawNotificationId } from '../models/notification_id';
-import { ICAL_UID_FIELD, readReminder, ReminderField, type ImportedReminderRecord } from '../models/reminder';
-import type { Files, PickedFile } from '../platform/files';
-import { Timestamp } from '../platform/remote';
-import { debugPrint, logFailure } from '../utils/debug_log';
-import type { FirebaseRepository } from './firebase_repository';
-import { remindersToIcs } from './ical_export';
+import { drawNotificationId } from '../../models/notification_id';
 import {
+  ICAL_UID_FIELD,
+  type ImportedReminderRecord,
+  readReminder,
+  ReminderField,
+} from '../../models/reminder';
+
+import type { Files, PickedFile } from '../../platform/files';
+import { Timestamp } from '../../platform/remote';
+
+import { debugPrint, logFailure } from '../../utils/debug_log';
+
+import type { FirebaseRepository } from '../firebase_repository';
+import { schedule } from '../notification_helper';
+
+import { remindersToIcs } from './export';
+import {
+  type ImportedReminder,
   MAX_ICS_BYTES,
   MAX_NAME_LENGTH,
   planImport,
   refused,
-  type ImportedReminder,
   type SkippedEvents,
-} from './ical_import';
-import { knownUids } from './ical_uid';
-import { schedule } from './notification_helper';
+} from './import';
+import { knownUids } from './uid';
 
 /** The name of the exported file. */
 export const EXPORT_FILE_NAME = 'tavrino-reminders.ics';

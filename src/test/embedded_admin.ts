@@ -1,10 +1,10 @@
-import { RemoteError, checkPath, type CollectionPath, type DocumentData } from '../platform/remote';
-import { ChangeHub } from '../platform/remote_local_changes';
-import { encodeDocument, generateDocumentId } from '../platform/remote_local_documents';
-import { LocalStore, rejectAsRemote } from '../platform/remote_local_store';
+import { checkPath, type CollectionPath, type DocumentData, RemoteError } from '../platform/remote';
+import { ChangeHub } from '../platform/remote_embedded_changes';
+import { encodeDocument, generateDocumentId } from '../platform/remote_embedded_documents';
+import { EmbeddedStore, rejectAsRemote } from '../platform/remote_embedded_store';
 
 /** What a tool with administrator rights can do to the embedded store, and the app never does. */
-export interface LocalAdministrator {
+export interface EmbeddedAdministrator {
   /**
    * Adds a document under `collection` past the access rules, so that documents of shapes the app
    * never writes can be had; resolves with its id. Watches in every connection see it.
@@ -17,10 +17,10 @@ export interface LocalAdministrator {
 }
 
 /** The administrator of the embedded database `databaseName`, on a connection of its own for each call. */
-export function localAdministrator(databaseName: string): LocalAdministrator {
-  const withStore = <T>(run: (store: LocalStore) => Promise<T>): Promise<T> =>
+export function embeddedAdministrator(databaseName: string): EmbeddedAdministrator {
+  const withStore = <T>(run: (store: EmbeddedStore) => Promise<T>): Promise<T> =>
     rejectAsRemote(async () => {
-      const store = new LocalStore(databaseName);
+      const store = new EmbeddedStore(databaseName);
       try {
         return await run(store);
       } finally {

@@ -1,26 +1,28 @@
 import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { localAdministrator } from '../test/local_admin';
 import { debugLines } from '../utils/debug_log';
-import { RemoteError } from './remote';
+
+import { embeddedAdministrator } from '../test/embedded_admin';
 import {
-  PASSWORD,
   describeRemoteContract,
   failureCode,
+  PASSWORD,
   record,
   reminder,
   uniqueEmail,
 } from '../test/remote_contract';
+
+import { RemoteError } from './remote';
 import {
   DEFAULT_PASSWORD_ITERATIONS,
+  type EmbeddedBackendOptions,
+  type EmbeddedRemoteBackend,
+  embeddedRemoteBackend,
   MAX_FAILED_SIGN_INS,
   PENDING_SIGN_IN_MS,
   SIGN_IN_LOCK_MS,
-  localRemoteBackend,
-  type LocalBackendOptions,
-  type LocalRemoteBackend,
-} from './remote_local';
+} from './remote_embedded';
 
 // Under Node there is no IndexedDB: fake-indexeddb stands in. In the browser run this file gets the
 // browser's own, with its real WebCrypto and BroadcastChannel.
@@ -32,9 +34,9 @@ if (typeof indexedDB === 'undefined') {
 // Few iterations keep the suite fast; one test below checks the real count.
 const FAST = 1_000;
 
-const opened: LocalRemoteBackend[] = [];
-const open = (options: LocalBackendOptions): LocalRemoteBackend => {
-  const backend = localRemoteBackend({ passwordIterations: FAST, ...options });
+const opened: EmbeddedRemoteBackend[] = [];
+const open = (options: EmbeddedBackendOptions): EmbeddedRemoteBackend => {
+  const backend = embeddedRemoteBackend({ passwordIterations: FAST, ...options });
   opened.push(backend);
   return backend;
 };
@@ -49,8 +51,8 @@ describeRemoteContract('embedded (IndexedDB)', {
     await backend.ready();
     return backend;
   },
-  disableAccount: (user) => localAdministrator(contractDatabase).setAccountDisabled(user.email, true),
-  deleteAccount: (user) => localAdministrator(contractDatabase).deleteAccount(user.email),
+  disableAccount: (user) => embeddedAdministrator(contractDatabase).setAccountDisabled(user.email, true),
+  deleteAccount: (user) => embeddedAdministrator(contractDatabase).deleteAccount(user.email),
   closeAll: () => {
     closeAll();
     return Promise.resolve();
@@ -273,7 +275,10 @@ describe('embedded remote backend', () => {
   });
 
   it.each([
-    ['disabled', (email: string, name: string) => localAdministrator(name).setAccountDisabled(email, true)],
+    [
+      'disabled',
+      (email: string, name: string) => embeddedAdministrator(name).setAccountDisabled(email, true),
+    ],
     [
       'gone',
       async (email: string, name: string) => {
@@ -300,7 +305,7 @@ describe('embedded remote backend', () => {
       expect(await failureCode(tab.db.add(reminders, reminder('late')))).toBe('permission-denied');
       expect((await watch.untilError()).code).toBe('permission-denied');
       // The session is over: re-enabling the account does not bring it back.
-      await localAdministrator(name)
+      await embeddedAdministrator(name)
         .setAccountDisabled(email, false)
         .catch(() => undefined);
       expect(await failureCode(otherTab.db.getCollection(reminders))).toBe('permission-denied');

@@ -1,6 +1,6 @@
 import { Dexie, type Table } from 'dexie';
 
-import { RemoteError, rejectingAsRemote, type SessionEnd } from './remote';
+import { rejectingAsRemote, RemoteError, type SessionEnd } from './remote';
 
 // Stored fields: a Date is how IndexedDB keeps an instant to the millisecond.
 export type StoredValue = string | number | Date;
@@ -53,7 +53,7 @@ export interface FoundRow {
 }
 
 /** The embedded store's IndexedDB database: accounts, the session of this origin, and documents. */
-export class LocalStore extends Dexie {
+export class EmbeddedStore extends Dexie {
   accounts!: Table<AccountRow, string>;
   session!: Table<SessionRow, string>;
   documents!: Table<DocumentRow, [string, string]>;

@@ -1,14 +1,14 @@
-import { RemoteError, type AuthBackend, type AuthUser, type SessionEnd } from './remote';
-import type { ChangeHub } from './remote_local_changes';
+import { type AuthBackend, type AuthUser, RemoteError, type SessionEnd } from './remote';
+import type { ChangeHub } from './remote_embedded_changes';
 import {
+  type AccountRow,
   denied,
+  type EmbeddedStore,
+  type PendingSignIn,
   randomId,
   rejectAsRemote,
-  type AccountRow,
-  type LocalStore,
-  type PendingSignIn,
   type SessionRow,
-} from './remote_local_store';
+} from './remote_embedded_store';
 import { isStorableEmail } from './remote_rules';
 
 /** OWASP's current advice for PBKDF2-HMAC-SHA256. */
@@ -72,8 +72,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /** Accounts with hashed passwords and a throttle on wrong ones, and the one session of the origin. */
-export function localAuth(
-  store: LocalStore,
+export function embeddedAuth(
+  store: EmbeddedStore,
   hub: ChangeHub,
   check: SessionCheck,
   options: AccountOptions,
@@ -271,7 +271,7 @@ export interface SessionCheck {
   readonly endingRevoked: (error: unknown) => Promise<never>;
 }
 
-export function sessionCheck(store: LocalStore, hub: ChangeHub): SessionCheck {
+export function sessionCheck(store: EmbeddedStore, hub: ChangeHub): SessionCheck {
   return {
     signedInEmail: async () => {
       const session = await store.session.get(SESSION_KEY);

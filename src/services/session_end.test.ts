@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { RemoteError, type AuthUser, type SessionEnd } from '../platform/remote';
-import type { FirebaseRepository } from '../services/firebase_repository';
-import { followReminders } from '../services/reminder_list';
+import { type AuthUser, RemoteError, type SessionEnd } from '../platform/remote';
+
+import { AppUtils } from '../utils/app_utils';
+
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { bindRemoteBackend } from '../test/remote_binding';
-import { AppUtils } from '../utils/app_utils';
+
+import type { FirebaseRepository } from './firebase_repository';
+import { followReminders } from './reminder_list';
 import { endEndedSession, sessionEndedBy } from './session_end';
 
 const ANN: AuthUser = { uid: 'u-ann', email: 'ann@x.com' };

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { InstantReader, IcalTime } from './ical_time';
+import type { IcalTime, InstantReader } from './time';
 
 type IcalComponent = InstanceType<typeof ICAL.Component>;
 type IcalRecur = InstanceType<typeof ICAL.Recur>;

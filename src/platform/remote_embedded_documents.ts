@@ -1,30 +1,30 @@
 import { Dexie, type IndexableType } from 'dexie';
 
 import {
-  RemoteError,
-  Timestamp,
   checkPath,
-  compareIds,
-  sameDocumentSets,
   type CollectionObserver,
   type CollectionPath,
+  compareIds,
   type DocumentData,
   type DocumentDatabase,
   type DocumentPath,
   type DocumentSnapshot,
+  RemoteError,
+  sameDocumentSets,
+  Timestamp,
 } from './remote';
-import type { SessionCheck } from './remote_local_accounts';
-import type { ChangeHub } from './remote_local_changes';
+import type { SessionCheck } from './remote_embedded_accounts';
+import type { ChangeHub } from './remote_embedded_changes';
 import {
   asRemoteError,
   denied,
+  type EmbeddedStore,
+  type FoundRow,
   randomId,
   rejectAsRemote,
-  type FoundRow,
-  type LocalStore,
   type StoredValue,
-} from './remote_local_store';
-import { isAllowed, type Access } from './remote_rules';
+} from './remote_embedded_store';
+import { type Access, isAllowed } from './remote_rules';
 
 const ID_LENGTH = 20;
 /** How many rows a read of a collection takes at a time. */
@@ -110,8 +110,8 @@ function withChanges(
 }
 
 /** Documents under the access rules, for the account `session` names, with live watches of collections. */
-export function localDocuments(
-  store: LocalStore,
+export function embeddedDocuments(
+  store: EmbeddedStore,
   hub: ChangeHub,
   session: SessionCheck,
   log: (line: string) => void,

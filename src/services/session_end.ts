@@ -1,11 +1,13 @@
 import type { AuthBackend, SessionEnd } from '../platform/remote';
 import { remoteBackend } from '../platform/remote_startup';
 import { platform } from '../platform/services';
-import { cancelAllScheduledNotification } from '../services/notification_helper';
-import { notifsPlugin } from '../services/notifs_plugin';
-import { NavigationService, navigate } from '../utils/app_navigation';
+
+import { navigate, NavigationService } from '../utils/app_navigation';
 import { AppUtils, PREF_EMAIL, PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
+
+import { cancelAllScheduledNotification } from './notification_helper';
+import { notifsPlugin } from './notifs_plugin';
 
 /** Why the user is back on the login screen, in their words. */
 export const SESSION_END_TEXT: Record<SessionEnd, string> = {
