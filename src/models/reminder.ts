@@ -56,6 +56,47 @@ export type ReminderEdit = Omit<ReminderRecord, typeof ReminderField.notificatio
 /** An imported reminder: a reminder with the UID of the event it came from. */
 export type ImportedReminderRecord = ReminderRecord & { [ICAL_UID_FIELD]?: string };
 
+/** What a reminder is made of before it is stored, whether typed into the form or read from a file. */
+export interface ReminderEntries {
+  readonly name: string;
+  /** One of EVENT_TYPES. */
+  readonly eventType: string;
+  /** Local midnight of the day the event is set for. */
+  readonly eventDate: Date;
+  /** The instant the reminder is next due. */
+  readonly due: Date;
+}
+
+/**
+ * What an edit writes over a stored reminder: every field but the notification id, which stays. The
+ * "year" is the year the reminder is next due in, as the roll-over keeps it: for one from the form,
+ * the year of its date.
+ */
+export function reminderEdit(entries: ReminderEntries): ReminderEdit {
+  return {
+    [ReminderField.eventDate]: Timestamp.fromDate(entries.eventDate),
+    [ReminderField.name]: entries.name,
+    [ReminderField.eventType]: entries.eventType,
+    [ReminderField.scheduledTime]: Timestamp.fromDate(entries.due),
+    [ReminderField.year]: entries.due.getFullYear(),
+  };
+}
+
+/** The stored fields of a new reminder, in the order the debug line shows them. */
+export function reminderRecord(entries: ReminderEntries, notificationId: number): ReminderRecord {
+  const {
+    [ReminderField.scheduledTime]: scheduledTime,
+    [ReminderField.year]: year,
+    ...named
+  } = reminderEdit(entries);
+  return {
+    ...named,
+    [ReminderField.notificationId]: notificationId,
+    [ReminderField.scheduledTime]: scheduledTime,
+    [ReminderField.year]: year,
+  };
+}
+
 /**
  * A stored reminder as far as its fields can be read. The app's own writers fill every field, but a
  * document written by another tool may lack one or hold another kind of value; such a field reads
@@ -94,4 +135,14 @@ export function readReminder(document: DocumentSnapshot): ReminderView {
     notificationId: typeof id === 'number' && isNotificationId(id) ? id : null,
     icalUid: textField(document.data, ICAL_UID_FIELD),
   };
+}
+
+/** The title of a reminder's notification, e.g. "Work Anniversary Reminder". */
+export const notificationTitle = (eventType: string): string => `${eventType} Reminder`;
+
+/** The notification ids that `reminders` hold, which a new reminder must not take. */
+export function takenNotificationIds(reminders: Iterable<ReminderView>): Set<number> {
+  const taken = new Set<number>();
+  for (const { notificationId } of reminders) if (notificationId !== null) taken.add(notificationId);
+  return taken;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { localMidnight } from '../calendar/calendar';
+import { NOTIFICATION_ID_MAX } from '../models/notification_id';
 import { readReminder } from '../models/reminder';
 
 import { type DocumentSnapshot, RemoteError, Timestamp } from '../platform/remote';
@@ -13,7 +14,7 @@ import { FirebaseRepository } from '../services/firebase_repository';
 import { bindEmbeddedBackend, freshEmail } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 
-import { drawNotificationId, MAX_NOTIFICATION_ID, ReminderProvider } from './reminder_provider';
+import { ReminderProvider } from './reminder_provider';
 
 let fake: FakePlatform;
 let backend: Awaited<ReturnType<typeof bindEmbeddedBackend>>;
@@ -233,19 +234,6 @@ describe('ReminderProvider checks', () => {
   });
 });
 
-describe('drawNotificationId', () => {
-  it.each([
-    // random draws, taken ids, the id
-    [[0], [], 1],
-    [[0.999999999999], [], MAX_NOTIFICATION_ID],
-    [[0, 0, 0.5], [1], 1 + Math.floor(0.5 * MAX_NOTIFICATION_ID)],
-  ])('draws %o with %o taken', (draws, taken, id) => {
-    const random = vi.fn<() => number>();
-    for (const draw of draws) random.mockReturnValueOnce(draw);
-    expect(drawNotificationId(new Set(taken), random)).toBe(id);
-  });
-});
-
 describe('ReminderProvider.saveReminder', () => {
   async function signedIn(): Promise<string> {
     const email = freshEmail('Saver');
@@ -281,7 +269,7 @@ describe('ReminderProvider.saveReminder', () => {
         event_date: Timestamp.fromDate(localMidnight(2026, 1, 10)),
         name: 'Anna ',
         event_type: 'Birthday',
-        notification_id: 1 + Math.floor(0.25 * MAX_NOTIFICATION_ID),
+        notification_id: 1 + Math.floor(0.25 * NOTIFICATION_ID_MAX),
         scheduled_time: Timestamp.fromDate(new Date(due)),
         year: 2026,
       },
@@ -298,7 +286,7 @@ describe('ReminderProvider.saveReminder', () => {
     await backend.addAsAdministrator(reminders, { notification_id: 1 });
     await backend.addAsAdministrator(reminders, { name: 'no id at all' });
     await backend.addAsAdministrator(reminders, { notification_id: 'two' });
-    const draws = [0, 0, 1 / MAX_NOTIFICATION_ID];
+    const draws = [0, 0, 1 / NOTIFICATION_ID_MAX];
     const outcome = await filled().saveReminder('Bo', new FirebaseRepository(), () => draws.shift() ?? 0.5);
     expect(outcome).toEqual({ kind: 'saved' });
     const ids = (await backend.db.getCollection(reminders)).map((document) => document.data.notification_id);
@@ -357,7 +345,7 @@ describe('ReminderProvider.saveReminder', () => {
         });
         expect(busy).toEqual([true, false]);
         expect(fromDevice).toHaveBeenCalledWith(email);
-        expect(add.mock.calls[0]?.[1].notification_id).toBe(1 + Math.floor(0.5 * MAX_NOTIFICATION_ID));
+        expect(add.mock.calls[0]?.[1].notification_id).toBe(1 + Math.floor(0.5 * NOTIFICATION_ID_MAX));
         // Sent later and refused then, the write is noted in the debug log.
         fail(new RemoteError('permission-denied'));
         await vi.waitFor(() =>

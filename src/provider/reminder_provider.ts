@@ -13,68 +13,24 @@ import {
   formatMonthDayYear,
   formatTimeOfDay,
 } from '../calendar/date_format';
-import { drawNotificationId, NOTIFICATION_ID_MAX } from '../models/notification_id';
-import {
-  EVENT_TYPES,
-  readReminder,
-  type ReminderEdit,
-  ReminderField,
-  type ReminderRecord,
-  type ReminderView,
-} from '../models/reminder';
+import { EVENT_TYPES, type ReminderEntries, type ReminderView } from '../models/reminder';
 
 import type { TimeOfDay } from '../platform/pickers';
-import { type DocumentSnapshot, RemoteError, Timestamp } from '../platform/remote';
+import type { Timestamp } from '../platform/remote';
 import { platform } from '../platform/services';
 
 import { ChangeNotifier } from '../state/change_notifier';
-import { AppUtils } from '../utils/app_utils';
-import { debugPrint, logFailure } from '../utils/debug_log';
-import { failureDetail, failureText } from '../utils/failure_text';
+import { debugPrint } from '../utils/debug_log';
 
 import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
-import { scheduleSavedReminder } from '../services/notification_helper';
-import { saveReminderEdit } from '../services/reminder_edit';
-import { sessionEndedBy } from '../services/session_end';
+import { saveEditedReminder, saveNewReminder, type WriteOutcome } from '../services/reminder_writer';
 
-/** The largest notification id: notification services take only the signed 32-bit range. */
-export const MAX_NOTIFICATION_ID = NOTIFICATION_ID_MAX;
-
-export { drawNotificationId };
-
-/** How long a save waits for the store's server before it goes on with the write kept on the device. */
-export const SAVE_ANSWER_BOUND_MS = 10_000;
-
-/** The toast of a save that the server has not answered in time. */
-export const KEPT_ON_DEVICE_TEXT = 'Saved on this device. It will be sent when the connection is back.';
-
-/** How a tap on "Set Event" ended. */
-export type SaveOutcome =
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'saved' }
-  /** The server did not answer in time; the store keeps the write on the device and sends it later. */
-  | { readonly kind: 'kept' }
-  | { readonly kind: 'failed'; readonly message: string }
-  /** Nothing was stored and there is nothing to tell the user: no email, a save already running, a fault. */
-  | { readonly kind: 'stopped' };
-
-const readable = (values: ReminderRecord): string =>
-  `{${Object.entries(values)
-    .map(([name, value]) => `${name}: ${String(value)}`)
-    .join(', ')}}`;
-
-const LATE: unique symbol = Symbol('late');
-
-/** A deadline `ms` from now: `race` gives `LATE` for a call still unanswered when it passes. */
-function deadline(ms: number): { race<T>(call: Promise<T>): Promise<T | typeof LATE>; clear(): void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const passed = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), ms)));
-  return {
-    race: (call) => Promise.race([call, passed]),
-    clear: () => clearTimeout(timer),
-  };
-}
+/**
+ * How a tap on "Set Event" or "Save" ended: refused by a check, or as the write ended; `stopped` too
+ * while a save is already running.
+ */
+export type SaveOutcome = { readonly kind: 'refused'; readonly message: string } | WriteOutcome;
 
 /** The entries of the add reminder form, the list's loading flag and the remaining time of a reminder. */
 export class ReminderProvider extends ChangeNotifier {
@@ -174,35 +130,9 @@ export class ReminderProvider extends ChangeNotifier {
   async saveEdit(name: string, repository: FirebaseRepository): Promise<SaveOutcome> {
     const reminder = this.editing;
     if (this.isSaving || reminder === null) return { kind: 'stopped' };
-    const problem = this.entryProblem(name, new Date());
-    const due = this.dueInstant();
-    if (problem !== null || this.eventDate === null || this.eventType === null || due === null) {
-      return { kind: 'refused', message: problem ?? 'Please Select Event Date' };
-    }
-    const values: ReminderEdit = {
-      [ReminderField.eventDate]: Timestamp.fromDate(this.eventDate),
-      [ReminderField.name]: name,
-      [ReminderField.eventType]: this.eventType,
-      [ReminderField.scheduledTime]: Timestamp.fromDate(due),
-      [ReminderField.year]: this.eventDate.getFullYear(),
-    };
-    this.isSaving = true;
-    this.notifyListeners();
-    let email: string | null = null;
-    try {
-      email = await AppUtils.instance.getEmail();
-      if (email === null) return { kind: 'stopped' };
-      await saveReminderEdit(repository, email, reminder, values);
-      return { kind: 'saved' };
-    } catch (error) {
-      debugPrint('Editing Reminder failed: ', failureDetail(error));
-      // A session that is over ends with its own message, on the login screen.
-      if (email !== null && (await sessionEndedBy(error, email))) return { kind: 'stopped' };
-      return { kind: 'failed', message: failureText('saveReminder', error) };
-    } finally {
-      this.isSaving = false;
-      this.notifyListeners();
-    }
+    const entries = this.checkedEntries(name);
+    if ('kind' in entries) return entries;
+    return this.whileSaving(() => saveEditedReminder(repository, reminder, entries));
   }
 
   /**
@@ -281,27 +211,26 @@ export class ReminderProvider extends ChangeNotifier {
     return null;
   }
 
-  /**
-   * The reminders whose notification ids a new one must avoid: the server's, or what the device holds
-   * when the server is unavailable or has not answered by the deadline.
-   */
-  private async remindersForIdCheck(
-    repository: FirebaseRepository,
-    email: string,
-    bound: { race<T>(call: Promise<T>): Promise<T | typeof LATE> },
-  ): Promise<readonly DocumentSnapshot[]> {
-    const reading = repository.getRemindersQuerySnapshots(email);
-    let stored: readonly DocumentSnapshot[] | typeof LATE;
-    try {
-      stored = await bound.race(reading);
-    } catch (error) {
-      if (!(error instanceof RemoteError && error.code === 'unavailable')) throw error;
-      stored = LATE;
+  /** The entries as a save stores them, or the message of the first check they fail. */
+  private checkedEntries(name: string): ReminderEntries | Extract<SaveOutcome, { kind: 'refused' }> {
+    const problem = this.entryProblem(name, new Date());
+    const due = this.dueInstant();
+    if (problem !== null || this.eventDate === null || this.eventType === null || due === null) {
+      return { kind: 'refused', message: problem ?? 'Please Select Event Date' };
     }
-    if (stored !== LATE) return stored;
-    reading.catch(() => undefined);
-    debugPrint('Reminders read from this device: the store has not answered');
-    return repository.getCachedReminders(email);
+    return { name, eventType: this.eventType, eventDate: this.eventDate, due };
+  }
+
+  /** Busy while `save` runs: a second save is refused meanwhile, and the button shows it. */
+  private async whileSaving(save: () => Promise<WriteOutcome>): Promise<WriteOutcome> {
+    this.isSaving = true;
+    this.notifyListeners();
+    try {
+      return await save();
+    } finally {
+      this.isSaving = false;
+      this.notifyListeners();
+    }
   }
 
   /**
@@ -313,73 +242,19 @@ export class ReminderProvider extends ChangeNotifier {
   async saveReminder(
     name: string,
     repository: FirebaseRepository,
-    random: () => number = Math.random,
-    boundMs: number = SAVE_ANSWER_BOUND_MS,
+    random?: () => number,
+    boundMs?: number,
   ): Promise<SaveOutcome> {
     if (this.isSaving) return { kind: 'stopped' };
-    let entries: { eventDate: Date; eventType: string; due: Date };
-    let emailRead: Promise<string | null>;
+    let entries: ReminderEntries;
     try {
-      const problem = this.entryProblem(name, new Date());
-      const due = this.dueInstant();
-      if (problem !== null || this.eventDate === null || this.eventType === null || due === null) {
-        return { kind: 'refused', message: problem ?? 'Please Select Event Date' };
-      }
-      entries = { eventDate: this.eventDate, eventType: this.eventType, due };
-      emailRead = AppUtils.instance.getEmail();
+      const checked = this.checkedEntries(name);
+      if ('kind' in checked) return checked;
+      entries = checked;
     } catch (error) {
       debugPrint('Catch Exception--> ', String(error));
       return { kind: 'stopped' };
     }
-    this.isSaving = true;
-    this.notifyListeners();
-    const bound = deadline(boundMs);
-    let email: string | null = null;
-    try {
-      try {
-        email = await emailRead;
-      } catch (error) {
-        debugPrint('Adding Reminder stopped: ', String(error));
-        return { kind: 'stopped' };
-      }
-      if (email === null) {
-        debugPrint('Adding Reminder stopped: no stored email');
-        return { kind: 'stopped' };
-      }
-      const stored = await this.remindersForIdCheck(repository, email, bound);
-      const taken = new Set<number>();
-      for (const document of stored) {
-        const id = readReminder(document).notificationId;
-        if (id !== null) taken.add(id);
-      }
-      const values: ReminderRecord = {
-        [ReminderField.eventDate]: Timestamp.fromDate(entries.eventDate),
-        [ReminderField.name]: name,
-        [ReminderField.eventType]: entries.eventType,
-        [ReminderField.notificationId]: drawNotificationId(taken, random),
-        [ReminderField.scheduledTime]: Timestamp.fromDate(entries.due),
-        [ReminderField.year]: entries.eventDate.getFullYear(),
-      };
-      debugPrint('Adding Reminder-->', readable(values));
-      const adding = repository.addReminder(email, values);
-      const answered = await bound.race(adding);
-      // Not left to the next home screen: the user may have gone back while the store answered.
-      void scheduleSavedReminder(values);
-      if (answered === LATE) {
-        adding.catch(logFailure('Sending a reminder kept on this device'));
-        debugPrint('Adding Reminder kept on this device: no answer from the store yet');
-        return { kind: 'kept' };
-      }
-      return { kind: 'saved' };
-    } catch (error) {
-      debugPrint('Adding Reminder failed: ', failureDetail(error));
-      // A session that is over ends with its own message, on the login screen.
-      if (email !== null && (await sessionEndedBy(error, email))) return { kind: 'stopped' };
-      return { kind: 'failed', message: failureText('saveReminder', error) };
-    } finally {
-      bound.clear();
-      this.isSaving = false;
-      this.notifyListeners();
-    }
+    return this.whileSaving(() => saveNewReminder(repository, entries, { random, boundMs }));
   }
 }

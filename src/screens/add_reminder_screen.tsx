@@ -20,9 +20,10 @@ import { FirebaseRepository } from '../services/firebase_repository';
 import { requestWebPermissionOnSave } from '../services/notification_helper';
 import { tellIfNotificationsOff } from '../services/notifications_off_notice';
 import { notifsPlugin } from '../services/notifs_plugin';
+import { KEPT_ON_DEVICE_TEXT } from '../services/reminder_writer';
 
 import { keepReminderDraft } from '../provider/reminder_draft';
-import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
+import { ReminderProvider } from '../provider/reminder_provider';
 
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';

@@ -12,8 +12,9 @@ import { debugLines } from '../utils/debug_log';
 
 import { FirebaseService } from '../services/firebase_service';
 import { NOTIFICATIONS_OFF } from '../services/notifications_off_notice';
+import { KEPT_ON_DEVICE_TEXT } from '../services/reminder_writer';
 
-import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
+import { ReminderProvider } from '../provider/reminder_provider';
 
 import { ROW_HEIGHT } from '../widgets/reminder_row';
 

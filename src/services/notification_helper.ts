@@ -1,5 +1,5 @@
 import { nextOccurrence } from '../calendar/calendar';
-import { readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
+import { notificationTitle, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 
 import { runsOnWeb } from '../platform/device';
 import {
@@ -80,7 +80,7 @@ export async function scheduleSavedReminder(saved: ReminderRecord): Promise<void
     await scheduleNotification(
       notifsPlugin(),
       saved[ReminderField.notificationId],
-      `${saved[ReminderField.eventType]} Reminder`,
+      notificationTitle(saved[ReminderField.eventType]),
       saved[ReminderField.name],
       dueTimeOf(saved[ReminderField.scheduledTime].toDate()),
     );
@@ -190,7 +190,7 @@ function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | 
     eventDate: (eventDate ?? scheduledTime).toDate(),
     scheduledTime: scheduledTime.toDate(),
     notificationId,
-    title: `${eventType} Reminder`,
+    title: notificationTitle(eventType),
     body: name,
   };
 }

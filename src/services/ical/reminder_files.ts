@@ -1,18 +1,9 @@
-import { drawNotificationId } from '../../models/notification_id';
-import {
-  ICAL_UID_FIELD,
-  type ImportedReminderRecord,
-  readReminder,
-  ReminderField,
-} from '../../models/reminder';
+import { readReminder } from '../../models/reminder';
 
 import type { Files, PickedFile } from '../../platform/files';
-import { Timestamp } from '../../platform/remote';
-
-import { debugPrint, logFailure } from '../../utils/debug_log';
 
 import type { FirebaseRepository } from '../firebase_repository';
-import { schedule } from '../notification_helper';
+import { type ImportedEntries, remindersBeforeImport, saveImportedReminders } from '../reminder_writer';
 
 import { remindersToIcs } from './export';
 import {
@@ -52,18 +43,13 @@ export type ImportOutcome =
       readonly failed: number;
     };
 
-const recordOf = (planned: ImportedReminder, notificationId: number): ImportedReminderRecord => ({
-  [ReminderField.eventDate]: Timestamp.fromDate(planned.eventDate),
-  [ReminderField.name]: planned.name,
-  [ReminderField.eventType]: planned.eventType,
-  [ReminderField.notificationId]: notificationId,
-  [ReminderField.scheduledTime]: Timestamp.fromDate(planned.due),
-  // The year it is next due in, as the add form and the roll-over keep it.
-  [ReminderField.year]: planned.due.getFullYear(),
+const entriesOf = ({ name, eventType, eventDate, due, uid }: ImportedReminder): ImportedEntries => ({
+  name,
+  eventType,
+  eventDate,
+  due,
   // A UID the store cannot keep (empty, or longer than its texts) leaves the reminder without one.
-  ...(planned.uid === null || planned.uid === '' || planned.uid.length > MAX_NAME_LENGTH
-    ? {}
-    : { [ICAL_UID_FIELD]: planned.uid }),
+  icalUid: uid === null || uid === '' || uid.length > MAX_NAME_LENGTH ? null : uid,
 });
 
 /**
@@ -80,24 +66,14 @@ export async function importReminders(
   // Refused before reading: a large file need not be loaded at all.
   if (file.size > MAX_ICS_BYTES) return refused('tooLarge');
   const text = await file.text();
-  const stored = (await repository.getRemindersQuerySnapshots(email)).map(readReminder);
+  const stored = (await remindersBeforeImport(repository, email)).map(readReminder);
   const plan = planImport(text, { now, existingUids: knownUids(stored) });
   if (plan.kind === 'refused') return plan;
 
-  const taken = new Set<number>();
-  for (const reminder of stored) if (reminder.notificationId !== null) taken.add(reminder.notificationId);
-  const records = plan.toAdd.map((planned) => {
-    const id = drawNotificationId(taken, random);
-    taken.add(id);
-    return recordOf(planned, id);
+  const written = await saveImportedReminders(repository, email, plan.toAdd.map(entriesOf), stored, {
+    random,
   });
-  debugPrint('Importing Reminders--> ', String(records.length));
-  const outcomes = await Promise.allSettled(records.map((record) => repository.addReminder(email, record)));
-  const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
-  for (const failure of failed) logFailure('Importing a reminder')(failure.reason);
-  const added = records.length - failed.length;
-  if (added > 0) await schedule();
-  return { kind: 'imported', added, skipped: plan.skipped, failed: failed.length };
+  return { kind: 'imported', added: written.added, skipped: plan.skipped, failed: written.failed };
 }
 
 const SKIP_REASONS: readonly (readonly [keyof SkippedEvents, string])[] = [
