@@ -7,8 +7,9 @@
 // where `run(bench, round)` measures once and resolves { [key]: number }; a target is the most a
 // figure may be, `least` the least (a score). A case that compares two loads alternates which goes first by the round's parity.
 // `bench` is the Bench of ./harness.mjs. Options: --runs N (default 20), --case NAME[,NAME…] (the
-// case files whose names contain one of the NAMEs).
-import { readdirSync } from 'node:fs';
+// case files whose names contain one of the NAMEs), --write (the printed table replaces the marked
+// section of docs/speed.md; every case must run, and none may fail).
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -17,14 +18,35 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 
 import { Bench, CPU_THROTTLING } from './harness.mjs';
 import { addSample } from './samples.mjs';
+import { checkBenchSection, writeBenchTable } from './speed_doc.mjs';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '20' }, case: { type: 'string', default: '' } },
+  options: {
+    runs: { type: 'string', default: '20' },
+    case: { type: 'string', default: '' },
+    write: { type: 'boolean', default: false },
+  },
 });
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs takes a whole number of at least 1, not ${values.runs}`);
   process.exit(1);
+}
+
+const SPEED_DOC = join(import.meta.dirname, '..', 'docs', 'speed.md');
+const SPEED_DOC_NAME = 'docs/speed.md';
+if (values.write) {
+  // The doc's table is the whole bench: a run of some cases would drop the others' figures.
+  if (values.case !== '') {
+    console.error(`--write replaces the whole table of ${SPEED_DOC_NAME}: run it without --case`);
+    process.exit(1);
+  }
+  try {
+    checkBenchSection(readFileSync(SPEED_DOC, 'utf8'), SPEED_DOC_NAME);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
 
 const casesDir = join(import.meta.dirname, 'cases');
@@ -126,11 +148,20 @@ const line = (row) =>
     .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
     .join('  ')
     .trimEnd();
-console.log(`\nChromium, CPU slowed ${CPU_THROTTLING}×, a fresh context per load; ${runs} rounds`);
-console.log(line(rows[0]));
-console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-for (const row of rows.slice(1)) console.log(line(row));
+const table = [
+  `Chromium, CPU slowed ${CPU_THROTTLING}×, a fresh context per load; ${runs} rounds`,
+  line(rows[0]),
+  widths.map((width) => '-'.repeat(width)).join('  '),
+  ...rows.slice(1).map(line),
+];
+console.log(`\n${table.join('\n')}`);
 const failed = cases.filter((benchCase) => benchCase.failures.length > 0);
 for (const benchCase of failed)
   console.log(`${benchCase.file}: ${benchCase.failures.length} of ${runs} runs failed`);
 if (failed.length > 0) process.exitCode = 1;
+if (values.write && failed.length > 0) {
+  console.log(`${SPEED_DOC_NAME} left as it was: a run that failed is no record of the app's speed`);
+} else if (values.write) {
+  writeBenchTable(SPEED_DOC, SPEED_DOC_NAME, table);
+  console.log(`The table is written into ${SPEED_DOC_NAME}`);
+}
