@@ -11,8 +11,8 @@ import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import {
   validateConfirmPassword,
-  validateEmail,
   validateName,
+  validateNewEmail,
   validateNewPassword,
 } from '../utils/validators';
 
@@ -102,7 +102,7 @@ export function SignUpScreen() {
           {textFormField(FIELD_INSETS, 'Enter email', {
             controller: email,
             keyboardType: 'email',
-            validator: validateEmail,
+            validator: validateNewEmail,
           })}
           {gap(30)}
           {passwordField('Create password', {
