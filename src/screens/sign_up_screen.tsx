@@ -93,8 +93,9 @@ export function SignUpScreen() {
           {textFormField(FIELD_INSETS, 'Enter name', {
             controller: name,
             keyboardType: 'name',
-            // The longest name the user record takes.
+            // The longest name the user record takes, counted as the store and the check count.
             maxLength: MAX_TEXT_LENGTH,
+            lengthUnit: 'utf16',
             counterText: '',
             validator: validateName,
           })}
