@@ -107,7 +107,12 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
   };
 
   return (
-    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    // A form, so that Enter in the name runs the button as Login and Sign Up do; nothing is sent.
+    <Box
+      component="form"
+      onSubmit={(event) => event.preventDefault()}
+      sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       {dateField(provider.eventDateText ?? 'Select date', CalendarTodayOutlined, pickDate, 'Event date')}
       <Box sx={{ height: 30 }} />
       {dateField(provider.eventTimeText ?? 'Select time', AccessTime, pickTime, 'Event time')}
@@ -128,8 +133,8 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
       <Box sx={{ height: 50 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         {editing === undefined
-          ? button(() => void setEvent(), 'Set Event', { busy: provider.isSaving })
-          : button(() => void saveEdit(), 'Save', { busy: provider.isSaving })}
+          ? button(() => void setEvent(), 'Set Event', { busy: provider.isSaving, submit: true })
+          : button(() => void saveEdit(), 'Save', { busy: provider.isSaving, submit: true })}
       </Box>
     </Box>
   );

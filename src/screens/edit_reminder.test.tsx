@@ -131,6 +131,21 @@ describe('editing a reminder', () => {
     });
   });
 
+  it('Enter in the name runs Save: the same checks, then one save', async () => {
+    const { path } = await storedAnna();
+    const { user } = await openEditForm(path);
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    const edit = vi.spyOn(FirebaseService._singleton, 'editReminder');
+    const name = screen.getByPlaceholderText('Enter Name');
+    await user.clear(name);
+    await user.type(name, '{Enter}');
+    await waitFor(() => expect(fake.toasts).toEqual(['Please Enter Name']));
+    await user.type(name, 'Ben{Enter}');
+    await waitFor(() => expect(detailText()).toContain('Ben'));
+    expect(fake.toasts).toEqual(['Please Enter Name', 'Event Updated Successfully']);
+    expect(edit).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
     ['an emptied name', (user) => user.clear(screen.getByPlaceholderText('Enter Name')), 'Please Enter Name'],
     [
