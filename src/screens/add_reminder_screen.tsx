@@ -21,13 +21,14 @@ import { requestWebPermissionOnSave } from '../services/notification_helper';
 import { tellIfNotificationsOff } from '../services/notifications_off_notice';
 import { notifsPlugin } from '../services/notifs_plugin';
 
-import { keepReminderDraft } from '../provider/reminder_draft';
+import { dropEditDraft, keepEditDraft, keepReminderDraft } from '../provider/reminder_draft';
 import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_provider';
 
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
 import { dateField } from '../widgets/date_field_widget';
 import { heading } from '../widgets/heading';
+import { useOnStack } from '../widgets/navigator_view';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
 
@@ -57,8 +58,12 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
   const [name] = useState(() => new TextEditingController(editing?.name ?? ''));
   const [repository] = useState(() => new FirebaseRepository());
   const onScreen = useRef(true);
+  const onStack = useOnStack();
   // A reload of the tab finds the entries again.
-  useEffect(() => keepReminderDraft(provider, name), [provider, name]);
+  useEffect(
+    () => (editing === undefined ? keepReminderDraft(provider, name) : undefined),
+    [provider, name, editing],
+  );
   useEffect(() => {
     onScreen.current = true;
     return () => {
@@ -68,8 +73,14 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
   useEffect(() => {
     if (editing === undefined) return;
     provider.startEditing(editing);
-    return () => provider.stopEditing();
-  }, [provider, editing]);
+    const stopKeeping = keepEditDraft(provider, name, editing.id);
+    return () => {
+      stopKeeping();
+      provider.stopEditing();
+      // Left, rather than drawn again: what was not saved goes with the form.
+      if (!onStack()) dropEditDraft();
+    };
+  }, [provider, name, editing, onStack]);
 
   const pickDate = () => void provider.selectDate();
   const pickTime = () => void provider.selectTime();
@@ -78,6 +89,7 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
     const outcome = await provider.saveEdit(name.text, repository);
     if (outcome.kind === 'refused' || outcome.kind === 'failed') AppUtils.instance.showToast(outcome.message);
     if (outcome.kind !== 'saved') return;
+    dropEditDraft();
     AppUtils.instance.showToast('Event Updated Successfully');
     // Back to the details, which follow the stored reminder and so show the new values.
     if (onScreen.current) context.navigator.pop();
