@@ -23,6 +23,11 @@ const PASSWORD = 'Qx7!mPz@';
 // The Firebase run shares its emulators between tests and runs: every email is new.
 const run = Date.now().toString(36);
 const email = (name: string) => `${name}.${run}@example.com`;
+/** A new address of `length` characters. */
+const emailOfLength = (length: number) => {
+  const tail = email('long');
+  return `${'k'.repeat(length - tail.length)}${tail}`;
+};
 const ofUser = async (page: Page, address: string) =>
   (await userRecords(page)).filter((record) => record.id === address);
 
@@ -183,6 +188,29 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toBe(gus.toLowerCase());
     // Nothing in this tab went to the store under the earlier account's email.
     expect(debugLog.filter((line) => line.includes('permission-denied'))).toEqual([]);
+  });
+
+  test('an email longer than any address is refused at sign-up, one of 254 characters signs up and stores', async ({
+    page,
+    debugLog,
+  }) => {
+    await openApp(page);
+    const signUp = await toSignUp(page);
+    const tooLong = emailOfLength(255);
+    await signUp.register('Kim', tooLong, PASSWORD);
+    await expect(page.getByText('Please enter valid email', { exact: true })).toBeVisible();
+    await expect(signUp.title).toHaveText('Sign Up');
+    // Refused by the form's check: the service is never asked.
+    expect(debugLog).toContain('Form not validated');
+
+    const longest = emailOfLength(254);
+    await signUp.email.fill(longest);
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(signUp.toast('Registered Successfully')).toBeVisible();
+    await expect(signUp.title).toHaveText('Tavrino');
+    // The account can store: its user record is there.
+    await expect.poll(() => ofUser(page, longest)).toEqual([{ id: longest, data: { name: 'Kim' } }]);
+    expect(await ofUser(page, tooLong)).toEqual([]);
   });
 
   test('every validation message, and the screens to look at', async ({ page }) => {

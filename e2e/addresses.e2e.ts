@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, SPLASH_MS, STORED_SIGN_IN, test, TODAY } from './fixtures';
 import { LoginPage, SignUpPage } from './pages/account_pages';
 import { AppPage, type DrawerEntry } from './pages/app_page';
-import { RemindersPage } from './pages/reminder_pages';
+import { AddReminderPage, RemindersPage } from './pages/reminder_pages';
 
 const PASSWORD = 'Qx7!mPz@';
 const run = Date.now().toString(36);
@@ -132,6 +132,79 @@ test.describe('addresses', () => {
     await reloadPastSplash(page);
     await expect(add.timeBox()).toContainText('2:05 PM');
     await expect(add.name).toHaveValue('');
+  });
+
+  test('reloaded or opened alone, the add and edit forms have a back arrow to the screens their address keeps under them', async ({
+    page,
+  }) => {
+    const list = await withOneReminder(page);
+    const back = () => page.getByRole('button', { name: 'Back' }).click();
+    const add = await list.add();
+    await reloadPastSplash(page);
+    await expect(add.title).toHaveText('Add Reminder');
+    await back();
+    await expect(list.title).toHaveText('Reminders');
+
+    await list.row('Anna').click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(list.title).toHaveText('Edit Reminder');
+    const edit = shownAddress(page);
+    expect(edit).toMatch(/^\/reminders\/[A-Za-z0-9]{20}\/edit$/);
+    await reloadPastSplash(page);
+    await expect(list.title).toHaveText('Edit Reminder');
+    await back();
+    await expect(list.title).toHaveText('Birthday');
+    await back();
+    await expect(list.title).toHaveText('Reminders');
+
+    // Opened in a new tab: the list and the reminder's details are made under the form.
+    const other = await page.context().newPage();
+    await openAt(other, edit, true);
+    const app = new AppPage(other);
+    await expect(app.title).toHaveText('Edit Reminder');
+    await other.getByRole('button', { name: 'Back' }).click();
+    await expect(app.title).toHaveText('Birthday');
+    expect(shownAddress(other)).toBe(edit.replace(/\/edit$/, ''));
+    await other.getByRole('button', { name: 'Back' }).click();
+    await expect(app.title).toHaveText('Reminders');
+  });
+
+  test('the edit form keeps what was typed through a reload, until it is saved or left', async ({ page }) => {
+    const list = await withOneReminder(page);
+    await list.row('Anna').click();
+    const openForm = async () => {
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await expect(list.title).toHaveText('Edit Reminder');
+      return new AddReminderPage(page);
+    };
+    let form = await openForm();
+    await form.name.fill('Anna Maria');
+    await form.pickTime(14, 5);
+    await form.chooseType('Meeting');
+    await reloadPastSplash(page);
+    await expect(form.name).toHaveValue('Anna Maria');
+    await expect(form.timeBox()).toContainText('2:05 PM');
+    await expect(form.typeBox()).toHaveAccessibleName('Event Type: Meeting');
+
+    // Left with back: nothing saved, and the form opens on the stored reminder again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(list.title).toHaveText('Birthday');
+    form = await openForm();
+    await expect(form.name).toHaveValue('Anna');
+    await expect(form.timeBox()).toContainText('9:30 AM');
+
+    await form.name.fill('Ben');
+    await reloadPastSplash(page);
+    await expect(form.name).toHaveValue('Ben');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(form.toast('Event Updated Successfully')).toBeVisible();
+    await expect(page.getByTestId('reminder-details')).toContainText('Ben');
+    form = await openForm();
+    await form.chooseType('Meeting');
+    await page.getByRole('button', { name: 'Back' }).click();
+    form = await openForm();
+    await expect(form.name).toHaveValue('Ben');
+    await expect(form.typeBox()).toHaveAccessibleName('Event Type: Birthday');
   });
 
   for (const [address, signedIn, title, shown] of [

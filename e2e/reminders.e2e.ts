@@ -84,6 +84,30 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
     await expect(add.toast('Please Enter Name')).toBeVisible();
   });
 
+  test('Enter in the name runs Set Event, and Save on the edit form, each after its checks', async ({
+    page,
+  }) => {
+    const { list } = await signedUpOnList(page);
+    const add = await list.add();
+    await add.name.fill('Cy');
+    await add.name.press('Enter');
+    await expect(add.toast('Please Select Event Date')).toBeVisible();
+    await add.fill({ date: [2026, 1, 10], time: [3, 0], name: 'Cy', type: 'Birthday' });
+    await add.name.press('Enter');
+    await expect(add.toast('Event Added Successfully')).toBeVisible();
+    await expect(add.title).toHaveText('Tavrino');
+
+    await list.open();
+    await list.row('Cy').getByRole('button', { name: /^Cy/ }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(add.title).toHaveText('Edit Reminder');
+    await add.name.fill('Cy Young');
+    await add.name.press('Enter');
+    await expect(add.toast('Event Updated Successfully')).toBeVisible();
+    // The details follow the stored reminder.
+    await expect(page.getByTestId('reminder-details')).toContainText('Cy Young');
+  });
+
   test('delete one, then delete all of three: the placeholder, then "No Reminders Added"', async ({
     page,
   }) => {

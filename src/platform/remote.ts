@@ -89,7 +89,8 @@ export interface AuthBackend {
   signIn(email: string, password: string): Promise<AuthUser | null>;
   /**
    * Creates an account and signs it in; resolves as `signIn` does. Rejects with a RemoteError:
-   * `missing-email` (empty), `invalid-email` (as for `signIn`), `missing-password`, `weak-password` (fewer than 6 characters),
+   * `missing-email` (empty), `invalid-email` (as for `signIn`, or longer than 254 characters),
+   * `missing-password`, `weak-password` (fewer than 6 characters),
    * `email-already-in-use` (in any letter case), `operation-not-allowed`, `network-request-failed`.
    */
   createAccount(email: string, password: string): Promise<AuthUser | null>;

@@ -9,7 +9,7 @@ import {
   rejectAsRemote,
   type SessionRow,
 } from './remote_embedded_store';
-import { isStorableEmail } from './remote_rules';
+import { fitsEmailLength, isStorableEmail } from './remote_rules';
 
 /** OWASP's current advice for PBKDF2-HMAC-SHA256. */
 export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
@@ -149,6 +149,9 @@ export function embeddedAuth(
       rejectAsRemote(async () => {
         if (email.length === 0) throw new RemoteError('missing-email', 'An email is required.');
         checkCredentialsShape(email, password);
+        // As on Firebase, where such an account may store nothing; one made before keeps signing
+        // in, as its data works on this store.
+        if (!fitsEmailLength(email)) throw new RemoteError('invalid-email', 'The email address is too long.');
         if (password.length < MIN_PASSWORD_LENGTH) {
           throw new RemoteError(
             'weak-password',

@@ -45,7 +45,7 @@ import {
   type SessionEnd,
   Timestamp,
 } from './remote';
-import { asciiLowerCase, isStorableEmail } from './remote_rules';
+import { asciiLowerCase, fitsEmailLength, isStorableEmail } from './remote_rules';
 
 export interface FirebaseBackendConfig {
   /** The web app's config from the Firebase console. */
@@ -184,6 +184,8 @@ export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRe
     createAccount: (email, password) =>
       remote(async () => {
         checkStorable(email);
+        // Authentication takes longer addresses, under which Firestore may then refuse every write.
+        if (!fitsEmailLength(email)) throw new RemoteError('invalid-email', 'The email address is too long.');
         return started(userOf((await createUserWithEmailAndPassword(firebaseAuth, email, password)).user));
       }),
     signOut: () =>

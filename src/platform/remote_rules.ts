@@ -35,6 +35,19 @@ export function isStorableEmail(email: string): boolean {
   return !email.includes('/') && email.toLowerCase() === asciiLowerCase(email);
 }
 
+/** The most characters an email address can hold (a path of 256 octets less its angle brackets). */
+export const MAX_EMAIL_LENGTH = 254;
+
+/**
+ * Whether an address is short enough for a new account. None is longer than 254 characters, and an
+ * account keyed by a far longer one would be created by the authentication service but could store
+ * nothing: Firestore refuses a document path of over 1,500 bytes, which 254 characters stay well
+ * under even at four bytes each. Counted in characters, so an emoji is one.
+ */
+export function fitsEmailLength(email: string): boolean {
+  return Array.from(email).length <= MAX_EMAIL_LENGTH;
+}
+
 export type Access =
   | { readonly kind: 'list'; readonly collection: readonly string[] }
   | { readonly kind: 'delete'; readonly path: readonly string[] }

@@ -177,18 +177,20 @@ describe('SignUpScreen', () => {
     expect(messages()).toEqual([message]);
   });
 
-  it('takes a name of at most 1,000 characters, and refuses one the user record cannot hold', async () => {
+  it('cuts the name at the 1,000 units the user record holds, an emoji counting two, so that its check passes', async () => {
     const createAccount = vi.spyOn(backend.auth, 'createAccount');
     renderScreen(() => <SignUpScreen />);
     await user.click(field('Enter name'));
-    await user.paste('x'.repeat(1001));
-    expect(field('Enter name').value).toHaveLength(1000);
+    await user.paste('é'.repeat(1200));
+    expect(field('Enter name').value).toBe('é'.repeat(1000));
     await fill({ ...form(freshEmail()), 'Enter name': '' });
     await user.click(field('Enter name'));
-    await user.paste('😀'.repeat(501));
+    await user.paste('😀'.repeat(600));
+    expect(field('Enter name').value).toBe('😀'.repeat(500));
     await user.click(screen.getByRole('button', { name: 'Register' }));
-    expect(messages()).toEqual(['Please enter a shorter name']);
-    expect(createAccount).not.toHaveBeenCalled();
+    expect(messages()).toEqual([]);
+    await waitFor(() => expect(title()).toBe('Tavrino'));
+    expect(createAccount).toHaveBeenCalledTimes(1);
   });
 
   it('says "Password not match" and calls nothing when the two differ', async () => {

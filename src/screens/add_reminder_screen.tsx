@@ -22,13 +22,14 @@ import { tellIfNotificationsOff } from '../services/notifications_off_notice';
 import { notifsPlugin } from '../services/notifs_plugin';
 import { KEPT_ON_DEVICE_TEXT } from '../services/reminder_writer';
 
-import { keepReminderDraft } from '../provider/reminder_draft';
+import { dropEditDraft, keepEditDraft, keepReminderDraft } from '../provider/reminder_draft';
 import { ReminderProvider } from '../provider/reminder_provider';
 
 import { appBarWidget } from '../widgets/appbar_widget';
 import { button } from '../widgets/button';
 import { dateField } from '../widgets/date_field_widget';
 import { heading } from '../widgets/heading';
+import { useOnStack } from '../widgets/navigator_view';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
 
@@ -58,8 +59,12 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
   const [name] = useState(() => new TextEditingController(editing?.name ?? ''));
   const [repository] = useState(() => new FirebaseRepository());
   const onScreen = useRef(true);
+  const onStack = useOnStack();
   // A reload of the tab finds the entries again.
-  useEffect(() => keepReminderDraft(provider, name), [provider, name]);
+  useEffect(
+    () => (editing === undefined ? keepReminderDraft(provider, name) : undefined),
+    [provider, name, editing],
+  );
   useEffect(() => {
     onScreen.current = true;
     return () => {
@@ -69,8 +74,14 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
   useEffect(() => {
     if (editing === undefined) return;
     provider.startEditing(editing);
-    return () => provider.stopEditing();
-  }, [provider, editing]);
+    const stopKeeping = keepEditDraft(provider, name, editing.id);
+    return () => {
+      stopKeeping();
+      provider.stopEditing();
+      // Left, rather than drawn again: what was not saved goes with the form.
+      if (!onStack()) dropEditDraft();
+    };
+  }, [provider, name, editing, onStack]);
 
   const pickDate = () => void provider.selectDate();
   const pickTime = () => void provider.selectTime();
@@ -79,6 +90,7 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
     const outcome = await provider.saveEdit(name.text, repository);
     if (outcome.kind === 'refused' || outcome.kind === 'failed') AppUtils.instance.showToast(outcome.message);
     if (outcome.kind !== 'saved') return;
+    dropEditDraft();
     AppUtils.instance.showToast('Event Updated Successfully');
     // Back to the details, which follow the stored reminder and so show the new values.
     if (onScreen.current) context.navigator.pop();
@@ -108,7 +120,12 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
   };
 
   return (
-    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    // A form, so that Enter in the name runs the button as Login and Sign Up do; nothing is sent.
+    <Box
+      component="form"
+      onSubmit={(event) => event.preventDefault()}
+      sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       {dateField(provider.eventDateText ?? 'Select date', CalendarTodayOutlined, pickDate, 'Event date')}
       <Box sx={{ height: 30 }} />
       {dateField(provider.eventTimeText ?? 'Select time', AccessTime, pickTime, 'Event time')}
@@ -129,8 +146,8 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
       <Box sx={{ height: 50 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         {editing === undefined
-          ? button(() => void setEvent(), 'Set Event', { busy: provider.isSaving })
-          : button(() => void saveEdit(), 'Save', { busy: provider.isSaving })}
+          ? button(() => void setEvent(), 'Set Event', { busy: provider.isSaving, submit: true })
+          : button(() => void saveEdit(), 'Save', { busy: provider.isSaving, submit: true })}
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -7,6 +7,7 @@ import { readReminder } from '../models/reminder';
 
 import { RemoteError, Timestamp } from '../platform/remote';
 
+import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 
 import { FirebaseService } from '../services/firebase_service';
@@ -131,6 +132,21 @@ describe('editing a reminder', () => {
     });
   });
 
+  it('Enter in the name runs Save: the same checks, then one save', async () => {
+    const { path } = await storedAnna();
+    const { user } = await openEditForm(path);
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    const edit = vi.spyOn(FirebaseService._singleton, 'editReminder');
+    const name = screen.getByPlaceholderText('Enter Name');
+    await user.clear(name);
+    await user.type(name, '{Enter}');
+    await waitFor(() => expect(fake.toasts).toEqual(['Please Enter Name']));
+    await user.type(name, 'Ben{Enter}');
+    await waitFor(() => expect(detailText()).toContain('Ben'));
+    expect(fake.toasts).toEqual(['Please Enter Name', 'Event Updated Successfully']);
+    expect(edit).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
     ['an emptied name', (user) => user.clear(screen.getByPlaceholderText('Enter Name')), 'Please Enter Name'],
     [
@@ -165,6 +181,65 @@ describe('editing a reminder', () => {
       null,
       null,
     ]);
+  });
+
+  it('keeps the unsaved entries over a reload, and drops them once left or saved', async () => {
+    const { path } = await storedAnna();
+    let { user } = await openEditForm(path);
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    const change = async (to: string) => {
+      await user.clear(screen.getByPlaceholderText('Enter Name'));
+      await user.type(screen.getByPlaceholderText('Enter Name'), to);
+      await user.click(screen.getByRole('button', { name: /^Event Type: / }));
+      await user.click(screen.getByRole('option', { name: 'Meeting' }));
+    };
+    const shown = () => [
+      screen.getByPlaceholderText<HTMLInputElement>('Enter Name').value,
+      screen.getByRole('button', { name: /^Event Type: / }).getAttribute('aria-label'),
+    ];
+    // A reload: the page goes without unmounting anything, and the form is made again.
+    const reload = async () => {
+      ({ user } = await openEditForm(path));
+      await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    };
+    await change('Anna Maria');
+    cleanup();
+    await reload();
+    expect(shown()).toEqual(['Anna Maria', 'Event Type: Meeting']);
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Edit' }));
+    await screen.findByRole('heading', { name: 'Edit Reminder' });
+    expect(shown()).toEqual(['Anna', 'Event Type: Birthday']);
+
+    await change('Ben');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(detailText()).toContain('Ben'));
+    cleanup();
+    await backend.db.update(path, { name: 'Cy' });
+    await reload();
+    expect(shown()).toEqual(['Cy', 'Event Type: Meeting']);
+  });
+
+  it("drops the add form's kept entries, so that the next new reminder starts blank after an edit", async () => {
+    const { path } = await storedAnna();
+    const { user, navigator } = await openEditForm(path);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const addForm = async () => {
+      await act(() => navigate(navigator(), 'push', 'addReminder'));
+      await screen.findByRole('heading', { name: 'Add Reminder' });
+    };
+    await addForm();
+    await user.click(screen.getByRole('button', { name: 'Event Type: Event Type' }));
+    await user.click(screen.getByRole('option', { name: 'Meeting' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Edit' }));
+    await screen.findByRole('heading', { name: 'Edit Reminder' });
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await addForm();
+    expect(screen.getByRole('button', { name: /^Event Type: / })).toHaveAccessibleName(
+      'Event Type: Event Type',
+    );
   });
 
   it('shows a change made elsewhere on the open details', async () => {

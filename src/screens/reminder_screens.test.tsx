@@ -147,6 +147,22 @@ describe('AddReminderScreen', () => {
     await waitFor(() => expect(fake.toasts).toEqual(['Please Select Event Date']));
   });
 
+  it('Enter in the name runs Set Event: the same checks, then one save', async () => {
+    await signedIn();
+    const user = userEvent.setup();
+    renderScreen(() => <AddReminderScreen />);
+    const name = screen.getByPlaceholderText('Enter Name');
+    await user.type(name, 'Anna{Enter}');
+    await waitFor(() => expect(fake.toasts).toEqual(['Please Select Event Date']));
+    await user.clear(name);
+    await fill(user, 'Anna');
+    const add = vi.spyOn(FirebaseService._singleton, 'addReminder');
+    await user.type(name, '{Enter}');
+    await screen.findByRole('heading', { name: 'Tavrino' });
+    expect(fake.toasts).toEqual(['Please Select Event Date', 'Event Added Successfully']);
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
   it('waits for the store with a busy button, then goes home with the form cleared', async () => {
     const email = await signedIn();
     const user = userEvent.setup();

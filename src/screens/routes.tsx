@@ -39,7 +39,10 @@ type Params = Readonly<Record<string, string>>;
 interface PlainAddress {
   /** The address: fixed parts, and ":name" parts that each hold one value. */
   readonly path: string;
-  /** The route kept under this one when its address is opened alone (typed, or from a reload). */
+  /**
+   * The route kept under this one when its address is opened alone (typed, or from a reload); its
+   * ":name" parts take the values of this address's parts of the same names.
+   */
   readonly parent?: RouteName;
 }
 
@@ -73,7 +76,7 @@ const ADDRESSES: { readonly [N in RouteName]: AddressOf<N> } = {
   showReminders: { path: '/reminders' },
   addReminder: { path: '/reminders/new', parent: 'showReminders' },
   reminderDetail: { path: '/reminders/:id', parent: 'showReminders', ...reminderById },
-  editReminder: { path: '/reminders/:id/edit', parent: 'showReminders', ...reminderById },
+  editReminder: { path: '/reminders/:id/edit', parent: 'reminderDetail', ...reminderById },
 };
 
 // Each entry's props are checked against its screen where it is declared above.
@@ -87,6 +90,12 @@ const BY_PATTERN = (Object.keys(ADDRESSES) as RouteName[]).sort(
     segments(ADDRESSES[one].path).filter((part) => part.startsWith(':')).length -
     segments(ADDRESSES[other].path).filter((part) => part.startsWith(':')).length,
 );
+
+/** The address of `path` with these values in its ":name" parts. */
+const fill = (path: string, params: Params): string =>
+  `/${segments(path)
+    .map((part) => (part.startsWith(':') ? encodeURIComponent(params[part.slice(1)] ?? '') : part))
+    .join('/')}`;
 
 function match(path: string, address: string): Params | null {
   const wanted = segments(path);
@@ -109,10 +118,7 @@ function match(path: string, address: string): Params | null {
 const addressBook: RouteAddresses = {
   addressOf(name, props) {
     const entry = entryOf(name);
-    const params = entry.params?.(props) ?? {};
-    return `/${segments(entry.path)
-      .map((part) => (part.startsWith(':') ? encodeURIComponent(params[part.slice(1)] ?? '') : part))
-      .join('/')}`;
+    return fill(entry.path, entry.params?.(props) ?? {});
   },
   async routeAt(address) {
     for (const name of BY_PATTERN) {
@@ -126,11 +132,16 @@ const addressBook: RouteAddresses = {
     return null;
   },
   parentsOf(address) {
-    const name = BY_PATTERN.find((route) => match(ADDRESSES[route].path, address) !== null);
-    const parent = name === undefined ? undefined : ADDRESSES[name].parent;
-    if (parent === undefined) return [];
-    const above = addressBook.addressOf(parent, {});
-    return [...addressBook.parentsOf(above), above];
+    for (const name of BY_PATTERN) {
+      const params = match(ADDRESSES[name].path, address);
+      if (params === null) continue;
+      const parent = ADDRESSES[name].parent;
+      if (parent === undefined) return [];
+      // The edit form's details are those of the same reminder.
+      const above = fill(ADDRESSES[parent].path, params);
+      return [...addressBook.parentsOf(above), above];
+    }
+    return [];
   },
 };
 

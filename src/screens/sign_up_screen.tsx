@@ -11,8 +11,8 @@ import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import {
   validateConfirmPassword,
-  validateEmail,
   validateName,
+  validateNewEmail,
   validateNewPassword,
 } from '../utils/validators';
 
@@ -93,8 +93,9 @@ export function SignUpScreen() {
           {textFormField(FIELD_INSETS, 'Enter name', {
             controller: name,
             keyboardType: 'name',
-            // The longest name the user record takes.
+            // The longest name the user record takes, counted as the store and the check count.
             maxLength: MAX_TEXT_LENGTH,
+            lengthUnit: 'utf16',
             counterText: '',
             validator: validateName,
           })}
@@ -102,7 +103,7 @@ export function SignUpScreen() {
           {textFormField(FIELD_INSETS, 'Enter email', {
             controller: email,
             keyboardType: 'email',
-            validator: validateEmail,
+            validator: validateNewEmail,
           })}
           {gap(30)}
           {passwordField('Create password', {

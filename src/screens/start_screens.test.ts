@@ -28,7 +28,7 @@ describe("the screens' addresses", () => {
     },
   );
 
-  it("puts a reminder's id in its address and keeps the list under it and the form", () => {
+  it("puts a reminder's id in its address and keeps the list under it, the form and the edit form", () => {
     const book = NavigationService.addresses;
     const reminder = {
       id: 'a b/c',
@@ -42,6 +42,9 @@ describe("the screens' addresses", () => {
     expect(book.addressOf('countDays', {})).toBe('/count-days');
     expect(book.parentsOf('/reminders/a%20b%2Fc')).toEqual(['/reminders']);
     expect(book.parentsOf('/reminders/new')).toEqual(['/reminders']);
+    // The edit form keeps the same reminder's details under it, and the list under those.
+    expect(book.addressOf('editReminder', { reminder })).toBe('/reminders/a%20b%2Fc/edit');
+    expect(book.parentsOf('/reminders/a%20b%2Fc/edit')).toEqual(['/reminders', '/reminders/a%20b%2Fc']);
     expect(book.parentsOf('/reminders')).toEqual([]);
     expect(book.parentsOf('/nowhere')).toEqual([]);
   });

@@ -10,6 +10,7 @@ import {
   RemoteError,
   Timestamp,
 } from '../platform/remote';
+import { MAX_EMAIL_LENGTH } from '../platform/remote_rules';
 
 import { AppUtils } from '../utils/app_utils';
 
@@ -45,6 +46,12 @@ let emailCount = 0;
 export function uniqueEmail(name: string): string {
   emailCount += 1;
   return `${name}-${emailCount}-${crypto.randomUUID().slice(0, 8)}@example.com`;
+}
+
+/** A new address of `length` characters, padded with "ä" before the at sign. */
+function emailOfLength(length: number): string {
+  const email = uniqueEmail('long');
+  return `${'ä'.repeat(length - Array.from(email).length)}${email}`;
 }
 
 /** "allowed", or the code the call failed with. */
@@ -172,10 +179,14 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
     afterAll(() => harness.closeAll());
 
     describe('accounts', () => {
-      it.each(['Ann.Mixed', 'ärger'])(
+      it.each([
+        ['Ann.Mixed', () => uniqueEmail('Ann.Mixed')],
+        ['ärger', () => uniqueEmail('ärger')],
+        ['a 254-character address', () => emailOfLength(MAX_EMAIL_LENGTH)],
+      ])(
         'creates an account for %s under the lower-cased email, and lets it store its data',
-        async (name) => {
-          const email = uniqueEmail(name);
+        async (_name, made) => {
+          const email = made();
           const user = await backend.auth.createAccount(email, PASSWORD);
           expect(user?.email).toBe(email.toLowerCase());
           expect(user?.uid).toMatch(/^\S+$/);
@@ -208,6 +219,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['a capital letter beyond A-Z', 'signIn', 'Ärger', PASSWORD, 'invalid-email'],
         ['an email holding a slash', 'create', 'a/b', PASSWORD, 'invalid-email'],
         ['an email holding a slash', 'signIn', 'a/b', PASSWORD, 'invalid-email'],
+        ['an email longer than any address', 'create', 'LONG', PASSWORD, 'invalid-email'],
       ] as const)('refuses %s on %s', async (_case, call, emailKind, password, code) => {
         const taken = uniqueEmail('taken');
         await backend.auth.createAccount(taken, PASSWORD);
@@ -220,7 +232,9 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
                 ? taken.toUpperCase()
                 : emailKind === 'Ärger' || emailKind === 'a/b'
                   ? uniqueEmail(emailKind)
-                  : emailKind;
+                  : emailKind === 'LONG'
+                    ? emailOfLength(MAX_EMAIL_LENGTH + 1)
+                    : emailKind;
         const attempt =
           call === 'create'
             ? backend.auth.createAccount(email, password)

@@ -5,6 +5,7 @@ import {
   validateEmail,
   validateLoginPassword,
   validateName,
+  validateNewEmail,
   validateNewPassword,
 } from './validators';
 
@@ -40,6 +41,30 @@ describe('validateEmail', () => {
     ['anna@example.com\nx', 'Please enter valid email'],
   ])('%j', (text, message) => {
     expect(validateEmail(text)).toBe(message);
+  });
+});
+
+describe('validateNewEmail', () => {
+  // An address of `length` characters, `fill` repeated before the at sign.
+  const ofLength = (length: number, fill = 'a', lead = '') =>
+    `${lead}${fill.repeat(length - lead.length - '@example.com'.length)}@example.com`;
+  it.each([
+    ['', 'Please enter email'],
+    ['anna@example.c', 'Please enter valid email'],
+    [ofLength(254), VALID],
+    [ofLength(255), 'Please enter valid email'],
+    // Characters are counted, not UTF-16 units or bytes.
+    [ofLength(254, '😀'), VALID],
+    [ofLength(255, 'é'), 'Please enter valid email'],
+    // A leading space is part of what is sent, so it counts.
+    [ofLength(254, 'a', ' '), VALID],
+    [ofLength(255, 'a', ' '), 'Please enter valid email'],
+  ])('%j', (text, message) => {
+    expect(validateNewEmail(text)).toBe(message);
+  });
+
+  it('leaves the sign-in check without a bound, for accounts made before it', () => {
+    expect(validateEmail(ofLength(300))).toBeNull();
   });
 });
 

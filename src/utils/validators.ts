@@ -1,7 +1,7 @@
 // The account forms' checks. Each returns the message to show under its field, or null when the text
 // is acceptable.
 
-import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
+import { fitsEmailLength, MAX_TEXT_LENGTH } from '../platform/remote_rules';
 
 // One or more characters of any kind before the at sign (a leading space included), then a domain of
 // any number of labels of ASCII letters, digits and inner hyphens, ending in a label of two or more
@@ -20,6 +20,14 @@ export function validateEmail(text: string): string | null {
   return null;
 }
 
+/**
+ * The sign-up email: the sign-in check, then no longer than an address can be, so that no account
+ * is made that could store nothing. Counted as typed, a leading space included.
+ */
+export function validateNewEmail(text: string): string | null {
+  return validateEmail(text) ?? (fitsEmailLength(text) ? null : 'Please enter valid email');
+}
+
 /** The sign-in check: any text but the empty one. */
 export function validateLoginPassword(text: string): string | null {
   return text === '' ? 'Please enter password' : null;
@@ -34,8 +42,8 @@ export function validateNewPassword(text: string): string | null {
 }
 
 /**
- * The sign-up name: not empty, and no longer than the user record takes. The field caps characters
- * while the store counts UTF-16 units, in which an emoji is two.
+ * The sign-up name: not empty, and no longer than the user record takes, in the UTF-16 units the
+ * store counts (an emoji is two), where the field cuts too.
  */
 export function validateName(text: string): string | null {
   if (text === '') return 'Please enter name';

@@ -10,6 +10,7 @@ import { safeInset } from '../platform/safe_area';
 
 import { AppColor } from '../utils/app_colors';
 
+import { useHasScreenBelow } from './navigator_view';
 import { useBuildContext } from './scaffold';
 
 /** The top bar of a screen: the title at the leading end and `actions` at the trailing end. */
@@ -19,6 +20,7 @@ export function appBarWidget(title: string, { actions = [] }: { actions?: ReactN
 
 function AppBarView({ title, actions }: { title: string; actions: ReactNode[] }) {
   const context = useBuildContext();
+  const hasBelow = useHasScreenBelow();
   const leading = context.hasDrawer ? (
     <IconButton
       edge="start"
@@ -28,7 +30,7 @@ function AppBarView({ title, actions }: { title: string; actions: ReactNode[] })
     >
       <Menu />
     </IconButton>
-  ) : context.navigator.canPop() ? (
+  ) : hasBelow ? (
     <IconButton
       edge="start"
       aria-label="Back"

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -6,6 +7,9 @@ import type { Navigator } from '../utils/navigator';
 
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
+
+import { appBarWidget } from './appbar_widget';
+import { Scaffold } from './scaffold';
 
 let fake: FakePlatform;
 let shown: string[];
@@ -52,6 +56,24 @@ describe('prepared screens', () => {
       then(navigator());
     });
     expect(await wait).toBe(built);
+  });
+
+  it("show the back arrow on a screen over another, as a pushed one does: a reload's form over its list", async () => {
+    const page = (title: string) => () => <Scaffold appBar={appBarWidget(title)} />;
+    const { navigator } = renderScreen(() => <h1>Splash</h1>);
+    act(
+      () =>
+        void navigator().prepareStack([
+          { build: page('Reminders'), address: '/reminders' },
+          { build: page('Add Reminder'), address: '/reminders/new' },
+        ]),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => void navigator().showPrepared());
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading')).toHaveTextContent('Reminders');
+    // The bottom screen has none.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('are dropped by a change of the stack made before they are shown', () => {

@@ -1,4 +1,13 @@
-import { Activity, createContext, useContext, useEffect, useInsertionEffect, useMemo, useState } from 'react';
+import {
+  Activity,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useInsertionEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { platform } from '../platform/services';
 
@@ -9,15 +18,40 @@ import { Navigator, type ScreenBuilder } from '../utils/navigator';
 interface RouteScope {
   readonly navigator: Navigator;
   readonly isCurrent: boolean;
+  /** Whether a screen lies under this one, so that back leads to it. */
+  readonly hasBelow: boolean;
+  readonly routeKey: number;
 }
 
 const RouteContext = createContext<RouteScope | null>(null);
 
-/** The navigation stack the calling screen is on. */
-export function useNavigator(): Navigator {
+function useRouteScope(): RouteScope {
   const scope = useContext(RouteContext);
   if (scope === null) throw new Error('This screen is not on a navigation stack');
-  return scope.navigator;
+  return scope;
+}
+
+/** The navigation stack the calling screen is on. */
+export function useNavigator(): Navigator {
+  return useRouteScope().navigator;
+}
+
+/**
+ * Whether the calling screen has one under it to go back to. Known from where the screen stands, so
+ * a screen built unseen before it is shown (after a reload, over the screens its address keeps
+ * under it) has it right from its first drawing.
+ */
+export function useHasScreenBelow(): boolean {
+  return useRouteScope().hasBelow;
+}
+
+/**
+ * Tells whether the calling screen is still on its stack: false once it was popped or replaced, so
+ * that a screen's clean-up can tell its leaving from being drawn again.
+ */
+export function useOnStack(): () => boolean {
+  const { navigator, routeKey } = useRouteScope();
+  return useCallback(() => navigator.routes.some((route) => route.key === routeKey), [navigator, routeKey]);
 }
 
 /**
@@ -62,12 +96,24 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
   return [
     ...routes.map((route, index) => (
       <Activity key={route.key} mode="visible">
-        <RouteSlot navigator={navigator} isCurrent={index === routes.length - 1} build={route.build} />
+        <RouteSlot
+          navigator={navigator}
+          isCurrent={index === routes.length - 1}
+          hasBelow={index > 0}
+          routeKey={route.key}
+          build={route.build}
+        />
       </Activity>
     )),
     ...prepared.map((route, index) => (
       <Activity key={route.key} mode="hidden">
-        <RouteSlot navigator={navigator} isCurrent={index === prepared.length - 1} build={route.build} />
+        <RouteSlot
+          navigator={navigator}
+          isCurrent={index === prepared.length - 1}
+          hasBelow={index > 0}
+          routeKey={route.key}
+          build={route.build}
+        />
         <Built navigator={navigator} routeKey={route.key} />
       </Activity>
     )),
@@ -94,16 +140,23 @@ function Built({ navigator, routeKey }: { navigator: Navigator; routeKey: number
 function RouteSlot({
   navigator,
   isCurrent,
+  hasBelow,
+  routeKey,
   build,
 }: {
   navigator: Navigator;
   isCurrent: boolean;
+  hasBelow: boolean;
+  routeKey: number;
   build: ScreenBuilder;
 }) {
   // The screen is built once per route; later redraws of the stack keep its element and state, and
   // the same scope, so that the screen is not drawn again for a change below or above it.
   const [screen] = useState(build);
-  const scope = useMemo(() => ({ navigator, isCurrent }), [navigator, isCurrent]);
+  const scope = useMemo(
+    () => ({ navigator, isCurrent, hasBelow, routeKey }),
+    [navigator, isCurrent, hasBelow, routeKey],
+  );
   return (
     <RouteContext.Provider value={scope}>
       <div

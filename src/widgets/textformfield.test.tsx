@@ -47,6 +47,21 @@ describe('formatEdit', () => {
   });
 });
 
+describe('formatEdit counting UTF-16 units', () => {
+  const at = (text: string) => ({ text, selection: { start: text.length, end: text.length } });
+  it.each([
+    // old text, typed text, max units, result text
+    ['', '😀😀😀', 4, '😀😀'],
+    // An emoji that does not fit whole is left out, never split into half a character.
+    ['', 'ab😀', 3, 'ab'],
+    ['abc', 'abc😀', 4, 'abc'],
+    ['', 'ééééé', 4, 'éééé'],
+    ['ab😀', 'ab😀x', 4, 'ab😀'],
+  ])('%j then %j, at most %i', (oldText, typed, max, text) => {
+    expect(formatEdit(at(oldText), typed, typed.length, [], max, false, 'utf16')).toEqual(at(text));
+  });
+});
+
 describe('textFormField', () => {
   it('drops filtered characters whether typed or pasted, and refuses a fourth digit', async () => {
     const user = userEvent.setup();

@@ -48,6 +48,27 @@ export function allowOnly(pattern: RegExp): InputFormatter {
 
 export type KeyboardType = 'text' | 'email' | 'name' | 'number';
 
+/**
+ * What `maxLength` counts: characters (an emoji is one), or UTF-16 units (an emoji is two), as the
+ * store measures text, so that a field cuts where the store's bound lies.
+ */
+export type LengthUnit = 'characters' | 'utf16';
+
+const lengthIn = (text: string, unit: LengthUnit): number =>
+  unit === 'utf16' ? text.length : Array.from(text).length;
+
+/** The longest start of `text` of at most `max` units; a character is never split. */
+function cutTo(text: string, max: number, unit: LengthUnit): string {
+  let kept = '';
+  let length = 0;
+  for (const char of text) {
+    length += unit === 'utf16' ? char.length : 1;
+    if (length > max) break;
+    kept += char;
+  }
+  return kept;
+}
+
 export interface TextFormFieldOptions {
   controller?: TextEditingController;
   counterText?: string;
@@ -55,6 +76,8 @@ export interface TextFormFieldOptions {
   inputFormatters?: InputFormatter[];
   keyboardType?: KeyboardType;
   maxLength?: number;
+  /** What `maxLength` and the counter count; characters unless given. */
+  lengthUnit?: LengthUnit;
   obscure?: boolean;
   onChange?: (text: string) => void;
   suffixIcon?: ReactNode;
@@ -72,9 +95,9 @@ export function textFormField(
 
 /**
  * The edit as it reaches the buffer: every formatter applied, the cursor moved back by the characters
- * they dropped before it, and an edit past `maxLength` cut down (or refused when it only adds to a
- * field that was already full). `replacing` marks an edit that replaced text of the old value
- * other than its selection, as a keyboard suggestion or autofill does.
+ * they dropped before it, and an edit past `maxLength` (in `unit`s) cut down (or refused when it only
+ * adds to a field that was already full). `replacing` marks an edit that replaced text of the old
+ * value other than its selection, as a keyboard suggestion or autofill does.
  */
 export function formatEdit(
   old: TextEditingValue,
@@ -83,6 +106,7 @@ export function formatEdit(
   formatters: readonly InputFormatter[],
   maxLength: number | undefined,
   replacing = false,
+  unit: LengthUnit = 'characters',
 ): TextEditingValue {
   let text = typed;
   let position = cursor;
@@ -91,11 +115,11 @@ export function formatEdit(
     text = before + format(text.slice(position));
     position = before.length;
   }
-  if (maxLength !== undefined && Array.from(text).length > maxLength) {
+  if (maxLength !== undefined && lengthIn(text, unit) > maxLength) {
     // A full field refuses more typing, but text put over a selection is cut to fit.
     const adding = !replacing && old.selection.start === old.selection.end;
-    if (Array.from(old.text).length >= maxLength && adding) return old;
-    text = Array.from(text).slice(0, maxLength).join('');
+    if (lengthIn(old.text, unit) >= maxLength && adding) return old;
+    text = cutTo(text, maxLength, unit);
     position = Math.min(position, text.length);
   }
   return { text, selection: { start: position, end: position } };
@@ -117,6 +141,7 @@ function TextFormFieldView({
   inputFormatters = [],
   keyboardType = 'text',
   maxLength,
+  lengthUnit = 'characters',
   obscure = false,
   onChange,
   suffixIcon,
@@ -158,7 +183,7 @@ function TextFormFieldView({
     }
   }, [text, selection, controller.version]);
 
-  const length = Array.from(text).length;
+  const length = lengthIn(text, lengthUnit);
   const counter = counterText ?? (maxLength !== undefined ? `${length}/${maxLength}` : '');
 
   return (
@@ -193,6 +218,7 @@ function TextFormFieldView({
               inputFormatters,
               maxLength,
               replacing.current,
+              lengthUnit,
             );
             replacing.current = false;
             const changed = next.text !== controller.text;
