@@ -7,7 +7,6 @@ import { readReminder } from '../models/reminder';
 
 import { type DocumentData, RemoteError, Timestamp } from '../platform/remote';
 
-import { AppUtils } from '../utils/app_utils';
 import { debugLines } from '../utils/debug_log';
 
 import { FirebaseService } from '../services/firebase_service';
@@ -17,7 +16,7 @@ import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_prov
 
 import { ROW_HEIGHT } from '../widgets/reminder_row';
 
-import { bindEmbeddedBackend, freshEmail, type TestBackend } from '../test/embedded_backend';
+import { bindEmbeddedBackend, signedIn, type TestBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
 
@@ -45,13 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function signedIn(): Promise<string> {
-  const email = freshEmail('Lister');
-  await backend.auth.createAccount(email, 'Passw0rd!');
-  await AppUtils.instance.storePref(email);
-  return email;
-}
 
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 
