@@ -7,8 +7,6 @@ import { readReminder } from '../models/reminder';
 
 import { type DocumentData, RemoteError, Timestamp } from '../platform/remote';
 
-import { debugLines } from '../utils/debug_log';
-
 import { FirebaseService } from '../services/firebase_service';
 import { NOTIFICATIONS_OFF } from '../services/notifications_off_notice';
 
@@ -16,6 +14,7 @@ import { KEPT_ON_DEVICE_TEXT, ReminderProvider } from '../provider/reminder_prov
 
 import { ROW_HEIGHT } from '../widgets/reminder_row';
 
+import { debugLines } from '../test/debug_lines';
 import { bindEmbeddedBackend, signedIn, type TestBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';

@@ -9,9 +9,9 @@ import { type DocumentData, Timestamp } from '../platform/remote';
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
-import { debugLines } from '../utils/debug_log';
 import { Navigator } from '../utils/navigator';
 
+import { debugLines } from '../test/debug_lines';
 import { bindEmbeddedBackend, signedIn } from '../test/embedded_backend';
 import { bindFakePlatform, type FakeNotifications, type FakePlatform } from '../test/fake_platform';
 
