@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { type AuthBackend, type AuthUser, RemoteError } from '../platform/remote';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { bindRemoteBackend } from '../test/remote_binding';
 
 import { AuthExceptionHandler, AuthResultStatus, FirebaseAuthHelper } from './auth_helper';

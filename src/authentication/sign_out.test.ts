@@ -3,8 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EmbeddedRemoteBackend } from '../platform/remote_embedded';
 
 import { AppUtils } from '../utils/app_utils';
-import { debugLines } from '../utils/debug_log';
 
+import { debugLines } from '../test/debug_lines';
 import { bindEmbeddedBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 

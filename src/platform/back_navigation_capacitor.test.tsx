@@ -128,10 +128,11 @@ describe('the web history mirror', () => {
     // The splash has no address.
     navigator.addBackInterceptor(() => true)();
     expect(window.history.state).toEqual(stored);
-    navigator.makeStack([
+    void navigator.prepareStack([
       { build: screen, address: '/reminders' },
       { build: screen, address: '/reminders/new' },
     ]);
+    navigator.showPrepared();
     expect(depth()).toBe(1);
     expect(window.location.pathname).toBe('/tavrino/reminders/new');
   });

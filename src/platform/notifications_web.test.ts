@@ -6,13 +6,8 @@ import {
   type NotificationSettings,
   type ReceivedNotification,
 } from './notifications';
-import {
-  type Display,
-  MAX_TIMER_MS,
-  type PendingStore,
-  SAVE_EVERY_MS,
-  webNotifications,
-} from './notifications_web';
+import { type Display, MAX_TIMER_MS, SAVE_EVERY_MS, webNotifications } from './notifications_web';
+import type { PendingStore } from './notifications_web_pending';
 import { readTapped, type WorkerTaps } from './notifications_web_worker';
 
 const NOW = new Date('2026-01-10T10:00:00Z').getTime();

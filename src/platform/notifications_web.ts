@@ -6,6 +6,7 @@ import {
   type ReceivedNotification,
   tapHandOff,
 } from './notifications';
+import { localStoragePendingStore, type PendingStore, type StoredEntry } from './notifications_web_pending';
 import {
   type Display,
   serviceWorkerTaps,
@@ -22,84 +23,11 @@ export const MAX_TIMER_MS = 24 * 60 * 60 * 1000;
 /** A notification that was due while no tab of the app was open is still raised this long after. */
 export const MISSED_GRACE_MS = 24 * 60 * 60 * 1000;
 
-const STORAGE_KEY = 'tavrino.pendingNotifications';
-
-interface StoredEntry {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly payload: string;
-  /** Milliseconds since the epoch. */
-  readonly at: number;
-}
-
 /**
  * Changes to the pending list are written at once, then at most once in this long: a scheduling
  * pass over thousands of reminders writes the whole list a few times, not once for each of its slices.
  */
 export const SAVE_EVERY_MS = 1000;
-
-/**
- * Where the pending list outlives a reload; `onChange` hears of writes by other tabs, `onLeave` of
- * the page going away or out of sight (what is not yet written is written then).
- */
-export interface PendingStore {
-  load(): StoredEntry[];
-  save(entries: readonly StoredEntry[]): void;
-  onChange(listener: () => void): () => void;
-  onLeave(listener: () => void): () => void;
-}
-
-function isStoredEntry(value: unknown): value is StoredEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.id === 'number' &&
-    isNotificationId(entry.id) &&
-    typeof entry.title === 'string' &&
-    typeof entry.body === 'string' &&
-    typeof entry.payload === 'string' &&
-    typeof entry.at === 'number' &&
-    Number.isFinite(entry.at)
-  );
-}
-
-/** The pending list in localStorage, outside the preference store's keys so a sign-out's clear leaves it to cancelAll. */
-export function localStoragePendingStore(storage: Storage = window.localStorage): PendingStore {
-  return {
-    load: () => {
-      try {
-        const parsed: unknown = JSON.parse(storage.getItem(STORAGE_KEY) ?? '[]');
-        return Array.isArray(parsed) ? parsed.filter(isStoredEntry) : [];
-      } catch {
-        // A list that cannot be read is no list: what is due gets requested afresh by the scheduler.
-        return [];
-      }
-    },
-    save: (entries) => {
-      if (entries.length === 0) storage.removeItem(STORAGE_KEY);
-      else storage.setItem(STORAGE_KEY, JSON.stringify(entries));
-    },
-    onChange: (listener) => {
-      const onStorage = (event: StorageEvent) => {
-        if (event.key === STORAGE_KEY || event.key === null) listener();
-      };
-      window.addEventListener('storage', onStorage);
-      return () => window.removeEventListener('storage', onStorage);
-    },
-    onLeave: (listener) => {
-      const onHidden = () => {
-        if (document.visibilityState === 'hidden') listener();
-      };
-      window.addEventListener('pagehide', listener);
-      document.addEventListener('visibilitychange', onHidden);
-      return () => {
-        window.removeEventListener('pagehide', listener);
-        document.removeEventListener('visibilitychange', onHidden);
-      };
-    },
-  };
-}
 
 const sameEntry = (a: StoredEntry, b: StoredEntry): boolean =>
   a.id === b.id && a.title === b.title && a.body === b.body && a.payload === b.payload && a.at === b.at;

@@ -1,8 +1,7 @@
 import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { embeddedAdministrator } from '../test/embedded_admin';
 import {
   describeRemoteContract,

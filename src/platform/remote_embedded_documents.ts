@@ -2,7 +2,6 @@ import { Dexie, type IndexableType } from 'dexie';
 
 import {
   checkPath,
-  type CollectionObserver,
   type CollectionPath,
   compareIds,
   type DocumentData,
@@ -10,13 +9,11 @@ import {
   type DocumentPath,
   type DocumentSnapshot,
   RemoteError,
-  sameDocumentSets,
   Timestamp,
 } from './remote';
 import type { SessionCheck } from './remote_embedded_accounts';
 import type { ChangeHub } from './remote_embedded_changes';
 import {
-  asRemoteError,
   denied,
   type EmbeddedStore,
   type FoundRow,
@@ -24,6 +21,7 @@ import {
   rejectAsRemote,
   type StoredValue,
 } from './remote_embedded_store';
+import { watchCollection } from './remote_embedded_watch';
 import { type Access, isAllowed } from './remote_rules';
 
 const ID_LENGTH = 20;
@@ -68,45 +66,6 @@ function decodeRow(row: FoundRow, log: (line: string) => void): DocumentSnapshot
   }
   // Frozen: a watch hands the same object on in every later set while the document is unchanged.
   return Object.freeze({ id: row.id, data: Object.freeze(data) });
-}
-
-/** The index of `id` in `documents` (in document-id order), or where it would go, as -1 - index. */
-function indexOfId(documents: readonly DocumentSnapshot[], id: string): number {
-  let low = 0;
-  let high = documents.length - 1;
-  while (low <= high) {
-    const middle = (low + high) >>> 1;
-    const order = compareIds(documents[middle]?.id ?? '', id);
-    if (order === 0) return middle;
-    if (order < 0) low = middle + 1;
-    else high = middle - 1;
-  }
-  return -1 - low;
-}
-
-/**
- * `documents` with the documents `ids` as `found` now has them (absent ones removed); null when that
- * changes nothing. Unchanged documents stay the same objects.
- */
-function withChanges(
-  documents: readonly DocumentSnapshot[],
-  ids: Iterable<string>,
-  found: ReadonlyMap<string, DocumentSnapshot>,
-): DocumentSnapshot[] | null {
-  let next: DocumentSnapshot[] | null = null;
-  for (const id of ids) {
-    const list: readonly DocumentSnapshot[] = next ?? documents;
-    const at = indexOfId(list, id);
-    const now = found.get(id);
-    const before = at >= 0 ? list[at] : undefined;
-    if (now === undefined ? before === undefined : before !== undefined && sameDocumentSets([before], [now]))
-      continue;
-    next ??= documents.slice();
-    if (now === undefined) next.splice(at, 1);
-    else if (at >= 0) next[at] = now;
-    else next.splice(-1 - at, 0, now);
-  }
-  return next;
 }
 
 /** Documents under the access rules, for the account `session` names, with live watches of collections. */
@@ -212,72 +171,6 @@ export function embeddedDocuments(
     await store.documents.put({ parent, id, data: encodeDocument(data) });
   };
 
-  function watch(collection: CollectionPath, observer: CollectionObserver): () => void {
-    let active = true;
-    let last: DocumentSnapshot[] | null = null;
-    let reading = false;
-    // What changed since the last read: some documents by id, or anything ('all').
-    let pending: Set<string> | 'all' | null = 'all';
-    const parent = collection.join('/');
-
-    // Read through a call: the flag changes under the awaits below.
-    const isActive = () => active;
-    const stop = () => {
-      active = false;
-      unsubscribe();
-    };
-
-    // One read at a time; changes that arrive meanwhile are folded into one more read after it. A
-    // change that names its documents reads only those: a write costs what it changed.
-    const refresh = async (): Promise<void> => {
-      if (reading) return;
-      reading = true;
-      try {
-        while (isActive() && pending !== null) {
-          const changed = pending;
-          pending = null;
-          let documents: DocumentSnapshot[] | null;
-          try {
-            checkPath(collection, 'collection');
-            if (last === null || changed === 'all') {
-              const all = await readCollection(collection);
-              documents = last !== null && sameDocumentSets(last, all) ? null : all;
-            } else {
-              const ids = [...changed];
-              const found = await readSome(collection, ids);
-              documents = withChanges(last, ids, found);
-            }
-          } catch (error) {
-            if (isActive()) {
-              stop();
-              observer.error(asRemoteError(error));
-            }
-            return;
-          }
-          if (isActive() && documents !== null) {
-            last = documents;
-            observer.next(documents.slice());
-          }
-        }
-      } finally {
-        reading = false;
-      }
-    };
-
-    // Subscribed before the first read, so a change landing during it is not missed.
-    const unsubscribe = hub.subscribe((change) => {
-      if (!active || (change.kind === 'documents' && change.parent !== parent)) return;
-      if (change.kind === 'session' || change.ids === undefined || pending === 'all') pending = 'all';
-      else {
-        pending ??= new Set();
-        for (const id of change.ids) pending.add(id);
-      }
-      void refresh();
-    });
-    queueMicrotask(() => void refresh());
-    return stop;
-  }
-
   return {
     set: (path, data) => write(path, (email, parent, id) => putChecked(email, path, parent, id, data)),
 
@@ -348,6 +241,7 @@ export function embeddedDocuments(
         return readCollection(collection);
       }),
 
-    watchCollection: (collection, observer) => watch(collection, observer),
+    watchCollection: (collection, observer) =>
+      watchCollection(hub, { all: readCollection, some: readSome }, collection, observer),
   } satisfies DocumentDatabase;
 }

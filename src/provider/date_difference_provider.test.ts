@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { localMidnight } from '../calendar/calendar';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 
 import { DateDifferenceProvider } from './date_difference_provider';

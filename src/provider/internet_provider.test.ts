@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type ConnectionKind, type LookupResult, SocketFailure } from '../platform/connectivity';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { bindFakePlatform, type FakeConnectivity } from '../test/fake_platform';
 
 import { InternetProvider } from './internet_provider';

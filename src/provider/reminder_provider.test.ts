@@ -7,11 +7,11 @@ import { readReminder } from '../models/reminder';
 import { type DocumentSnapshot, RemoteError, Timestamp } from '../platform/remote';
 
 import { AppUtils } from '../utils/app_utils';
-import { debugLines } from '../utils/debug_log';
 
 import { FirebaseRepository } from '../services/firebase_repository';
 
-import { bindEmbeddedBackend, freshEmail } from '../test/embedded_backend';
+import { debugLines } from '../test/debug_lines';
+import { bindEmbeddedBackend, signedIn } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 
 import { ReminderProvider } from './reminder_provider';
@@ -235,13 +235,6 @@ describe('ReminderProvider checks', () => {
 });
 
 describe('ReminderProvider.saveReminder', () => {
-  async function signedIn(): Promise<string> {
-    const email = freshEmail('Saver');
-    await backend.auth.createAccount(email, 'Passw0rd!');
-    await AppUtils.instance.storePref(email);
-    return email;
-  }
-
   function filled(date = localMidnight(2026, 1, 10), time = { hour: 3, minute: 0 }): ReminderProvider {
     return Object.assign(new ReminderProvider(), {
       eventDate: date,

@@ -4,8 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { EmbeddedRemoteBackend } from '../platform/remote_embedded';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { bindEmbeddedBackend, freshEmail } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';

@@ -8,13 +8,12 @@ import { readReminder } from '../models/reminder';
 import { RemoteError, Timestamp } from '../platform/remote';
 
 import { navigate } from '../utils/app_navigation';
-import { AppUtils } from '../utils/app_utils';
 
 import { FirebaseService } from '../services/firebase_service';
 
 import { ReminderProvider } from '../provider/reminder_provider';
 
-import { bindEmbeddedBackend, freshEmail, type TestBackend } from '../test/embedded_backend';
+import { bindEmbeddedBackend, signedIn, type TestBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
 
@@ -41,9 +40,7 @@ const daysAhead = (days: number) => {
 
 /** Anna's birthday a week ahead at 9:05 PM, stored under the id "r" with notification id 42. */
 async function storedAnna(): Promise<{ email: string; path: string[] }> {
-  const email = freshEmail('Editor');
-  await backend.auth.createAccount(email, 'Passw0rd!');
-  await AppUtils.instance.storePref(email);
+  const email = await signedIn('Editor');
   const day = daysAhead(7);
   const due = new Date(day);
   due.setHours(21, 5);

@@ -7,9 +7,6 @@ import { readReminder } from '../models/reminder';
 
 import { type DocumentData, RemoteError, Timestamp } from '../platform/remote';
 
-import { AppUtils } from '../utils/app_utils';
-import { debugLines } from '../utils/debug_log';
-
 import { FirebaseService } from '../services/firebase_service';
 import { NOTIFICATIONS_OFF } from '../services/notifications_off_notice';
 import { KEPT_ON_DEVICE_TEXT } from '../services/reminder_writer';
@@ -18,7 +15,8 @@ import { ReminderProvider } from '../provider/reminder_provider';
 
 import { ROW_HEIGHT } from '../widgets/reminder_row';
 
-import { bindEmbeddedBackend, freshEmail, type TestBackend } from '../test/embedded_backend';
+import { debugLines } from '../test/debug_lines';
+import { bindEmbeddedBackend, signedIn, type TestBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
 
@@ -46,13 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function signedIn(): Promise<string> {
-  const email = freshEmail('Lister');
-  await backend.auth.createAccount(email, 'Passw0rd!');
-  await AppUtils.instance.storePref(email);
-  return email;
-}
 
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 

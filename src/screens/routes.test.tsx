@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigate } from '../utils/app_navigation';
-import { debugLines } from '../utils/debug_log';
 
+import { debugLines } from '../test/debug_lines';
 import { bindFakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
 

@@ -8,8 +8,8 @@ import {
   type RouteArgs,
   type RouteCall,
   type RouteName,
+  type ScreenLoader,
 } from '../utils/app_navigation';
-import { logFailure } from '../utils/debug_log';
 
 /**
  * Every screen reached by navigation, each loaded on demand with the theme, so the first paint carries
@@ -147,11 +147,8 @@ const addressBook: RouteAddresses = {
 
 const loading = new Map<RouteName, Promise<ComponentType<object>>>();
 
-/**
- * The route's screen, fetched once. A failed fetch is forgotten, so that the next navigation tries
- * again (after a redeploy renamed the files, for instance).
- */
-function loadScreen(name: RouteName): Promise<ComponentType<object>> {
+/** The route's screen, fetched once. A failed fetch is forgotten, so that the next call tries again. */
+const loadScreen: ScreenLoader = (name) => {
   let screen = loading.get(name);
   if (screen === undefined) {
     // Each screen's props are checked where it is reached, by `RouteArgs`.
@@ -163,17 +160,9 @@ function loadScreen(name: RouteName): Promise<ComponentType<object>> {
     screen.catch(() => loading.delete(name));
   }
   return screen;
-}
-
-/** Starts fetching the screens, so that navigating to them later waits for nothing. */
-export function preloadScreens(names: readonly RouteName[]): void {
-  for (const name of names) loadScreen(name).catch(logFailure(`Loading the ${name} screen`));
-}
+};
 
 /** Lets navigation reach every screen of the table by name and by address; called once at start. */
 export function registerRouteTable(): void {
-  NavigationService.registerRoutes(async (name, props) => {
-    const Screen = await loadScreen(name);
-    return () => <Screen {...props} />;
-  }, addressBook);
+  NavigationService.registerRoutes(loadScreen, addressBook);
 }

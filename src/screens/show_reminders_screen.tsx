@@ -13,7 +13,7 @@ import { clearOfInset } from '../platform/safe_area';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useRead } from '../state/registry';
 import { AppColor } from '../utils/app_colors';
-import { navigate } from '../utils/app_navigation';
+import { navigate, NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 
@@ -37,8 +37,6 @@ import { useRowWindow } from '../widgets/row_window';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { LoadingListPage } from '../widgets/shimmer_list';
 
-import { preloadScreens } from './routes';
-
 /** Rows drawn beyond the screen's on each side, so that a fast scroll finds them there. */
 const OVERSCAN = 4;
 
@@ -49,7 +47,7 @@ export function ShowRemindersScreen() {
 
   useEffect(() => {
     // The form and the details are a tap away: fetched now, they open without waiting.
-    preloadScreens(['addReminder', 'reminderDetail']);
+    NavigationService.preload(['addReminder', 'reminderDetail']);
     let current = true;
     AppUtils.instance
       .getEmail()

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { debugLines } from '../utils/debug_log';
 import { startUpBegins } from '../utils/start_up';
 
 import { InternetProvider } from '../provider/internet_provider';
 
+import { debugLines } from '../test/debug_lines';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
 

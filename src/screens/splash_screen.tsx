@@ -7,6 +7,7 @@ import { platform } from '../platform/services';
 import { useRead } from '../state/registry';
 import { FONT_FAMILY, loadFontFaces } from '../theme/app_fonts';
 import { AppColor } from '../utils/app_colors';
+import { NavigationService } from '../utils/app_navigation';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 import { afterFirstPaint, startUpDone } from '../utils/start_up';
@@ -15,7 +16,6 @@ import { InternetProvider } from '../provider/internet_provider';
 
 import { useNavigator } from '../widgets/navigator_view';
 
-import { preloadScreens } from './routes';
 import { startScreens } from './start_screens';
 
 export const TAVRINO_PNG = assetUrl('assets/images/tavrino.png');
@@ -73,8 +73,8 @@ export function SplashScreen() {
     const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, SPLASH_MS)));
     // Fetched while the splash shows, so that the next screen, its drawer and its pickers are there
     // in time; each in a task of its own.
-    void afterFirstPaint().then(() => preloadScreens(['home']));
-    void afterFirstPaint().then(() => preloadScreens(['signUp']));
+    void afterFirstPaint().then(() => NavigationService.preload(['home']));
+    void afterFirstPaint().then(() => NavigationService.preload(['signUp']));
     void afterFirstPaint().then(() => platform().pickers.prepare());
     void afterFirstPaint().then(loadFontFaces);
     // The next screens are built unseen as soon as they are known, in slices between frames, so

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { ExactAlarmState } from '../platform/exact_alarms';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 
 import {

@@ -2,8 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { type DocumentData, type DocumentDatabase, RemoteError, Timestamp } from '../platform/remote';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { bindRemoteBackend } from '../test/remote_binding';
 
 import { FirebaseRepository } from './firebase_repository';

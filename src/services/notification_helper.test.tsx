@@ -9,10 +9,10 @@ import { type DocumentData, Timestamp } from '../platform/remote';
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
-import { debugLines } from '../utils/debug_log';
 import { Navigator } from '../utils/navigator';
 
-import { bindEmbeddedBackend, freshEmail } from '../test/embedded_backend';
+import { debugLines } from '../test/debug_lines';
+import { bindEmbeddedBackend, signedIn } from '../test/embedded_backend';
 import { bindFakePlatform, type FakeNotifications, type FakePlatform } from '../test/fake_platform';
 
 import {
@@ -95,9 +95,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   fake = bindFakePlatform();
   plugin = fake.notifications();
-  email = freshEmail();
-  await backend.auth.createAccount(email, 'Secret#123');
-  await AppUtils.instance.storePref(email);
+  email = await signedIn();
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { bindFakePlatform } from '../test/fake_platform';
 
 import { NOTIFICATIONS_OFF, tellIfNotificationsOff } from './notifications_off_notice';

@@ -6,8 +6,8 @@ import { readReminder, type ReminderEntries } from '../models/reminder';
 import { RemoteError } from '../platform/remote';
 
 import { AppUtils } from '../utils/app_utils';
-import { debugLines } from '../utils/debug_log';
 
+import { debugLines } from '../test/debug_lines';
 import { bindEmbeddedBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 

@@ -1,7 +1,6 @@
 import { expect, it, vi } from 'vitest';
 
-import { debugLines } from '../utils/debug_log';
-
+import { debugLines } from '../test/debug_lines';
 import { bindFakePlatform } from '../test/fake_platform';
 
 import { startNotifications } from './notifications_startup';

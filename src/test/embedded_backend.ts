@@ -2,6 +2,8 @@ import 'fake-indexeddb/auto';
 
 import { type EmbeddedRemoteBackend, embeddedRemoteBackend } from '../platform/remote_embedded';
 
+import { AppUtils } from '../utils/app_utils';
+
 import { type EmbeddedAdministrator, embeddedAdministrator } from './embedded_admin';
 import { bindRemoteBackend } from './remote_binding';
 
@@ -32,4 +34,16 @@ export async function bindEmbeddedBackend(): Promise<TestBackend> {
 export function freshEmail(name = 'user'): string {
   counter += 1;
   return `${name}${counter}x@example.com`;
+}
+
+/**
+ * A new account, signed in on the bound backend, and its email stored as a sign-in stores it: where
+ * the reminder screens and services start from. Returns the email.
+ */
+export async function signedIn(name?: string): Promise<string> {
+  if (backend === null) throw new Error('Bind the backend first: bindEmbeddedBackend()');
+  const email = freshEmail(name);
+  await backend.auth.createAccount(email, 'Passw0rd!');
+  await AppUtils.instance.storePref(email);
+  return email;
 }

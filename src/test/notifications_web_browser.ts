@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { NotificationRequest } from '../platform/notifications';
-import { browserDisplay, localStoragePendingStore, webNotifications } from '../platform/notifications_web';
+import { browserDisplay, webNotifications } from '../platform/notifications_web';
+import { localStoragePendingStore } from '../platform/notifications_web_pending';
 
 const raised: Notification[] = [];
 const RealNotification = window.Notification;

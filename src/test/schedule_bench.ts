@@ -3,7 +3,8 @@
 // Run by `npm run bench:schedule`, and once per round by `npm run bench`.
 import { expect, it } from 'vitest';
 
-import { type PendingStore, webNotifications } from '../platform/notifications_web';
+import { webNotifications } from '../platform/notifications_web';
+import type { PendingStore } from '../platform/notifications_web_pending';
 import { Timestamp } from '../platform/remote';
 import { bindPlatform } from '../platform/services';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 
-import { clearDebugLines, setDebugSink } from '../utils/debug_log';
-
+import { collectDebugLines } from './debug_lines';
 import { boundRemoteBackend } from './remote_binding';
 
 // A test binds its own backend through ./remote_binding, a hook that the app's start-up does not have.
@@ -15,8 +14,7 @@ let errors: unknown[][] = [];
 
 beforeEach(() => {
   errors = [];
-  clearDebugLines();
-  setDebugSink(() => undefined);
+  collectDebugLines();
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     errors.push(args);
   });

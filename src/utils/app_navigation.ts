@@ -1,3 +1,5 @@
+import { type ComponentType, createElement } from 'react';
+
 import { logFailure } from './debug_log';
 import type { Navigator, ScreenBuilder, ScreenEntry } from './navigator';
 
@@ -27,8 +29,11 @@ export type RouteArgs<N extends RouteName> =
 /** The routes whose screens take no arguments, such as the drawer's. */
 export type ArglessRouteName = { [N in RouteName]: RouteArgs<N> extends [] ? N : never }[RouteName];
 
-/** Loads a route's screen and gives what builds a new instance of it with these props. */
-export type RouteBuilder = (name: RouteName, props: object) => Promise<ScreenBuilder>;
+/**
+ * Loads a route's screen. Later calls share the first load; a failed load is tried again by the next
+ * call (after a redeploy renamed the files, for instance).
+ */
+export type ScreenLoader = (name: RouteName) => Promise<ComponentType<object>>;
 
 /** A route and the props its screen is made with. */
 export interface RouteCall {
@@ -48,7 +53,7 @@ export interface RouteAddresses {
 
 export class NavigationService {
   static readonly navigatorKey = new NavigatorKey();
-  private static builder: RouteBuilder | null = null;
+  private static loader: ScreenLoader | null = null;
   private static book: RouteAddresses | null = null;
 
   /** The navigation stack, for code that has no screen of its own. Throws while there is none. */
@@ -59,9 +64,22 @@ export class NavigationService {
   }
 
   /** Called by the route table at start, so that navigation reaches the screens by name. */
-  static registerRoutes(builder: RouteBuilder, addresses: RouteAddresses): void {
-    NavigationService.builder = builder;
+  static registerRoutes(loader: ScreenLoader, addresses: RouteAddresses): void {
+    NavigationService.loader = loader;
     NavigationService.book = addresses;
+  }
+
+  /** Starts fetching the routes' screens, so that navigating to them later waits for nothing. */
+  static preload(names: readonly RouteName[]): void {
+    for (const name of names) {
+      NavigationService.load(name).catch(logFailure(`Loading the ${name} screen`));
+    }
+  }
+
+  private static load(name: RouteName): Promise<ComponentType<object>> {
+    const loader = NavigationService.loader;
+    if (loader === null) return Promise.reject(new Error('No route table is registered'));
+    return loader(name);
   }
 
   /** The addresses of the route table. Throws when none is registered. */
@@ -73,16 +91,13 @@ export class NavigationService {
 
   /** The route's screen builder. Rejects when no route table is registered or the screen cannot load. */
   static routeBuilder<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<ScreenBuilder> {
-    const builder = NavigationService.builder;
-    if (builder === null) return Promise.reject(new Error('No route table is registered'));
-    return builder(name, args[0] ?? {});
+    return NavigationService.builderOf(name, args[0] ?? {});
   }
 
   /** As `routeBuilder`, for props that come from an address rather than from checked code. */
-  static builderOf(name: RouteName, props: object): Promise<ScreenBuilder> {
-    const builder = NavigationService.builder;
-    if (builder === null) return Promise.reject(new Error('No route table is registered'));
-    return builder(name, props);
+  static async builderOf(name: RouteName, props: object): Promise<ScreenBuilder> {
+    const Screen = await NavigationService.load(name);
+    return () => createElement(Screen, props);
   }
 }
 

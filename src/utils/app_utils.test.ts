@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { debugLines } from '../test/debug_lines';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 
 import { AppUtils } from './app_utils';
-import { debugLines } from './debug_log';
 
 let fake: FakePlatform;
 const utils = () => AppUtils.instance;

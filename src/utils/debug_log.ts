@@ -5,27 +5,13 @@
 
 type Sink = (line: string) => void;
 
-const lines: string[] = [];
-const MAX_LINES = 500;
 let sink: Sink = (line) => console.debug(line);
 
 export function debugPrint(...parts: (string | number | boolean | null | undefined)[]): void {
-  const line = parts.map((p) => String(p)).join('');
-  lines.push(line);
-  if (lines.length > MAX_LINES) lines.shift();
-  sink(line);
+  sink(parts.map((p) => String(p)).join(''));
 }
 
-/** The lines written so far in this run, oldest first (at most the last 500). */
-export function debugLines(): readonly string[] {
-  return lines;
-}
-
-export function clearDebugLines(): void {
-  lines.length = 0;
-}
-
-/** Sends the lines elsewhere as well as to the in-memory list; tests silence the console with it. */
+/** Sends the lines elsewhere than to the console; tests collect them with it. */
 export function setDebugSink(next: Sink): void {
   sink = next;
 }

@@ -57,10 +57,6 @@ export class Navigator extends ChangeNotifier {
     return this.preparedStack;
   }
 
-  get depth(): number {
-    return this.stack.length - 1;
-  }
-
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -82,11 +78,6 @@ export class Navigator extends ChangeNotifier {
   /** Pushes the screen and removes every screen below it, in one step. */
   makeOnlyScreen(build: ScreenBuilder, address: string | null = null): void {
     this.change([this.route(build, address)]);
-  }
-
-  /** Makes these the only screens, bottom first, in one step (a stack restored from an address). */
-  makeStack(screens: readonly [ScreenEntry, ...ScreenEntry[]]): void {
-    this.change(screens.map((screen) => this.route(screen.build, screen.address)));
   }
 
   /**

@@ -7,15 +7,13 @@ import { readReminder } from '../models/reminder';
 import type { PickedFile } from '../platform/files';
 import { Timestamp } from '../platform/remote';
 
-import { AppUtils } from '../utils/app_utils';
-
 import { FirebaseRepository } from '../services/firebase_repository';
 import { importReminders } from '../services/ical/reminder_files';
 import { schedule } from '../services/notification_helper';
 
 import { ShowRemindersScreen } from '../screens/show_reminders_screen';
 
-import { bindEmbeddedBackend, freshEmail, type TestBackend } from '../test/embedded_backend';
+import { bindEmbeddedBackend, signedIn, type TestBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform, pickedText } from '../test/fake_platform';
 import birthdays from '../test/fixtures/ics/birthdays.ics?raw';
 import noDate from '../test/fixtures/ics/no_date.ics?raw';
@@ -43,12 +41,8 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
 });
 
-async function signedIn(): Promise<string[]> {
-  const email = freshEmail('Filer');
-  await backend.auth.createAccount(email, 'Passw0rd!');
-  await AppUtils.instance.storePref(email);
-  return ['Users', email, 'Reminders'];
-}
+/** The reminders' collection of a new user, signed in. */
+const signedInList = async () => ['Users', await signedIn('Filer'), 'Reminders'];
 
 const stored = async (reminders: string[]) =>
   (await backend.db.getCollection(reminders)).map((document) => ({
@@ -104,7 +98,7 @@ function mixedFile(now: Date): string {
 
 describe('calendar files on the reminder list', () => {
   it('imports from the empty list and tells what was added', async () => {
-    const reminders = await signedIn();
+    const reminders = await signedInList();
     const user = userEvent.setup();
     renderScreen(() => <ShowRemindersScreen />);
     await screen.findByText('No Reminders Added');
@@ -125,7 +119,7 @@ describe('calendar files on the reminder list', () => {
   });
 
   it('a second import of the same file, from the bar, adds nothing', async () => {
-    const reminders = await signedIn();
+    const reminders = await signedInList();
     const email = reminders[1] ?? '';
     await importReminders(new FirebaseRepository(), email, pickedText('birthdays.ics', birthdays));
     const user = userEvent.setup();
@@ -141,7 +135,7 @@ describe('calendar files on the reminder list', () => {
   });
 
   it('names each reason an event was skipped', async () => {
-    const reminders = await signedIn();
+    const reminders = await signedInList();
     const user = userEvent.setup();
     renderScreen(() => <ShowRemindersScreen />);
     await screen.findByText('No Reminders Added');
@@ -175,7 +169,7 @@ describe('calendar files on the reminder list', () => {
     ['10 MB', tooLarge, 'The file is larger than 1 MB.'],
     ['an event without a date', pickedText('no_date.ics', noDate), 'No event in the file has a date.'],
   ])('a file %s ends with its message and adds nothing', async (_case, file, message) => {
-    const reminders = await signedIn();
+    const reminders = await signedInList();
     const user = userEvent.setup();
     renderScreen(() => <ShowRemindersScreen />);
     await screen.findByText('No Reminders Added');
@@ -187,7 +181,7 @@ describe('calendar files on the reminder list', () => {
   });
 
   it('a dismissed file chooser does nothing', async () => {
-    await signedIn();
+    await signedInList();
     const user = userEvent.setup();
     renderScreen(() => <ShowRemindersScreen />);
     await screen.findByText('No Reminders Added');
@@ -197,7 +191,7 @@ describe('calendar files on the reminder list', () => {
   });
 
   it('exports every reminder into one calendar file, from the bar and from its menu', async () => {
-    const reminders = await signedIn();
+    const reminders = await signedInList();
     const due = new Date(2026, 2, 5, 10, 0);
     for (const [id, name] of [
       ['a', 'Ann'],
