@@ -92,28 +92,28 @@ export function NavigatorView({ navigatorKey, first }: { navigatorKey: Navigator
   navigatorKey.currentState ??= navigator;
 
   const { routes, prepared } = navigator;
+  const slot = (stack: typeof routes, index: number) => {
+    const route = stack[index];
+    return route === undefined ? null : (
+      <RouteSlot
+        navigator={navigator}
+        isCurrent={index === stack.length - 1}
+        hasBelow={index > 0}
+        routeKey={route.key}
+        build={route.build}
+      />
+    );
+  };
   // One list, keyed by route, so that a prepared screen keeps its tree when it becomes current.
   return [
     ...routes.map((route, index) => (
       <Activity key={route.key} mode="visible">
-        <RouteSlot
-          navigator={navigator}
-          isCurrent={index === routes.length - 1}
-          hasBelow={index > 0}
-          routeKey={route.key}
-          build={route.build}
-        />
+        {slot(routes, index)}
       </Activity>
     )),
     ...prepared.map((route, index) => (
       <Activity key={route.key} mode="hidden">
-        <RouteSlot
-          navigator={navigator}
-          isCurrent={index === prepared.length - 1}
-          hasBelow={index > 0}
-          routeKey={route.key}
-          build={route.build}
-        />
+        {slot(prepared, index)}
         <Built navigator={navigator} routeKey={route.key} />
       </Activity>
     )),
