@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, snapshot, test } from './fixtures';
 import { BACKEND, LoginPage } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
-import { type AddReminderPage, RemindersPage, writeForeignReminder } from './pages/reminder_pages';
+import { AddReminderPage, RemindersPage, writeForeignReminder } from './pages/reminder_pages';
 import { PASSWORD, signedUpOnList as signedUp } from './signed_up';
 
 // The Firebase run shares its emulators between tests and runs: every email is new.
@@ -256,24 +256,40 @@ test.describe('a save while the Firestore host is unreachable', () => {
   // One pattern: Playwright would read a second element as the fixture's options.
   test.use({ expectedConsoleErrors: [/^Failed to load resource|Could not reach Cloud Firestore backend/] });
 
+  const firestore = process.env.E2E_FIRESTORE ?? '';
+  const project = process.env.E2E_PROJECT_ID ?? '';
+  /** The names of the reminders of `email` that the server holds, read past the app. */
+  const stored = async (email: string) => {
+    const path = `Users/${encodeURIComponent(email)}/Reminders`;
+    const response = await fetch(
+      `${firestore}/v1/projects/${project}/databases/(default)/documents/${path}`,
+      {
+        headers: { Authorization: 'Bearer owner' },
+      },
+    );
+    const body = (await response.json()) as { documents?: { fields: { name: { stringValue: string } } }[] };
+    return (body.documents ?? []).map((document) => document.fields.name.stringValue);
+  };
+  const cutOff = (route: { abort: () => Promise<void> }) => route.abort();
+  /** Lets the host answer again, and waits until the server holds `names`. */
+  const hostBack = async (page: Page, email: string, names: string[]) => {
+    await page.context().unroute(`${firestore}/**`, cutOff);
+    // The SDK tries again after a backoff, which runs on the page's clock.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(2_000);
+          return stored(email);
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(names);
+  };
+
   test('ends with the write kept on the device, keeps it across a reload and sends it once the host is back', async ({
     page,
   }) => {
-    const firestore = process.env.E2E_FIRESTORE ?? '';
-    const project = process.env.E2E_PROJECT_ID ?? '';
     const { email, list } = await signedUpOnList(page);
-    const stored = async () => {
-      const path = `Users/${encodeURIComponent(email)}/Reminders`;
-      const response = await fetch(
-        `${firestore}/v1/projects/${project}/databases/(default)/documents/${path}`,
-        {
-          headers: { Authorization: 'Bearer owner' },
-        },
-      );
-      const body = (await response.json()) as { documents?: { fields: { name: { stringValue: string } } }[] };
-      return (body.documents ?? []).map((document) => document.fields.name.stringValue);
-    };
-    const cutOff = (route: { abort: () => Promise<void> }) => route.abort();
     await page.context().route(`${firestore}/**`, cutOff);
 
     const add = await list.add();
@@ -289,17 +305,32 @@ test.describe('a save while the Firestore host is unreachable', () => {
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible({ timeout: 15_000 });
-    expect(await stored()).toEqual([]);
-    await page.context().unroute(`${firestore}/**`, cutOff);
-    // The SDK tries again after a backoff, which runs on the page's clock.
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(2_000);
-          return stored();
-        },
-        { timeout: 30_000 },
-      )
-      .toEqual(['Kept']);
+    expect(await stored(email)).toEqual([]);
+    await hostBack(page, email, ['Kept']);
+  });
+
+  test('an edit ends with the write kept on the device, back on the details, and is sent once the host is back', async ({
+    page,
+  }) => {
+    const { email, list } = await signedUpOnList(page);
+    await addReminder(list, { date: [2025, 9, 1], time: [9, 0], name: 'Ada', type: 'Meeting' });
+    await list.open();
+    await list.row('Ada').getByRole('button', { name: /^Ada/ }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const form = new AddReminderPage(page);
+    await expect(form.title).toHaveText('Edit Reminder');
+    await page.context().route(`${firestore}/**`, cutOff);
+
+    await form.name.fill('Ada Lovelace');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-busy', 'true');
+    await page.clock.runFor(10_000);
+    await expect(
+      form.toast('Saved on this device. It will be sent when the connection is back.'),
+    ).toBeVisible();
+    await expect(form.title).toHaveText('Meeting');
+    await expect(page.getByTestId('reminder-details')).toContainText('Ada Lovelace');
+    expect(await stored(email)).toEqual(['Ada']);
+    await hostBack(page, email, ['Ada Lovelace']);
   });
 });

@@ -82,6 +82,35 @@ export function reminderEdit(entries: ReminderEntries): ReminderEdit {
   };
 }
 
+/** Which of the edit form's entries the user changed from what it showed of the stored reminder. */
+export interface EntryChanges {
+  readonly name: boolean;
+  readonly eventType: boolean;
+  readonly date: boolean;
+  readonly time: boolean;
+}
+
+/**
+ * What an edit writes: the fields of the entries the user changed, and none other. The form shows
+ * when the reminder next rings, which for one set for 29 February is 1 March in a common year: a
+ * date left alone keeps the stored "event_date", so that leap years bring the day back, and a date
+ * and time left alone keep the stored "scheduled_time" and "year" too.
+ */
+export function editedFields(entries: ReminderEntries, changes: EntryChanges): Partial<ReminderEdit> {
+  const all = reminderEdit(entries);
+  return {
+    ...(changes.name ? { [ReminderField.name]: all[ReminderField.name] } : {}),
+    ...(changes.eventType ? { [ReminderField.eventType]: all[ReminderField.eventType] } : {}),
+    ...(changes.date ? { [ReminderField.eventDate]: all[ReminderField.eventDate] } : {}),
+    ...(changes.date || changes.time
+      ? {
+          [ReminderField.scheduledTime]: all[ReminderField.scheduledTime],
+          [ReminderField.year]: all[ReminderField.year],
+        }
+      : {}),
+  };
+}
+
 /** The stored fields of a new reminder, in the order the debug line shows them. */
 export function reminderRecord(entries: ReminderEntries, notificationId: number): ReminderRecord {
   const {

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { localMidnight } from '../calendar/calendar';
+import { isLeapYear, localMidnight } from '../calendar/calendar';
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
 import { readReminder } from '../models/reminder';
 
-import { type DocumentSnapshot, RemoteError, Timestamp } from '../platform/remote';
+import { type DocumentData, type DocumentSnapshot, RemoteError, Timestamp } from '../platform/remote';
 
 import { AppUtils } from '../utils/app_utils';
 
@@ -375,5 +375,107 @@ describe('ReminderProvider.saveReminder', () => {
       message: 'Please Select Event Type',
     });
     expect([read.mock.calls.length, p.isSaving]).toEqual([0, false]);
+  });
+});
+
+describe('ReminderProvider.saveEdit of a reminder set for 29 February', () => {
+  const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+    Timestamp.fromDate(new Date(year, month - 1, day, hour, minute));
+  // Its day in `year`: 29 February in a leap year, else the 1 March the roll-over moves it to.
+  const ringing = (year: number, hour: number, minute = 0) =>
+    isLeapYear(year) ? at(year, 2, 29, hour, minute) : at(year, 3, 1, hour, minute);
+  /** Set in 2024 for 29 February at 9:00, and moved on by the roll-over to `year`. */
+  const leapDayReminder = (year: number) => ({
+    event_date: at(2024, 2, 29),
+    name: 'Anna',
+    event_type: 'Birthday',
+    notification_id: 42,
+    scheduled_time: ringing(year, 9),
+    year,
+  });
+
+  const pickDate = (p: ReminderProvider, date: Date | null) => {
+    fake.pickers.dateAnswers = [date];
+    return p.selectDate();
+  };
+  // What the user changes, the name saved, and the stored fields that change.
+  const edits: [
+    string,
+    (p: ReminderProvider, year: number) => Promise<unknown>,
+    string,
+    (year: number) => Record<string, unknown>,
+  ][] = [
+    ['nothing', () => Promise.resolve(), 'Anna', () => ({})],
+    ['the name only', () => Promise.resolve(), 'Anna Maria', () => ({ name: 'Anna Maria' })],
+    [
+      'the type only',
+      (p) => Promise.resolve(p.selected('Anniversary')),
+      'Anna',
+      () => ({ event_type: 'Anniversary' }),
+    ],
+    [
+      'the time only',
+      (p) => {
+        fake.pickers.timeAnswers = [{ hour: 18, minute: 30 }];
+        return p.selectTime();
+      },
+      'Anna',
+      (year) => ({ scheduled_time: ringing(year, 18, 30) }),
+    ],
+    ['the date shown, picked again', (p) => pickDate(p, p.eventDate), 'Anna', () => ({})],
+    [
+      'the date',
+      (p, year) => pickDate(p, localMidnight(year, 3, 10)),
+      'Anna',
+      (year) => ({ event_date: at(year, 3, 10), scheduled_time: at(year, 3, 10, 9), year }),
+    ],
+  ];
+
+  /** The form editing `record`, stored for a new user, at `now`; and what the store holds of it. */
+  async function editing(now: string, record: DocumentData) {
+    vi.setSystemTime(new Date(now));
+    const email = await signedIn();
+    const path = ['Users', email, 'Reminders', 'r'];
+    await backend.db.set(path, record);
+    const storedNow = async () => (await backend.db.getCollection(path.slice(0, 3)))[0]?.data;
+    const p = new ReminderProvider();
+    p.startEditing(readReminder({ id: 'r', data: (await storedNow()) ?? {} }));
+    return { p, storedNow };
+  }
+
+  describe.each([
+    ['a common year', '2027-01-02T10:00:00+05:30', 2027, '01/03/2027'],
+    ['a leap year', '2028-01-02T10:00:00+05:30', 2028, '29/02/2028'],
+  ])('with now in %s', (_year, now, year, shown) => {
+    it.each(edits)('changing %s', async (_change, change, name, changed) => {
+      const { p, storedNow } = await editing(now, leapDayReminder(year));
+      expect([p.eventDateText, p.eventTimeText]).toEqual([shown, '9:00 AM']);
+
+      await change(p, year);
+      expect(await p.saveEdit(name, new FirebaseRepository())).toEqual({ kind: 'saved' });
+      const expected = { ...leapDayReminder(year), ...changed(year) };
+      expect(await storedNow()).toEqual(expected);
+      if (Object.keys(changed(year)).length === 0) {
+        expect(fake.notificationCalls).toEqual([]);
+        return;
+      }
+      await vi.waitFor(() => expect(fake.notificationCalls).toEqual(['cancel:42', 'schedule:42']));
+      expect(fake.notifications().pendingById.get(42)).toMatchObject({
+        title: `${expected.event_type} Reminder`,
+        body: expected.name,
+        at: expected.scheduled_time.toDate(),
+      });
+    });
+  });
+
+  it('opens one whose due time passed while the app stayed open on its next ring, and keeps the stored one', async () => {
+    // Rung at 9:00 on 1 March 2027; the home screen's roll-over has not moved it on yet.
+    const { p, storedNow } = await editing('2027-03-01T10:00:00+05:30', leapDayReminder(2027));
+    expect([p.eventDateText, p.eventTimeText]).toEqual(['29/02/2028', '9:00 AM']);
+    expect(await p.saveEdit('Anna Maria', new FirebaseRepository())).toEqual({ kind: 'saved' });
+    expect(await storedNow()).toEqual({ ...leapDayReminder(2027), name: 'Anna Maria' });
+    await vi.waitFor(() =>
+      expect(fake.notifications().pendingById.get(42)).toMatchObject({ at: ringing(2028, 9).toDate() }),
+    );
   });
 });

@@ -4,6 +4,7 @@ import {
   remainingSpan,
   reminderDateBounds,
   startOfLocalDay,
+  upcomingDue,
   wallClockInstant,
   yearlyDayOf,
 } from '../calendar/calendar';
@@ -13,7 +14,7 @@ import {
   formatMonthDayYear,
   formatTimeOfDay,
 } from '../calendar/date_format';
-import { EVENT_TYPES, type ReminderEntries, type ReminderView } from '../models/reminder';
+import { type EntryChanges, EVENT_TYPES, type ReminderEntries, type ReminderView } from '../models/reminder';
 
 import type { TimeOfDay } from '../platform/pickers';
 import type { Timestamp } from '../platform/remote';
@@ -31,6 +32,13 @@ import { saveEditedReminder, saveNewReminder, type WriteOutcome } from '../servi
  * while a save is already running.
  */
 export type SaveOutcome = { readonly kind: 'refused'; readonly message: string } | WriteOutcome;
+
+/** The form's date, time and type as an edit compares them: the day shown, the time in minutes. */
+type ShownEntries = {
+  readonly day: string | null;
+  readonly minutes: number | null;
+  readonly type: string | null;
+};
 
 /** The entries of the add reminder form, the list's loading flag and the remaining time of a reminder. */
 export class ReminderProvider extends ChangeNotifier {
@@ -51,6 +59,8 @@ export class ReminderProvider extends ChangeNotifier {
   isSaving = false;
   /** The stored reminder the form is editing, or null while it adds a new one. */
   editing: ReminderView | null = null;
+  /** What the form showed of the reminder being edited, against which a save tells what changed. */
+  private shownForEditing: ShownEntries | null = null;
 
   constructor() {
     super();
@@ -102,37 +112,66 @@ export class ReminderProvider extends ChangeNotifier {
   }
 
   /**
-   * Fills the form with the stored `reminder` for editing: the day and time it is next due, its
-   * type; its name is the form's own. A save then changes it rather than adding one.
+   * Fills the form with the stored `reminder` for editing: the day and time it is next due (as the
+   * details show it), its type; its name is the form's own. A save then changes it rather than
+   * adding one.
    */
   startEditing(reminder: ReminderView): void {
     this.editing = reminder;
-    const due = reminder.scheduledTime?.toDate() ?? null;
+    const stored = reminder.scheduledTime?.toDate();
+    const event = stored && { eventDate: reminder.eventDate?.toDate() ?? stored, scheduledTime: stored };
+    const due = event === undefined ? null : upcomingDue(event, new Date());
     this.eventDate = due === null ? null : startOfLocalDay(due);
     this.eventDateText = due === null ? null : formatDayMonthYear(due);
     this.eventTime = due === null ? null : { hour: due.getHours(), minute: due.getMinutes() };
     this.eventTimeText = due === null ? null : formatTimeOfDay(due.getHours(), due.getMinutes());
     this.eventType =
       reminder.eventType !== null && EVENT_TYPES.includes(reminder.eventType) ? reminder.eventType : null;
+    this.shownForEditing = this.shownEntries();
     this.notifyListeners();
   }
 
   /** Leaves editing: the form is emptied, so that the next new reminder starts blank. */
   stopEditing(): void {
     this.editing = null;
+    this.shownForEditing = null;
     this.clearFields();
   }
 
+  private shownEntries(): ShownEntries {
+    return {
+      day: this.eventDate === null ? null : formatDayMonthYear(this.eventDate),
+      minutes: this.eventTime === null ? null : this.eventTime.hour * 60 + this.eventTime.minute,
+      type: this.eventType,
+    };
+  }
+
+  /** Which entries differ from what the form showed of `reminder`: a date picked again is no change. */
+  private editedEntries(reminder: ReminderView, name: string): EntryChanges {
+    const now = this.shownEntries();
+    const shown = this.shownForEditing;
+    return {
+      name: name !== (reminder.name ?? ''),
+      eventType: now.type !== shown?.type,
+      date: now.day !== shown?.day,
+      time: now.minutes !== shown?.minutes,
+    };
+  }
+
   /**
-   * Checks the entries as a save does and writes them over the reminder being edited, its
-   * notification id kept, answering only once the store has; its notification moves with it.
+   * Checks the entries as a save does and writes those the user changed over the reminder being
+   * edited, its other fields kept, answering once the store has, or with `kept` once the add's bound
+   * has passed without its server's answer; its notification moves with it.
    */
   async saveEdit(name: string, repository: FirebaseRepository): Promise<SaveOutcome> {
     const reminder = this.editing;
     if (this.isSaving || reminder === null) return { kind: 'stopped' };
     const entries = this.checkedEntries(name);
     if ('kind' in entries) return entries;
-    return this.whileSaving(() => saveEditedReminder(repository, reminder, entries));
+    const changes = this.editedEntries(reminder, name);
+    return this.whileSaving(() =>
+      saveEditedReminder(repository, reminder, entries, changes, { whenLate: 'keep' }),
+    );
   }
 
   /**

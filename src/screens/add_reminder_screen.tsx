@@ -89,10 +89,13 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
   const saveEdit = async () => {
     const outcome = await provider.saveEdit(name.text, repository);
     if (outcome.kind === 'refused' || outcome.kind === 'failed') AppUtils.instance.showToast(outcome.message);
-    if (outcome.kind !== 'saved') return;
+    if (outcome.kind !== 'saved' && outcome.kind !== 'kept') return;
     dropEditDraft();
-    AppUtils.instance.showToast('Event Updated Successfully');
-    // Back to the details, which follow the stored reminder and so show the new values.
+    AppUtils.instance.showToast(
+      outcome.kind === 'saved' ? 'Event Updated Successfully' : KEPT_ON_DEVICE_TEXT,
+    );
+    // Back to the details, which follow the stored reminder (the device's copy of it, for a kept
+    // write) and so show the new values.
     if (onScreen.current) context.navigator.pop();
   };
 

@@ -1,15 +1,17 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { localMidnight } from '../calendar/calendar';
 import { readReminder } from '../models/reminder';
 
-import { RemoteError, Timestamp } from '../platform/remote';
+import { type DocumentData, RemoteError, Timestamp } from '../platform/remote';
 
 import { navigate } from '../utils/app_navigation';
 
+import { SAVE_ANSWER_BOUND_MS } from '../services/answer_bound';
 import { FirebaseService } from '../services/firebase_service';
+import { KEPT_ON_DEVICE_TEXT } from '../services/reminder_writer';
 
 import { ReminderProvider } from '../provider/reminder_provider';
 
@@ -32,20 +34,30 @@ beforeEach(() => {
   fake = bindFakePlatform();
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 // Days ahead of the test's "now", so that the time check passes whatever the hour.
 const daysAhead = (days: number) => {
   const now = new Date();
   return localMidnight(now.getFullYear(), now.getMonth() + 1, now.getDate() + days);
 };
 
-/** Anna's birthday a week ahead at 9:05 PM, stored under the id "r" with notification id 42. */
-async function storedAnna(): Promise<{ email: string; path: string[] }> {
+/** `data` stored under the id "r" for a new user, who is signed in. */
+async function storedReminder(data: DocumentData): Promise<{ email: string; path: string[] }> {
   const email = await signedIn('Editor');
+  const path = ['Users', email, 'Reminders', 'r'];
+  await backend.db.set(path, data);
+  return { email, path };
+}
+
+/** Anna's birthday a week ahead at 9:05 PM, stored under the id "r" with notification id 42. */
+function storedAnna(): Promise<{ email: string; path: string[] }> {
   const day = daysAhead(7);
   const due = new Date(day);
   due.setHours(21, 5);
-  const path = ['Users', email, 'Reminders', 'r'];
-  await backend.db.set(path, {
+  return storedReminder({
     event_date: Timestamp.fromDate(day),
     name: 'Anna',
     event_type: 'Birthday',
@@ -53,7 +65,6 @@ async function storedAnna(): Promise<{ email: string; path: string[] }> {
     scheduled_time: Timestamp.fromDate(due),
     year: day.getFullYear(),
   });
-  return { email, path };
 }
 
 async function openEditForm(path: string[]) {
@@ -144,15 +155,70 @@ describe('editing a reminder', () => {
     expect(edit).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a 29 February reminder one when only its name changes, though the form shows its 1 March', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-02T10:00:00+05:30'));
+    // Set in 2024 for 29 February at 9:00, moved on by the roll-over to 1 March 2027.
+    const leapDay = {
+      event_date: Timestamp.fromDate(localMidnight(2024, 2, 29)),
+      name: 'Anna',
+      event_type: 'Birthday',
+      notification_id: 42,
+      scheduled_time: Timestamp.fromDate(new Date(2027, 2, 1, 9, 0)),
+      year: 2027,
+    };
+    const { path } = await storedReminder(leapDay);
+    const { user } = await openEditForm(path);
+    await screen.findByRole('button', { name: 'Event date: 01/03/2027' });
+    await user.click(screen.getByPlaceholderText('Enter Name'));
+    await user.paste(' Maria');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    await screen.findByRole('heading', { name: 'Birthday' });
+    await waitFor(() => expect(detailText()).toContain('Anna Maria'));
+    expect(detailText()).toContain('Mar 01, 2027');
+    const [stored] = await backend.db.getCollection(path.slice(0, 3));
+    expect(stored?.data).toEqual({ ...leapDay, name: 'Anna Maria' });
+  });
+
+  it('with a store that never answers, ends at the bound with the edit kept on the device and shows the details', async () => {
+    const { path } = await storedAnna();
+    const { user } = await openEditForm(path);
+    await screen.findByRole('button', { name: 'Event time: 9:05 PM' });
+    await user.click(screen.getByPlaceholderText('Enter Name'));
+    await user.paste(' Maria');
+    // As Firestore's cache does, the device's copy takes the write at once; the server never answers.
+    const service = FirebaseService._singleton;
+    const write = service.editReminder.bind(service);
+    vi.spyOn(service, 'editReminder').mockImplementation((...args) => {
+      void write(...args);
+      return new Promise<void>(() => undefined);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.advanceTimersByTimeAsync(SAVE_ANSWER_BOUND_MS - 1);
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-busy', 'true');
+    expect(fake.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+
+    await screen.findByRole('heading', { name: 'Birthday' });
+    expect(fake.toasts).toEqual([KEPT_ON_DEVICE_TEXT]);
+    await waitFor(() => expect(detailText()).toContain('Anna Maria'));
+    await waitFor(() => expect(fake.notificationCalls).toEqual(['cancel:42', 'schedule:42']));
+  });
+
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
     ['an emptied name', (user) => user.clear(screen.getByPlaceholderText('Enter Name')), 'Please Enter Name'],
     [
       'a refusal of the store',
-      () => {
+      async (user) => {
         vi.spyOn(FirebaseService._singleton, 'editReminder').mockRejectedValueOnce(
           new RemoteError('permission-denied', 'Missing or insufficient permissions.'),
         );
-        return Promise.resolve();
+        // A change, or the save has nothing to write.
+        await user.click(screen.getByPlaceholderText('Enter Name'));
+        await user.paste(' Maria');
       },
       'You are not allowed to do that. Sign in again.',
     ],

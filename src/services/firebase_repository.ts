@@ -16,7 +16,7 @@ export class FirebaseRepository {
     return this.firebaseService.addReminder(email, reminder);
   }
 
-  editReminder(email: string, id: string, fields: ReminderEdit): Promise<void> {
+  editReminder(email: string, id: string, fields: Partial<ReminderEdit>): Promise<void> {
     return this.firebaseService.editReminder(email, id, fields);
   }
 

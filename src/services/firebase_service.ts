@@ -88,7 +88,7 @@ export class FirebaseService {
   }
 
   /** Sets the edited fields of a reminder once the store has them; fails when it no longer exists. */
-  editReminder(email: string, id: string, fields: ReminderEdit): Promise<void> {
+  editReminder(email: string, id: string, fields: Partial<ReminderEdit>): Promise<void> {
     this.wrote();
     return this._db.update(reminderPath(email, id), fields);
   }

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NOTIFICATION_ID_MAX } from '../models/notification_id';
-import { readReminder, type ReminderEntries } from '../models/reminder';
+import { type EntryChanges, readReminder, type ReminderEntries } from '../models/reminder';
 
 import { RemoteError } from '../platform/remote';
 
@@ -30,6 +30,7 @@ const entries: ReminderEntries = {
   eventDate: new Date(2030, 0, 10),
   due: new Date(2030, 0, 10, 7, 30),
 };
+const everything: EntryChanges = { name: true, eventType: true, date: true, time: true };
 const anna = readReminder({ id: 'r', data: { notification_id: 42 } });
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -53,7 +54,9 @@ describe('an edit', () => {
     vi.spyOn(repository, 'editReminder').mockImplementation(
       () => new Promise<void>((_resolve, reject) => (refuse = reject)),
     );
-    expect(await saveEditedReminder(repository, anna, entries, { whenLate: 'keep', boundMs: 20 })).toEqual({
+    expect(
+      await saveEditedReminder(repository, anna, entries, everything, { whenLate: 'keep', boundMs: 20 }),
+    ).toEqual({
       kind: 'kept',
     });
     await vi.waitFor(() => expect(fake.notificationCalls).toEqual(['cancel:42', 'schedule:42']));
@@ -73,7 +76,7 @@ describe('an edit', () => {
     vi.spyOn(repository, 'editReminder').mockImplementation(
       () => new Promise<void>((resolve) => (answer = resolve)),
     );
-    const saving = saveEditedReminder(repository, anna, entries, { boundMs: 1 });
+    const saving = saveEditedReminder(repository, anna, entries, everything, { boundMs: 1 });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fake.notificationCalls).toEqual([]);
     answer();

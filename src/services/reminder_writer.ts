@@ -1,10 +1,11 @@
 import { drawNotificationId } from '../models/notification_id';
 import {
+  editedFields,
+  type EntryChanges,
   ICAL_UID_FIELD,
   type ImportedReminderRecord,
   notificationTitle,
   readReminder,
-  reminderEdit,
   type ReminderEntries,
   type ReminderRecord,
   reminderRecord,
@@ -132,23 +133,27 @@ async function moveNotification(id: number | null, entries: ReminderEntries): Pr
 }
 
 /**
- * Writes `entries` over the stored `reminder`, its notification id kept, and moves its notification
- * once the store has them (or once the bound has passed, for a save that keeps what is late). A
- * failed write leaves the notification alone.
+ * Writes what the user changed of `entries` over the stored `reminder`, every other field (its
+ * notification id among them) kept, and moves its notification to `entries` once the store has
+ * them (or once the bound has passed, for a save that keeps what is late). A failed write leaves
+ * the notification alone; an edit that changed nothing writes nothing.
  */
 export async function saveEditedReminder(
   repository: FirebaseRepository,
   reminder: ReminderView,
   entries: ReminderEntries,
+  changes: EntryChanges,
   { boundMs = SAVE_ANSWER_BOUND_MS, whenLate = 'wait' }: WriteOptions = {},
 ): Promise<WriteOutcome> {
+  const fields = editedFields(entries, changes);
+  if (Object.keys(fields).length === 0) return { kind: 'saved' };
   const bound = answerBound(boundMs, whenLate);
   let email: string | null = null;
   try {
     email = await AppUtils.instance.getEmail();
     if (email === null) return { kind: 'stopped' };
     debugPrint('Editing Reminder--> ', reminder.id);
-    const editing = repository.editReminder(email, reminder.id, reminderEdit(entries));
+    const editing = repository.editReminder(email, reminder.id, fields);
     if ((await bound.answer(editing)) === LATE) {
       void moveNotification(reminder.notificationId, entries);
       keptOnDevice('Editing Reminder', editing);
