@@ -3,6 +3,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   type DocumentData as FirestoreData,
   FieldPath,
@@ -97,11 +98,15 @@ export function firebaseDocuments(
         checkOwner(path);
         return (await addDoc(ref, encode(data))).id;
       }),
-    update: (path, fields) =>
+    update: (path, fields, removed = []) =>
       remote(() => {
         const ref = ownDocument(path);
+        const changes: [string, unknown][] = [
+          ...Object.entries(encode(fields)),
+          ...removed.map((name): [string, unknown] => [name, deleteField()]),
+        ];
         // Field names are taken whole: a dot in a name must not reach into a nested map.
-        const [first, ...rest] = Object.entries(encode(fields));
+        const [first, ...rest] = changes;
         if (first === undefined) return updateDoc(ref, {});
         const more = rest.flatMap(([name, value]): unknown[] => [new FieldPath(name), value]);
         return updateDoc(ref, new FieldPath(first[0]), first[1], ...more);

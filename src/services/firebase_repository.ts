@@ -16,8 +16,13 @@ export class FirebaseRepository {
     return this.firebaseService.addReminder(email, reminder);
   }
 
-  editReminder(email: string, id: string, fields: Partial<ReminderEdit>): Promise<void> {
-    return this.firebaseService.editReminder(email, id, fields);
+  editReminder(
+    email: string,
+    id: string,
+    fields: Partial<ReminderEdit>,
+    removed?: readonly string[],
+  ): Promise<void> {
+    return this.firebaseService.editReminder(email, id, fields, removed);
   }
 
   deleteReminder(email: string, id: string): Promise<void> {

@@ -87,10 +87,18 @@ export class FirebaseService {
     });
   }
 
-  /** Sets the edited fields of a reminder once the store has them; fails when it no longer exists. */
-  editReminder(email: string, id: string, fields: Partial<ReminderEdit>): Promise<void> {
+  /**
+   * Sets the edited fields of a reminder and removes the `removed` ones once the store has them;
+   * fails when it no longer exists.
+   */
+  editReminder(
+    email: string,
+    id: string,
+    fields: Partial<ReminderEdit>,
+    removed: readonly string[] = [],
+  ): Promise<void> {
     this.wrote();
-    return this._db.update(reminderPath(email, id), fields);
+    return this._db.update(reminderPath(email, id), fields, removed);
   }
 
   deleteReminder(email: string, id: string): Promise<void> {

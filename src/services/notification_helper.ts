@@ -1,5 +1,6 @@
 import { nextOccurrence } from '../calendar/calendar';
-import { notificationTitle, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
+import type { Notice } from '../models/notice';
+import { noticeOfRecord, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 
 import { runsOnWeb } from '../platform/device';
 import {
@@ -19,6 +20,7 @@ import type { Navigator } from '../utils/navigator';
 import { exactAlarmExplanation } from './exact_alarm_explanation';
 import { FirebaseRepository } from './firebase_repository';
 import { notifsPlugin } from './notifs_plugin';
+import { type PlannedNotification, reminderRequests } from './reminder_requests';
 
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
 const CHANNEL_NAME = 'Scheduled notification';
@@ -70,23 +72,32 @@ export async function requestWebPermissionOnSave(plugin: NotificationService): P
 }
 
 /**
- * Requests the notification of a reminder as soon as its save succeeds, whatever screen is shown by
- * then; a later scheduling pass requests it again under the same id, which replaces this request.
+ * Requests the notifications of a reminder as soon as its save succeeds, whatever screen is shown by
+ * then; a later scheduling pass requests them again under the same ids, which replaces these.
  * Never rejects; a failure goes to the debug log.
  */
 export async function scheduleSavedReminder(saved: ReminderRecord): Promise<void> {
   try {
     await exactAlarmExplanation.beforeScheduling();
-    await scheduleNotification(
-      notifsPlugin(),
-      saved[ReminderField.notificationId],
-      notificationTitle(saved[ReminderField.eventType]),
-      saved[ReminderField.name],
-      dueTimeOf(saved[ReminderField.scheduledTime].toDate()),
-    );
+    const reminder = {
+      notificationId: saved[ReminderField.notificationId],
+      eventType: saved[ReminderField.eventType],
+      name: saved[ReminderField.name],
+      notice: noticeOfRecord(saved),
+    };
+    const due = dueTimeOf(saved[ReminderField.scheduledTime].toDate());
+    await scheduleRequests(notifsPlugin(), reminderRequests(reminder, due, new Date()));
   } catch (error) {
     logFailure('Scheduling the saved reminder')(error);
   }
+}
+
+/** Requests each of `requests`, one after another; the first refusal rejects, as `scheduleNotification`'s. */
+export async function scheduleRequests(
+  plugin: NotificationService,
+  requests: readonly PlannedNotification[],
+): Promise<void> {
+  for (const { id, title, body, at } of requests) await scheduleNotification(plugin, id, title, body, at);
 }
 
 /** Initialises the notification service: its icon, and taps that open the reminder list. */
@@ -174,13 +185,14 @@ export interface SchedulableReminder {
   readonly scheduledTime: Date;
   /** Null when the document holds none the service would accept; the reminder then gets no notification. */
   readonly notificationId: number | null;
-  readonly title: string;
-  readonly body: string;
+  readonly eventType: string;
+  readonly name: string;
+  readonly notice: Notice | null;
 }
 
 /** The reminder in `document`, or the reason why it is not one the scheduler can use. */
 function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | string {
-  const { id, name, eventType, eventDate, scheduledTime, notificationId } = readReminder(document);
+  const { id, name, eventType, eventDate, scheduledTime, notificationId, notice } = readReminder(document);
   if (scheduledTime === null) return 'no scheduled_time';
   if (eventType === null) return 'no event_type';
   if (name === null) return 'no name';
@@ -190,8 +202,9 @@ function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | 
     eventDate: (eventDate ?? scheduledTime).toDate(),
     scheduledTime: scheduledTime.toDate(),
     notificationId,
-    title: notificationTitle(eventType),
-    body: name,
+    eventType,
+    name,
+    notice,
   };
 }
 
@@ -221,11 +234,9 @@ async function scheduleOne(
   } else {
     due = dueTimeOf(reminder.scheduledTime);
   }
-  if (reminder.notificationId === null) {
+  if (reminder.notificationId === null)
     debugPrint('Reminder ', reminder.id, ' has no usable notification_id');
-    return;
-  }
-  await scheduleNotification(plugin, reminder.notificationId, reminder.title, reminder.body, due);
+  await scheduleRequests(plugin, reminderRequests(reminder, due, now));
 }
 
 /**
@@ -247,6 +258,17 @@ export async function schedule(): Promise<void> {
     logFailure('Scheduling')(error);
     return;
   }
+  await scheduleDocuments(email, documents);
+}
+
+/**
+ * Requests the notifications of each of `documents`, reminders of the stored user `email`, first
+ * moving every overdue one straight on to its next occurrence in the store. Never rejects.
+ */
+export async function scheduleDocuments(
+  email: string,
+  documents: readonly DocumentSnapshot[],
+): Promise<void> {
   // Before the first request of a run, which would otherwise take the user to the system's
   // exact-alarm page with no word; only when there is something to raise.
   if (documents.length > 0) await exactAlarmExplanation.beforeScheduling();
