@@ -25,6 +25,10 @@ export class FirebaseRepository {
     return this.firebaseService.editReminder(email, id, fields, removed);
   }
 
+  restoreReminder(email: string, reminder: DocumentSnapshot): Promise<void> {
+    return this.firebaseService.restoreReminder(email, reminder);
+  }
+
   deleteReminder(email: string, id: string): Promise<void> {
     return this.firebaseService.deleteReminder(email, id);
   }

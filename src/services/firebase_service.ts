@@ -101,6 +101,12 @@ export class FirebaseService {
     return this._db.update(reminderPath(email, id), fields, removed);
   }
 
+  /** Puts `reminder` back under its own id, every field as it was; resolves once the store has it. */
+  restoreReminder(email: string, reminder: DocumentSnapshot): Promise<void> {
+    this.wrote();
+    return this._db.set(reminderPath(email, reminder.id), reminder.data);
+  }
+
   deleteReminder(email: string, id: string): Promise<void> {
     this.wrote();
     return this._db.delete(reminderPath(email, id));

@@ -1,4 +1,4 @@
-import { readReminder, type ReminderView } from '../models/reminder';
+import { notificationIdsOf, readReminder, type ReminderView } from '../models/reminder';
 
 import type { DocumentSnapshot } from '../platform/remote';
 
@@ -10,6 +10,7 @@ import { FirebaseRepository } from './firebase_repository';
 import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
 import { notifsPlugin } from './notifs_plugin';
+import { deletedText, offerUndo } from './reminder_undo';
 import { sessionEndedBy } from './session_end';
 
 /** How long a failed live query waits before it follows the reminders again. */
@@ -21,14 +22,16 @@ export interface LoadingFlag {
   loadingStop(): void;
 }
 
+// A document written elsewhere without a usable id never had a notification of ours.
 function cancelNotificationOf(document: DocumentSnapshot): void {
-  const id = readReminder(document).notificationId;
-  // A document written elsewhere without a usable id never had a notification of ours.
-  if (id === null) return;
-  cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
+  for (const id of notificationIdsOf(readReminder(document)))
+    cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
 }
 
-/** Deletes one reminder of the user and, once it is gone, cancels its notification; a failure is told. */
+/**
+ * Deletes one reminder of the user and, once it is gone, cancels its notifications (its notice's
+ * too) and offers to undo it; a failure is told.
+ */
 export function deleteReminder(
   repository: FirebaseRepository,
   email: string,
@@ -36,7 +39,10 @@ export function deleteReminder(
 ): void {
   debugPrint('DocID-->', document.id);
   repository.deleteReminder(email, document.id).then(
-    () => cancelNotificationOf(document),
+    () => {
+      cancelNotificationOf(document);
+      offerUndo(repository, email, [document], deletedText(1, false));
+    },
     (error: unknown) => {
       logFailure('Deleting a reminder')(error);
       AppUtils.instance.showToast(failureText('deleteReminder', error));
@@ -45,9 +51,10 @@ export function deleteReminder(
 }
 
 /**
- * Deletes every reminder of the user and cancels their notifications. When the run fails part way,
- * the loading state ends, the user is told, and the notifications of the reminders that did go are
- * cancelled, so none of them fires for a reminder that no longer exists.
+ * Deletes every reminder of the user, cancels their notifications and offers to undo it. When the
+ * run fails part way, the loading state ends, the user is told (with the offer to put back what did
+ * go), and the notifications of the reminders that did go are cancelled, so none of them fires for a
+ * reminder that no longer exists.
  */
 export function deleteAllReminders(
   repository: FirebaseRepository,
@@ -62,13 +69,14 @@ export function deleteAllReminders(
       () => {
         cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling all notifications'));
         loading.loadingStop();
+        if (deleted.length > 0) offerUndo(repository, email, deleted, deletedText(deleted.length, true));
       },
       async (error: unknown) => {
         logFailure('Deleting all reminders')(error);
         loading.loadingStop();
         for (const document of deleted) cancelNotificationOf(document);
         if (!(await sessionEndedBy(error, email)))
-          AppUtils.instance.showToast(failureText('deleteAllReminders', error));
+          offerUndo(repository, email, deleted, failureText('deleteAllReminders', error));
       },
     );
 }
