@@ -155,14 +155,14 @@ export class ReminderProvider extends ChangeNotifier {
    * edited, its other fields kept, answering once the store has, or with `kept` once the add's bound
    * has passed without its server's answer; its notification moves with it.
    */
-  async saveEdit(name: string, repository: FirebaseRepository): Promise<SaveOutcome> {
+  async saveEdit(name: string, repository: FirebaseRepository, random?: () => number): Promise<SaveOutcome> {
     const reminder = this.editing;
     if (this.isSaving || reminder === null) return { kind: 'stopped' };
     const entries = this.checkedEntries(name);
     if ('kind' in entries) return entries;
     const changes = entryChanges(this.shownForEditing, this, reminder.name, name);
     return this.whileSaving(() =>
-      saveEditedReminder(repository, reminder, entries, changes, { whenLate: 'keep' }),
+      saveEditedReminder(repository, reminder, entries, changes, { whenLate: 'keep', random }),
     );
   }
 

@@ -140,6 +140,23 @@ describe('editing a reminder', () => {
     });
   });
 
+  it('shows the stored notice, and drops it when "No earlier reminder" is saved', async () => {
+    const { path } = await storedAnna();
+    await backend.db.update(path, { notice_days: 3, notice_notification_id: 43 });
+    const { user } = await openEditForm(path);
+    const choice = screen.getByRole('combobox', { name: 'Also remind me' });
+    expect(choice).toHaveDisplayValue('3 days before');
+    await user.selectOptions(choice, 'No earlier reminder');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('heading', { name: 'Birthday' });
+    await waitFor(() => expect(detailText()).not.toContain('Also reminds you'));
+    const [stored] = await backend.db.getCollection(path.slice(0, 3));
+    expect(stored?.data).not.toHaveProperty('notice_days');
+    expect(stored?.data).not.toHaveProperty('notice_notification_id');
+    expect(fake.notificationCalls).toContain('cancel:43');
+    expect(fake.notifications().pendingById.has(43)).toBe(false);
+  });
+
   it('Enter in the name runs Save: the same checks, then one save', async () => {
     const { path } = await storedAnna();
     const { user } = await openEditForm(path);
