@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { clearOfInset } from './safe_area';
 import { ACTION_TOAST_MS } from './toast';
+import { useLostFocusToAction } from './toast_focus';
 import { latestToast, onToast, type ShownToast } from './toast_snackbar';
 
 /** Android's short toast duration. */
@@ -73,6 +74,8 @@ export function ToastHost() {
     setOpen(false);
   };
   const action = shown?.action;
+  const actionButton = useRef<HTMLButtonElement>(null);
+  useLostFocusToAction(actionButton, open && action !== undefined);
   useEffect(
     () =>
       onToast((toast) => {
@@ -122,6 +125,7 @@ export function ToastHost() {
       action={
         action && (
           <Button
+            ref={actionButton}
             onClick={() => {
               close();
               action.onAction();
