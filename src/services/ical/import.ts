@@ -1,8 +1,10 @@
 import ICAL from 'ical.js';
 
 import { localMidnight, reminderDateBounds, startOfLocalDay } from '../../calendar/calendar';
+import type { NoticeDays } from '../../models/notice';
 import { EVENT_TYPES } from '../../models/reminder';
 
+import { noticeOfAlarms } from './alarms';
 import { isGregorian, nextOccurrence } from './occurrence';
 import { type IcalTime, instantReader } from './time';
 
@@ -34,6 +36,8 @@ export interface ImportedReminder {
   readonly eventDate: Date;
   /** The event's UID, to be stored with the reminder so that importing the file again adds nothing; null when it has none. */
   readonly uid: string | null;
+  /** The notice its alarms ask for, when one is set a day or more ahead. */
+  readonly noticeDays: NoticeDays | null;
 }
 
 /** Events of the file that give no reminder, by reason. */
@@ -185,6 +189,7 @@ function outcomeOf(event: IcalComponent, start: IcalTime, now: Date, windowEnd: 
     due: next.at,
     eventDate: rolled ? localMidnight(start.year, 2, 29) : startOfLocalDay(next.at),
     uid: textValues(event, 'uid')[0] ?? null,
+    noticeDays: noticeOfAlarms(event, start),
   };
 }
 
