@@ -272,10 +272,12 @@ describe('editing a reminder', () => {
       await user.type(screen.getByPlaceholderText('Enter Name'), to);
       await user.click(screen.getByRole('button', { name: /^Event Type: / }));
       await user.click(screen.getByRole('option', { name: 'Meeting' }));
+      await user.selectOptions(screen.getByRole('combobox', { name: 'Also remind me' }), '2 weeks before');
     };
     const shown = () => [
       screen.getByPlaceholderText<HTMLInputElement>('Enter Name').value,
       screen.getByRole('button', { name: /^Event Type: / }).getAttribute('aria-label'),
+      screen.getByRole<HTMLSelectElement>('combobox', { name: 'Also remind me' }).selectedOptions[0]?.text,
     ];
     // A reload: the page goes without unmounting anything, and the form is made again.
     const reload = async () => {
@@ -285,12 +287,12 @@ describe('editing a reminder', () => {
     await change('Anna Maria');
     cleanup();
     await reload();
-    expect(shown()).toEqual(['Anna Maria', 'Event Type: Meeting']);
+    expect(shown()).toEqual(['Anna Maria', 'Event Type: Meeting', '2 weeks before']);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await user.click(await screen.findByRole('button', { name: 'Edit' }));
     await screen.findByRole('heading', { name: 'Edit Reminder' });
-    expect(shown()).toEqual(['Anna', 'Event Type: Birthday']);
+    expect(shown()).toEqual(['Anna', 'Event Type: Birthday', 'No earlier reminder']);
 
     await change('Ben');
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -298,7 +300,7 @@ describe('editing a reminder', () => {
     cleanup();
     await backend.db.update(path, { name: 'Cy' });
     await reload();
-    expect(shown()).toEqual(['Cy', 'Event Type: Meeting']);
+    expect(shown()).toEqual(['Cy', 'Event Type: Meeting', '2 weeks before']);
   });
 
   it("drops the add form's kept entries, so that the next new reminder starts blank after an edit", async () => {
