@@ -37,21 +37,23 @@ test.describe(`undo on the ${BACKEND} backend`, () => {
   }) => {
     const email = freshEmail('one');
     const list = await signedUpOnList(page, email);
-    const add = await list.add();
-    await add.fill({
-      date: [2025, 7, 1],
-      time: [9, 0],
-      name: 'Ada',
-      type: 'Meeting',
-      notice: '3 days before',
-    });
-    await add.setEvent();
-    await expect(add.toast('Event Added Successfully')).toBeVisible();
-    await list.open();
-    const rung = ['Ada @ 2025-07-01T03:30:00.000Z', 'Ada is in 3 days @ 2025-06-28T03:30:00.000Z'];
-    await expect.poll(() => pending(page)).toEqual(rung);
+    // Opened first: a tab's own scheduling pass, run when its home screen opens, may write the web
+    // scheduler's shared list of what is pending after this tab's later changes, and undo them.
     const elsewhere = await listElsewhere(browser, page, email);
     try {
+      const add = await list.add();
+      await add.fill({
+        date: [2025, 7, 1],
+        time: [9, 0],
+        name: 'Ada',
+        type: 'Meeting',
+        notice: '3 days before',
+      });
+      await add.setEvent();
+      await expect(add.toast('Event Added Successfully')).toBeVisible();
+      await list.open();
+      const rung = ['Ada @ 2025-07-01T03:30:00.000Z', 'Ada is in 3 days @ 2025-06-28T03:30:00.000Z'];
+      await expect.poll(() => pending(page)).toEqual(rung);
       await expect.poll(() => elsewhere.list.rows()).toEqual(['A Ada Meeting 01 Jul']);
       await list.row('Ada').getByRole('button', { name: 'Delete Ada' }).click();
       const toast = list.toast('Reminder deleted');

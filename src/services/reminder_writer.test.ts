@@ -124,11 +124,10 @@ describe('an import', () => {
       { ...entries, icalUid: null, noticeDays: null },
     ];
     await saveImportedReminders(repository, email, planned, stored, { random: () => ids.shift() ?? 0.5 });
-    expect(add.mock.calls.map(([, record]) => record)).toEqual([
-      expect.objectContaining({ notification_id: 3, notice_days: 7, notice_notification_id: 4 }),
-      expect.not.objectContaining({ notice_days: expect.anything() }),
-    ]);
-    expect(add.mock.calls[1]?.[1]).toMatchObject({ notification_id: 5 });
+    const [first, second] = add.mock.calls.map(([, record]) => record);
+    expect(first).toMatchObject({ notification_id: 3, notice_days: 7, notice_notification_id: 4 });
+    expect(second).toMatchObject({ notification_id: 5 });
+    expect(second).not.toHaveProperty('notice_days');
   });
 
   it('fails by default when the server is unavailable, without a look at the device’s copy', async () => {

@@ -146,7 +146,6 @@ async function moveNotifications(
   entries: ReminderEntries,
 ): Promise<void> {
   const plugin = notifsPlugin();
-  // A notice dropped, or moved to other days, must not ring at its old time.
   const after = {
     notificationId: before.notificationId,
     eventType: entries.eventType,
@@ -154,6 +153,7 @@ async function moveNotifications(
     notice,
   };
   try {
+    // A notice dropped, or moved to other days, must not ring at its old time either.
     for (const id of notificationIdsOf(before)) await cancelOneScheduledNotification(plugin, id);
     await scheduleRequests(plugin, reminderRequests(after, entries.due, new Date()));
   } catch (error) {
@@ -174,6 +174,10 @@ export async function saveEditedReminder(
   changes: EntryChanges,
   { boundMs = SAVE_ANSWER_BOUND_MS, whenLate = 'wait', random = Math.random }: WriteOptions = {},
 ): Promise<WriteOutcome> {
+  const edited = editedFields(entries, changes);
+  const chosen = entries.noticeDays ?? null;
+  if (Object.keys(edited).length === 0 && chosen === (reminder.notice?.days ?? null))
+    return { kind: 'saved' };
   const bound = answerBound(boundMs, whenLate);
   let email: string | null = null;
   try {
@@ -184,9 +188,8 @@ export async function saveEditedReminder(
       const stored = (await storedReminders(repository, owner, bound)).map(readReminder);
       return drawNotificationId(takenNotificationIds([...stored, reminder]), random);
     };
-    const notice = await noticeEdit(reminder.notice, entries.noticeDays ?? null, drawId);
-    const fields = { ...editedFields(entries, changes), ...notice.fields };
-    if (Object.keys(fields).length === 0 && notice.removed.length === 0) return { kind: 'saved' };
+    const notice = await noticeEdit(reminder.notice, chosen, drawId);
+    const fields = { ...edited, ...notice.fields };
     debugPrint('Editing Reminder--> ', reminder.id);
     const editing = repository.editReminder(email, reminder.id, fields, notice.removed);
     if ((await bound.answer(editing)) === LATE) {
