@@ -1,3 +1,5 @@
+import { nativeLifecycle } from './app_lifecycle_capacitor';
+import { webLifecycle } from './app_lifecycle_web';
 import { historyBackNavigation, nativeBackNavigation } from './back_navigation_capacitor';
 import { capacitorConnectivity } from './connectivity_capacitor';
 import { runsOnWeb } from './device';
@@ -28,6 +30,7 @@ function loadedOnFirstCall(load: () => Promise<NotificationService>): Notificati
     schedule: (request) => service().then((s) => s.schedule(request)),
     pending: () => service().then((s) => s.pending()),
     cancel: (id) => service().then((s) => s.cancel(id)),
+    cancelPending: (ids) => service().then((s) => s.cancelPending(ids)),
     cancelAll: () => service().then((s) => s.cancelAll()),
   };
 }
@@ -57,5 +60,6 @@ export function deviceBindings(): PlatformServices {
     tabStore: sessionTabStore(),
     // A browser downloads and uploads through the page; a device shares and picks through the OS.
     files: web ? webFiles() : capacitorFiles(),
+    lifecycle: web ? webLifecycle() : nativeLifecycle(),
   };
 }

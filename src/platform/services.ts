@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './app_lifecycle';
 import type { BackNavigation } from './back_navigation';
 import type { Connectivity } from './connectivity';
 import type { Device } from './device';
@@ -22,6 +23,7 @@ export interface PlatformServices {
   readonly connectivity: Connectivity;
   readonly tabStore: TabStore;
   readonly files: Files;
+  readonly lifecycle: AppLifecycle;
 }
 
 let bound: PlatformServices | null = null;

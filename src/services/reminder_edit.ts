@@ -4,6 +4,7 @@ import { debugPrint, logFailure } from '../utils/debug_log';
 
 import type { FirebaseRepository } from './firebase_repository';
 import { cancelOneScheduledNotification, scheduleNotification } from './notification_helper';
+import { refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
 
 /**
@@ -35,4 +36,6 @@ export async function saveReminderEdit(
   } catch (error) {
     logFailure('Moving the notification of an edited reminder')(error);
   }
+  // The new time may take the reminder out of the soonest, or bring it in.
+  await refreshPendingWindow();
 }

@@ -12,6 +12,7 @@ import {
   type PermissionState,
 } from '../platform/notifications';
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
+import { Listeners } from '../platform/listeners';
 import { cachedPreferences } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
 import type { TabStore } from '../platform/tab_store';
@@ -157,6 +158,13 @@ export class FakeNotifications implements NotificationService {
     return Promise.resolve();
   }
 
+  cancelPending(ids: readonly number[]): Promise<void> {
+    this.calls.push(`cancelPending:${ids.join(',')}`);
+    if (!ids.every(isNotificationId)) return Promise.reject(new RangeError('Not a notification id'));
+    for (const id of ids) this.pendingById.delete(id);
+    return Promise.resolve();
+  }
+
   cancelAll(): Promise<void> {
     this.calls.push('cancelAll');
     this.pendingById.clear();
@@ -221,6 +229,8 @@ export interface FakePlatform extends PlatformServices {
   readonly connectivity: FakeConnectivity;
   readonly exactAlarms: FakeExactAlarms;
   readonly files: FakeFiles;
+  /** Brings the app back to the foreground, as the platform reports it. */
+  readonly resume: () => void;
 }
 
 function memoryTabStore(): TabStore {
@@ -254,6 +264,7 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     },
   };
   const notifications = new FakeNotifications(notificationCalls);
+  const resumes = new Listeners();
   const backNavigation: BackNavigation = {
     stackChanged: (addresses, overlays) => {
       back.addresses = addresses;
@@ -287,6 +298,8 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     connectivity: new FakeConnectivity(),
     tabStore: memoryTabStore(),
     files: new FakeFiles(),
+    lifecycle: { onResume: (listener) => resumes.add(listener) },
+    resume: () => resumes.notify(),
   };
   bindPlatform(fake);
   return fake;
