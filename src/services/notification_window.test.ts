@@ -7,13 +7,13 @@ import { Timestamp } from '../platform/remote';
 import { bindPlatform } from '../platform/services';
 
 import { AppUtils } from '../utils/app_utils';
-import { debugLines } from '../utils/debug_log';
+import { clearDebugLines, debugLines } from '../utils/debug_log';
+
+import { startNotifications } from '../startup/notifications_startup';
 
 import { bindEmbeddedBackend, freshEmail, type TestBackend } from '../test/embedded_backend';
 import { fakeLocalNotifications as native } from '../test/fake_local_notifications';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-
-import { startNotifications } from '../startup/notifications_startup';
 
 import { FirebaseRepository } from './firebase_repository';
 import {
@@ -90,7 +90,7 @@ async function bindNative(os: 'ios' | 'android'): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(START);
-  debugLines().length = 0;
+  clearDebugLines();
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import type { BackNavigation } from '../platform/back_navigation';
 import type { ConnectionKind, Connectivity, LookupResult } from '../platform/connectivity';
 import type { ExactAlarms, ExactAlarmState } from '../platform/exact_alarms';
 import type { Files, PickedFile } from '../platform/files';
+import { Listeners } from '../platform/listeners';
 import {
   checkRequest,
   isNotificationId,
@@ -12,7 +13,6 @@ import {
   type PermissionState,
 } from '../platform/notifications';
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
-import { Listeners } from '../platform/listeners';
 import { cachedPreferences } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
 import type { TabStore } from '../platform/tab_store';
