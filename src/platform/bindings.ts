@@ -12,7 +12,9 @@ import type { NotificationService } from './notifications';
 import { muiPickers } from './pickers_mui';
 import { capacitorPreferences } from './preferences_capacitor';
 import type { PlatformServices } from './services';
+import { capacitorSystemBars } from './system_bars_capacitor';
 import { sessionTabStore } from './tab_store_session';
+import { capacitorTextScale } from './text_scale_capacitor';
 import { snackbarToaster } from './toast_snackbar';
 
 /**
@@ -61,5 +63,9 @@ export function deviceBindings(): PlatformServices {
     // A browser downloads and uploads through the page; a device shares and picks through the OS.
     files: web ? webFiles() : capacitorFiles(),
     lifecycle: web ? webLifecycle() : nativeLifecycle(),
+    // A browser draws its own bars and applies its own font size and zoom.
+    systemBars:
+      device.os === 'web' ? { setStatusBarContent: () => undefined } : capacitorSystemBars(device.os),
+    textScale: device.os === 'web' ? { preferred: () => Promise.resolve(1) } : capacitorTextScale(device.os),
   };
 }

@@ -7,7 +7,9 @@ import type { Files } from './files';
 import type { NotificationService } from './notifications';
 import type { Pickers } from './pickers';
 import type { Preferences } from './preferences';
+import type { SystemBars } from './system_bars';
 import type { TabStore } from './tab_store';
+import type { TextScale } from './text_scale';
 import type { Toaster } from './toast';
 
 /** The bindings of every port the app uses, chosen once at start-up (tests bind fakes). */
@@ -24,6 +26,8 @@ export interface PlatformServices {
   readonly tabStore: TabStore;
   readonly files: Files;
   readonly lifecycle: AppLifecycle;
+  readonly systemBars: SystemBars;
+  readonly textScale: TextScale;
 }
 
 let bound: PlatformServices | null = null;

@@ -14,6 +14,7 @@ import { afterFirstPaint, startUpDone } from '../utils/start_up';
 import { InternetProvider } from '../provider/internet_provider';
 
 import { useNavigator } from '../widgets/navigator_view';
+import { useStatusBarContent } from '../widgets/status_bar_content';
 
 import { preloadScreens } from './routes';
 import { startScreens } from './start_screens';
@@ -58,6 +59,8 @@ export async function checkUserLoggedIn(): Promise<boolean | null> {
 export function SplashScreen() {
   const internet = useRead(InternetProvider);
   const navigator = useNavigator();
+  // Dark icons over the white splash.
+  useStatusBarContent('dark');
 
   useEffect(() => {
     let shown = true;

@@ -15,6 +15,7 @@ import {
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
 import { cachedPreferences } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
+import type { BarContent } from '../platform/system_bars';
 import type { TabStore } from '../platform/tab_store';
 
 import { memoryBacking } from './memory_backing';
@@ -231,6 +232,10 @@ export interface FakePlatform extends PlatformServices {
   readonly files: FakeFiles;
   /** Brings the app back to the foreground, as the platform reports it. */
   readonly resume: () => void;
+  /** Every status bar content asked for, in order. */
+  readonly barContents: BarContent[];
+  /** What the system's text size is, as a factor of its default. */
+  textScaleValue: number;
 }
 
 function memoryTabStore(): TabStore {
@@ -265,6 +270,7 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
   };
   const notifications = new FakeNotifications(notificationCalls);
   const resumes = new Listeners();
+  const barContents: BarContent[] = [];
   const backNavigation: BackNavigation = {
     stackChanged: (addresses, overlays) => {
       back.addresses = addresses;
@@ -299,6 +305,10 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     tabStore: memoryTabStore(),
     files: new FakeFiles(),
     lifecycle: { onResume: (listener) => resumes.add(listener) },
+    systemBars: { setStatusBarContent: (content) => barContents.push(content) },
+    textScale: { preferred: () => Promise.resolve(fake.textScaleValue) },
+    barContents,
+    textScaleValue: 1,
     resume: () => resumes.notify(),
   };
   bindPlatform(fake);
