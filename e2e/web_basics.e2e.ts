@@ -76,7 +76,7 @@ test.describe("the web app's basics", () => {
       ['date-fns', 'MIT'],
       ['@fontsource/roboto', 'OFL-1.1'],
       ['workbox-precaching', 'MIT'],
-    ]) {
+    ] as const) {
       expect(notices, name).toMatch(
         new RegExp(`^Name: ${name.replace('/', '\\/')}\\nVersion: .+\\nLicense: ${licence}\\n`, 'm'),
       );
