@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, snapshot, test } from './fixtures';
+import { LoginPage } from './pages/account_pages';
 import { AppPage, type DrawerEntry } from './pages/app_page';
 import type { RemindersPage } from './pages/reminder_pages';
 import { signedUpOnList } from './signed_up';
@@ -18,28 +19,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const shown = (element: Element) => {
       const style = getComputedStyle(element);
       const box = element.getBoundingClientRect();
-      return style.visibility !== 'hidden' && box.width > 0 && box.height > 0;
+      // A text for screen readers alone is clipped to a pixel on purpose.
+      return style.visibility !== 'hidden' && box.width > 1 && box.height > 1;
     };
     if (document.documentElement.scrollWidth > width + 1)
       faults.push(`the page is ${document.documentElement.scrollWidth} wide on a ${width} screen`);
-
-    const controls = document.querySelectorAll(
-      'button, a[href], input, [role="button"], [role="menuitem"], [role="combobox"]',
-    );
-    for (const control of Array.from(controls)) {
-      if (!shown(control) || control.closest('[aria-hidden="true"], [inert]') !== null) continue;
-      control.scrollIntoView({ block: 'center', inline: 'nearest' });
-      const box = control.getBoundingClientRect();
-      if (box.left < -1 || box.right > width + 1 || box.top < -1 || box.bottom > height + 1) {
-        faults.push(
-          `${describe(control)} lies off the screen at ${Math.round(box.left)}–${Math.round(box.right)}`,
-        );
-        continue;
-      }
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit === null || !(control === hit || control.contains(hit) || hit.contains(control)))
-        faults.push(`${describe(control)} is covered by ${hit === null ? 'nothing' : describe(hit)}`);
-    }
 
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
@@ -61,7 +45,13 @@ async function layoutFaults(page: Page): Promise<string[]> {
       ) {
         const style = getComputedStyle(box);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        if (style.overflowY === 'auto' || style.overflowY === 'scroll') break;
+        // A scrolling box, or a list of options that scrolls them into view, shows the rest on demand.
+        if (
+          style.overflowY === 'auto' ||
+          style.overflowY === 'scroll' ||
+          box.getAttribute('role') === 'listbox'
+        )
+          break;
         const clip = box.getBoundingClientRect();
         if (
           text.left < clip.left - 1 ||
@@ -69,11 +59,35 @@ async function layoutFaults(page: Page): Promise<string[]> {
           text.top < clip.top - 1 ||
           text.bottom > clip.bottom + 1
         ) {
-          faults.push(`the text ${describe(element)} is cut by ${describe(box)}`);
+          faults.push(
+            `the text ${describe(element)} is cut by ${describe(box)} (${box.className.split(' ')[0] ?? ''})`,
+          );
           break;
         }
       }
     }
+    const controls = document.querySelectorAll(
+      'button, a[href], input, [role="button"], [role="menuitem"], [role="combobox"]',
+    );
+    for (const control of Array.from(controls)) {
+      if (!shown(control) || control.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      // Scrolled to only where it lies outside the screen: scrolling moves clipped boxes too.
+      let box = control.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > height) {
+        control.scrollIntoView({ block: 'center', inline: 'nearest' });
+        box = control.getBoundingClientRect();
+      }
+      if (box.left < -1 || box.right > width + 1 || box.top < -1 || box.bottom > height + 1) {
+        faults.push(
+          `${describe(control)} lies off the screen at ${Math.round(box.left)}–${Math.round(box.right)}`,
+        );
+        continue;
+      }
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit === null || !(control === hit || control.contains(hit) || hit.contains(control)))
+        faults.push(`${describe(control)} is covered by ${hit === null ? 'nothing' : describe(hit)}`);
+    }
+
     return [...new Set(faults)];
   });
 }
@@ -106,6 +120,7 @@ test.describe('large text', () => {
   for (const size of SIZES) {
     test(`${size.name}: every control on screen and reachable, no text cut, the text as large as asked`, async ({
       page,
+      context,
     }) => {
       test.setTimeout(90_000);
       const list = await signedUpOnList(page, `large.${size.width}.${run}@example.com`);
@@ -118,6 +133,12 @@ test.describe('large text', () => {
         await page.addStyleTag({ content: `html { font-size: ${size.rootFont}; }` });
       const app = new AppPage(page);
       const check = async (what: string) => {
+        // Once what opens or closes has come to rest; the endless ones (a placeholder's shimmer) aside.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
         await snapshot(page, `large-text-${size.width}-${what}`);
         expect(await layoutFaults(page), what).toEqual([]);
       };
@@ -139,8 +160,25 @@ test.describe('large text', () => {
       await expect(app.title).toHaveText('Work Anniversary');
       await check('detail');
       await page.getByRole('button', { name: 'Back' }).click();
-      await list.add();
+      const add = await list.add();
       await check('add-form');
+      await add.dateBox().click();
+      await expect(add.datePicker.dialog).toBeVisible();
+      await check('date-picker');
+      await add.datePicker.cancel();
+      await add.timeBox().click();
+      await expect(add.timePicker.dialog).toBeVisible();
+      await check('time-picker');
+      // The dial takes the hour and the minute it is tapped at; where it has no room, the lists do.
+      if (size.width >= 252) await add.timePicker.pick(19, 35);
+      else {
+        const dialog = add.timePicker.dialog;
+        await dialog.getByRole('option', { name: /^0?7 hours$/ }).click();
+        await dialog.getByRole('option', { name: '35 minutes', exact: true }).click();
+        await dialog.getByRole('option', { name: 'PM', exact: true }).click();
+        await dialog.getByRole('button', { name: 'OK' }).click();
+      }
+      await expect(add.timeBox()).toContainText('7:35 PM');
       await page.getByRole('button', { name: 'Back' }).click();
 
       for (const entry of [
@@ -166,8 +204,16 @@ test.describe('large text', () => {
       await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
       await check('list-empty');
 
+      await context.setOffline(true);
+      await expect(page.getByRole('img', { name: 'No internet connection' })).toBeVisible();
+      await check('no-internet');
+      await context.setOffline(false);
+      await expect(page.getByRole('img', { name: 'No internet connection' })).toBeHidden();
+
       await app.choose('LogOut');
       await check('login');
+      await new LoginPage(page).toSignUp();
+      await check('sign-up');
     });
   }
 });
