@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ReminderField, type ReminderRecord } from '../models/reminder';
+import { readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
 
 import { capacitorNotifications } from '../platform/notifications_capacitor';
 import { Timestamp } from '../platform/remote';
@@ -24,6 +24,7 @@ import {
 } from './notification_helper';
 import { refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
+import { saveReminderEdit } from './reminder_edit';
 import { deleteReminder } from './reminder_list';
 
 vi.mock('@capacitor/core', async () => {
@@ -167,6 +168,27 @@ describe.each([
     expect(native.pendingIds()).not.toEqual(before);
     expect(native.refusals).toEqual([]);
     expect(failures()).toEqual([]);
+  });
+
+  it('an edit that moves the soonest reminder past the others lets the next one in', async () => {
+    await seed();
+    await schedule();
+    const repository = new FirebaseRepository();
+    const [first] = soonest(1);
+    const document = (await repository.getRemindersQuerySnapshots(email)).find(
+      (each) => each.data.notification_id === first,
+    );
+    if (document === undefined || first === undefined) throw new Error('the soonest reminder is not stored');
+    const later = dueOf(REMINDERS + 10);
+    await saveReminderEdit(repository, email, readReminder(document), {
+      [ReminderField.eventDate]: Timestamp.fromDate(later),
+      [ReminderField.name]: `Reminder ${first}`,
+      [ReminderField.eventType]: 'Birthday',
+      [ReminderField.scheduledTime]: Timestamp.fromDate(later),
+      [ReminderField.year]: later.getFullYear(),
+    });
+    await vi.waitFor(() => expect(native.pendingIds()).toEqual(soonest(window, 1)));
+    expect(native.refusals).toEqual([]);
   });
 
   it('a sign-out during a top-up leaves nothing pending', async () => {

@@ -36,6 +36,6 @@ export async function saveReminderEdit(
   } catch (error) {
     logFailure('Moving the notification of an edited reminder')(error);
   }
-  // The new time may take the reminder out of the soonest, or bring it in.
-  await refreshPendingWindow();
+  // The new time may take the reminder out of the soonest, or bring it in; the save does not wait.
+  void refreshPendingWindow();
 }
