@@ -127,6 +127,13 @@ test.describe('large text', () => {
       await addReminder(list, 'Ada', 'Work Anniversary');
       await addReminder(list, 'Bo', 'Birthday');
       const normal = await titleSize(page);
+      // At 320 the bar has room for "Delete all" beside its menu, which then does not offer it again.
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.getByRole('button', { name: 'More actions' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Import' })).toBeVisible();
+      await expect(page.getByRole('menuitem', { name: 'Delete all' })).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
 
       await page.setViewportSize({ width: size.width, height: size.height });
       if (size.rootFont !== null)

@@ -21,6 +21,21 @@ export const BAR_CONTAINER = 'tv-bar';
  * bar's gaps close up so that the title keeps its words whole.
  */
 export const BAR_FOLDED = `@container ${BAR_CONTAINER} (max-width: 18.7469rem)`;
+const FOLDED_BELOW_REM = 18.75;
+
+/**
+ * Whether the top bar around `element` is folded, as `BAR_FOLDED` finds it: for what is drawn
+ * outside the bar (a menu), which its container query cannot reach.
+ */
+export function barFolded(element: HTMLElement): boolean {
+  const bar = element.closest('header');
+  if (bar === null) return false;
+  const style = getComputedStyle(bar);
+  const width =
+    bar.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+  const rootPx = Number.parseFloat(getComputedStyle(bar.ownerDocument.documentElement).fontSize) || 16;
+  return width < FOLDED_BELOW_REM * rootPx;
+}
 
 /** The top bar of a screen: the title at the leading end and `actions` at the trailing end. */
 export function appBarWidget(title: string, { actions = [] }: { actions?: ReactNode[] } = {}): ReactElement {

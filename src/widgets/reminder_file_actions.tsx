@@ -21,7 +21,7 @@ import { logFailure } from '../utils/debug_log';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import type { ImportOutcome } from '../services/ical/reminder_files';
 
-import { BAR_CONTAINER, BAR_FOLDED } from './appbar_widget';
+import { BAR_CONTAINER, BAR_FOLDED, barFolded } from './appbar_widget';
 import { type ImportReport, ImportResultDialog } from './import_result_dialog';
 
 /** The list's calendar file actions, and the dialog that ends an import. */
@@ -138,9 +138,9 @@ export function FileBarActions({
   hasFiles: boolean;
   deleteAll: () => void;
 }) {
-  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const [menu, setMenu] = useState<{ readonly at: HTMLElement; readonly folded: boolean } | null>(null);
   const choose = (action: () => void) => () => {
-    setMenuAt(null);
+    setMenu(null);
     action();
   };
   return (
@@ -158,9 +158,14 @@ export function FileBarActions({
           ...(hasFiles ? {} : { [UNFOLDED]: { display: 'none' } }),
         }}
       >
-        {barIcon('More actions', <MoreVert />, (event) => setMenuAt(event.currentTarget), files.importing)}
+        {barIcon(
+          'More actions',
+          <MoreVert />,
+          (event) => setMenu({ at: event.currentTarget, folded: barFolded(event.currentTarget) }),
+          files.importing,
+        )}
       </Box>
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+      <Menu anchorEl={menu?.at} open={menu !== null} onClose={() => setMenu(null)}>
         {hasFiles && (
           <MenuItem onClick={choose(files.exportAll)}>
             <ListItemIcon>
@@ -177,13 +182,15 @@ export function FileBarActions({
             Import
           </MenuItem>
         )}
-        {/* Only on the narrowest bar, where the button of its own is hidden. */}
-        <MenuItem onClick={choose(deleteAll)} sx={{ [UNFOLDED]: { display: 'none' } }}>
-          <ListItemIcon>
-            <DeleteSweepOutlined fontSize="small" />
-          </ListItemIcon>
-          Delete all
-        </MenuItem>
+        {/* Only on a folded bar, where the button of its own is hidden. */}
+        {menu?.folded === true && (
+          <MenuItem onClick={choose(deleteAll)}>
+            <ListItemIcon>
+              <DeleteSweepOutlined fontSize="small" />
+            </ListItemIcon>
+            Delete all
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
