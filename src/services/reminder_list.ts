@@ -9,6 +9,7 @@ import { failureText } from '../utils/failure_text';
 import { FirebaseRepository } from './firebase_repository';
 import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
+import { refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
 import { sessionEndedBy } from './session_end';
 
@@ -21,11 +22,11 @@ export interface LoadingFlag {
   loadingStop(): void;
 }
 
-function cancelNotificationOf(document: DocumentSnapshot): void {
+function cancelNotificationOf(document: DocumentSnapshot): Promise<void> {
   const id = readReminder(document).notificationId;
   // A document written elsewhere without a usable id never had a notification of ours.
-  if (id === null) return;
-  cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
+  if (id === null) return Promise.resolve();
+  return cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
 }
 
 /** Deletes one reminder of the user and, once it is gone, cancels its notification; a failure is told. */
@@ -36,7 +37,8 @@ export function deleteReminder(
 ): void {
   debugPrint('DocID-->', document.id);
   repository.deleteReminder(email, document.id).then(
-    () => cancelNotificationOf(document),
+    // The place it leaves in the pending window goes to the next reminder.
+    () => cancelNotificationOf(document).then(refreshPendingWindow),
     (error: unknown) => {
       logFailure('Deleting a reminder')(error);
       AppUtils.instance.showToast(failureText('deleteReminder', error));
@@ -60,13 +62,16 @@ export function deleteAllReminders(
     .deleteAllReminders(email, (document) => deleted.push(document))
     .then(
       () => {
-        cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling all notifications'));
+        cancelAllScheduledNotification(notifsPlugin())
+          .then(refreshPendingWindow)
+          .catch(logFailure('Cancelling all notifications'));
         loading.loadingStop();
       },
       async (error: unknown) => {
         logFailure('Deleting all reminders')(error);
         loading.loadingStop();
-        for (const document of deleted) cancelNotificationOf(document);
+        // The reminders that are left take the places of those that went.
+        void Promise.all(deleted.map(cancelNotificationOf)).then(refreshPendingWindow);
         if (!(await sessionEndedBy(error, email)))
           AppUtils.instance.showToast(failureText('deleteAllReminders', error));
       },

@@ -34,6 +34,7 @@ import {
   scheduleNotification,
   scheduleSavedReminder,
 } from './notification_helper';
+import { refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
 import { sessionEndedBy } from './session_end';
 
@@ -130,6 +131,8 @@ async function moveNotification(id: number | null, entries: ReminderEntries): Pr
   } catch (error) {
     logFailure('Moving the notification of an edited reminder')(error);
   }
+  // The new time may take the reminder out of the soonest, or bring it in; the save does not wait.
+  void refreshPendingWindow();
 }
 
 /**
