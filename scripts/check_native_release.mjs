@@ -9,17 +9,13 @@ import { DOMParser } from '@xmldom/xmldom';
 import plist from 'plist';
 import xcode from 'xcode';
 
+import { privacyProblems } from './check_privacy_manifest.mjs';
+
 const RES = 'android/app/src/main/res';
-const PRIVACY = 'PrivacyInfo.xcprivacy';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const MAIN_ACTIVITY = 'android/app/src/main/java/app/tavrino/mobile/MainActivity.java';
 const INSTRUMENTED_TEST =
   'android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java';
-
-/** Required-reason APIs the app and its plugins use, with the reasons declared for them. */
-export const REQUIRED_REASONS = {
-  // @capacitor/preferences keeps the app's preferences in UserDefaults, for the app alone.
-  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
-};
 
 /** A notification icon's size in pixels, by density: 24 dp. */
 export const STATUS_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
@@ -90,53 +86,6 @@ export function nonSilhouettePixels({ rgba }) {
 }
 
 const parseXml = (text) => new DOMParser().parseFromString(text, 'text/xml');
-
-/** The privacy manifest parses, declares the required reasons and ships in the app target. */
-function privacyProblems(root) {
-  const file = `ios/App/App/${PRIVACY}`;
-  if (!existsSync(join(root, file))) return [`${file} is missing`];
-  const problems = [];
-  let manifest;
-  try {
-    manifest = plist.parse(readFileSync(join(root, file), 'utf8'));
-  } catch (error) {
-    return [`${file} does not parse: ${error instanceof Error ? error.message : error}`];
-  }
-  if (manifest.NSPrivacyTracking !== false) problems.push(`${file} does not say NSPrivacyTracking false`);
-  const declared = new Map(
-    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
-      entry.NSPrivacyAccessedAPIType,
-      entry.NSPrivacyAccessedAPITypeReasons ?? [],
-    ]),
-  );
-  for (const [category, reasons] of Object.entries(REQUIRED_REASONS)) {
-    for (const reason of reasons) {
-      if (!(declared.get(category) ?? []).includes(reason))
-        problems.push(`${file} does not declare ${category} for reason ${reason}`);
-    }
-  }
-
-  const project = xcode.project(join(root, PBXPROJ)).parseSync();
-  const objects = project.hash.project.objects;
-  const entries = (section) =>
-    Object.entries(objects[section] ?? {}).filter(([key]) => !key.endsWith('_comment'));
-  const references = entries('PBXFileReference')
-    .filter(([, ref]) => String(ref.path).replaceAll('"', '') === PRIVACY)
-    .map(([key]) => key);
-  if (references.length === 0) return [...problems, `${PBXPROJ} does not reference ${PRIVACY}`];
-  const buildFiles = new Set(
-    entries('PBXBuildFile')
-      .filter(([, build]) => references.includes(build.fileRef))
-      .map(([key]) => key),
-  );
-  const target = project.pbxTargetByName('App');
-  const phases = new Set((target?.buildPhases ?? []).map((phase) => phase.value));
-  const shipped = entries('PBXResourcesBuildPhase').some(
-    ([key, phase]) => phases.has(key) && phase.files.some((file) => buildFiles.has(file.value)),
-  );
-  if (!shipped) problems.push(`${PRIVACY} is not among the App target's resources`);
-  return problems;
-}
 
 /** The notification icon's drawable is white on transparent, at its size, in every density. */
 function statusIconProblems(root, smallIcon) {
@@ -222,6 +171,16 @@ export function releaseProblems(root, config) {
     /android:screenOrientation="([^"]+)"/,
   )?.[1];
   if (locked !== undefined) problems.push(`the Android activity is locked to ${locked}`);
+  // Edge to edge as Android advises for every version: the activity asks for it before its views are
+  // made, Capacitor lets the web view under the bars, and the page pads itself clear of them.
+  const activity = read(MAIN_ACTIVITY);
+  const enable = activity.indexOf('EdgeToEdge.enable(this)');
+  if (enable === -1 || enable > activity.indexOf('super.onCreate('))
+    problems.push(`${MAIN_ACTIVITY} does not call EdgeToEdge.enable(this) before super.onCreate`);
+  if (config.plugins?.SystemBars?.insetsHandling === 'disable')
+    problems.push("capacitor.config.ts turns the system bars' insets handling off");
+  if (!/<meta name="viewport" content="[^"]*viewport-fit=cover/.test(read('index.html')))
+    problems.push('index.html does not ask for viewport-fit=cover');
   expect(
     "the web app manifest's orientation",
     read('vite.config.ts').match(/orientation:\s*'([^']+)'/)?.[1],

@@ -23,7 +23,7 @@ afterEach(() => {
 function projectCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'tavrino-release-'));
   made.push(dir);
-  for (const name of ['package.json', 'vite.config.ts', 'android', 'ios'])
+  for (const name of ['package.json', 'vite.config.ts', 'index.html', 'android', 'ios'])
     cpSync(join(ROOT, name), join(dir, name), { recursive: true });
   return dir;
 }
@@ -75,6 +75,40 @@ describe('what the stores and devices need of the native projects', () => {
       [
         'ios/App/App/PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategoryUserDefaults for reason CA92.1',
       ],
+    ],
+    [
+      'a privacy manifest without the file timestamps that the Filesystem plugin and the file picker read',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (text) =>
+        text.replace('NSPrivacyAccessedAPICategoryFileTimestamp', 'NSPrivacyAccessedAPICategoryDiskSpace'),
+      [
+        'ios/App/App/PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategoryFileTimestamp for reason C617.1',
+        'ios/App/App/PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategoryFileTimestamp for reason 3B52.1',
+      ],
+    ],
+    [
+      'an activity that no longer asks for edge to edge',
+      'android/app/src/main/java/app/tavrino/mobile/MainActivity.java',
+      (text) => text.replace('EdgeToEdge.enable(this);', ''),
+      [
+        'android/app/src/main/java/app/tavrino/mobile/MainActivity.java does not call EdgeToEdge.enable(this) before super.onCreate',
+      ],
+    ],
+    [
+      'a page that does not cover the bars',
+      'index.html',
+      (text) => text.replace(', viewport-fit=cover', ''),
+      ['index.html does not ask for viewport-fit=cover'],
+    ],
+    [
+      'a plugin shipped without a row of the APIs it uses',
+      'ios/App/CapApp-SPM/Package.swift',
+      (text) =>
+        text.replace(
+          '.package(name: "CapacitorShare"',
+          '.package(name: "CapacitorCamera", path: "../../../node_modules/@capacitor/camera"),\n        .package(name: "CapacitorShare"',
+        ),
+      ['@capacitor/camera ships iOS code but has no row of required-reason APIs in PLUGIN_REQUIRED_REASONS'],
     ],
     [
       'a notification icon pointed back at the full-colour launcher layer',

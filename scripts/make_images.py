@@ -288,6 +288,11 @@ def maskable_icon(size):
     return paint(size, size, [full_bleed(size)] + centred_content(size, size * 0.4))
 
 
+def touch_icon(size):
+    """iOS's home screen icon: opaque and full bleed, as iOS rounds the corners itself."""
+    return paint(size, size, [full_bleed(size)] + centred_content(size, size * 0.4))
+
+
 def native_sources():
     """The generator's sources: one square icon for iOS and older Android, the two layers of
     Android's adaptive icon, and the launch screen with the tile on white. The generator insets the
@@ -384,6 +389,8 @@ def main():
     write_png(ICONS / "icon-192.png", web_icon(192))
     write_png(ICONS / "icon-512.png", web_icon(512))
     write_png(ICONS / "maskable-512.png", maskable_icon(512))
+    write_png(ICONS / "favicon-32.png", web_icon(32))
+    write_png(ICONS / "apple-touch-icon.png", touch_icon(180))
     NATIVE.mkdir(parents=True, exist_ok=True)
     for name, rows in native_sources():
         write_png(NATIVE / name, rows)

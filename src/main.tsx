@@ -13,6 +13,7 @@ import { registerRouteTable } from './screens/routes';
 import { createRegistry, MyApp } from './startup/my_app';
 import { registerServiceWorkerAfterFirstPaint } from './startup/service_worker';
 import { showStartupFailure } from './startup/startup_failure';
+import { followSystemTextSize } from './startup/text_size';
 import { RegistryScope } from './state/registry';
 import { setInitial } from './utils/app_navigation';
 import { debugPrint } from './utils/debug_log';
@@ -33,6 +34,8 @@ export async function main(root: HTMLElement): Promise<void> {
     showStartupFailure(root, error);
     return;
   }
+  // Before the first frame where the system answers at once, so that the splash is not drawn twice.
+  followSystemTextSize();
   let drawn!: () => void;
   const firstPaint = new Promise<void>((resolve) => (drawn = resolve));
   const rest = firstPaint

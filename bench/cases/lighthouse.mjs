@@ -68,6 +68,8 @@ export default {
   figures: [
     { key: 'score', label: 'Lighthouse mobile performance score, fresh start', unit: '', least: 98 },
     { key: 'tbt', label: 'Lighthouse total blocking time, fresh start', unit: 'ms', target: 50 },
+    { key: 'accessibility', label: 'Lighthouse accessibility score, fresh start', unit: '', least: 100 },
+    { key: 'seo', label: 'Lighthouse SEO score, fresh start', unit: '', least: 100 },
   ],
 
   async run(bench) {
@@ -75,7 +77,12 @@ export default {
     try {
       const result = await lighthouse(
         bench.app.url,
-        { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+        {
+          port: chromium.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility', 'seo'],
+        },
         { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS } },
       );
       const { lhr } = result ?? {};
@@ -83,9 +90,28 @@ export default {
         throw new Error(`Lighthouse failed: ${lhr?.runtimeError?.message ?? 'no result'}`);
       const score = lhr.categories.performance.score;
       const tbt = lhr.audits['total-blocking-time'].numericValue;
-      if (typeof score !== 'number' || typeof tbt !== 'number')
+      const { accessibility, seo } = lhr.categories;
+      if (
+        typeof score !== 'number' ||
+        typeof tbt !== 'number' ||
+        typeof accessibility?.score !== 'number' ||
+        typeof seo?.score !== 'number'
+      )
         throw new Error(`Lighthouse gave no score or blocking time: ${JSON.stringify(lhr.runWarnings)}`);
-      return { score: score * 100, tbt };
+      // What cost a point, for whoever reads the run.
+      for (const category of [accessibility, seo]) {
+        for (const { id } of category.auditRefs) {
+          const audit = lhr.audits[id];
+          if (
+            audit !== undefined &&
+            audit.score !== null &&
+            audit.score < 1 &&
+            audit.scoreDisplayMode !== 'informative'
+          )
+            console.log(`  ${category.title}: ${audit.title} (${audit.id})`);
+        }
+      }
+      return { score: score * 100, tbt, accessibility: accessibility.score * 100, seo: seo.score * 100 };
     } finally {
       await chromium.close();
     }

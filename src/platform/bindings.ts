@@ -1,3 +1,5 @@
+import { nativeLifecycle } from './app_lifecycle_capacitor';
+import { webLifecycle } from './app_lifecycle_web';
 import { historyBackNavigation, nativeBackNavigation } from './back_navigation_capacitor';
 import { capacitorConnectivity } from './connectivity_capacitor';
 import { runsOnWeb } from './device';
@@ -10,7 +12,9 @@ import type { NotificationService } from './notifications';
 import { muiPickers } from './pickers_mui';
 import { capacitorPreferences } from './preferences_capacitor';
 import type { PlatformServices } from './services';
+import { capacitorSystemBars } from './system_bars_capacitor';
 import { sessionTabStore } from './tab_store_session';
+import { capacitorTextScale } from './text_scale_capacitor';
 import { snackbarToaster } from './toast_snackbar';
 
 /**
@@ -28,6 +32,7 @@ function loadedOnFirstCall(load: () => Promise<NotificationService>): Notificati
     schedule: (request) => service().then((s) => s.schedule(request)),
     pending: () => service().then((s) => s.pending()),
     cancel: (id) => service().then((s) => s.cancel(id)),
+    cancelPending: (ids) => service().then((s) => s.cancelPending(ids)),
     cancelAll: () => service().then((s) => s.cancelAll()),
   };
 }
@@ -57,5 +62,10 @@ export function deviceBindings(): PlatformServices {
     tabStore: sessionTabStore(),
     // A browser downloads and uploads through the page; a device shares and picks through the OS.
     files: web ? webFiles() : capacitorFiles(),
+    lifecycle: web ? webLifecycle() : nativeLifecycle(),
+    // A browser draws its own bars and applies its own font size and zoom.
+    systemBars:
+      device.os === 'web' ? { setStatusBarContent: () => undefined } : capacitorSystemBars(device.os),
+    textScale: device.os === 'web' ? { preferred: () => Promise.resolve(1) } : capacitorTextScale(device.os),
   };
 }

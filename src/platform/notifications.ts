@@ -65,6 +65,11 @@ export interface NotificationSettings {
    * to the app instead of showing it.
    */
   readonly onForegroundReceive: (notification: ReceivedNotification) => void;
+  /**
+   * Called where the platform tells the app that one of its notifications was raised (on Android
+   * and iOS while the app runs), whether or not it is shown: a place in the pending list is free.
+   */
+  readonly onDelivered?: (notification: ReceivedNotification) => void;
 }
 
 /** Whether the app may show notifications: 'prompt' while the user has not been asked yet. */
@@ -105,6 +110,12 @@ export interface NotificationService {
    * 32-bit range, and when the service is unavailable.
    */
   cancel(id: number): Promise<void>;
+  /**
+   * Cancels the pending notifications with these ids, leaving on screen any shown one of the same
+   * id; ids with none pending are passed over. Rejects with a RangeError for an id outside the signed
+   * 32-bit range (cancelling none), and when the service is unavailable.
+   */
+  cancelPending(ids: readonly number[]): Promise<void>;
   /** Cancels every pending notification of the app and takes its shown ones off the screen. Rejects when the service is unavailable. */
   cancelAll(): Promise<void>;
 }

@@ -11,6 +11,8 @@ const plugin = vi.hoisted(() => ({
   scheduled: [] as unknown[],
   tap: null as
     ((action: { notification: { id: number; title: string; body: string; extra?: unknown } }) => void) | null,
+  received: null as
+    ((notification: { id: number; title: string; body: string; extra?: unknown }) => void) | null,
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
@@ -18,9 +20,13 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platf
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     checkExactNotificationSetting: () => Promise.resolve({ exact_alarm: plugin.exactAlarm }),
-    addListener: (_event: string, listener: NonNullable<typeof plugin.tap>) => {
-      plugin.tap = listener;
-      plugin.calls.push('addListener');
+    addListener: (event: string, listener: (event: never) => void) => {
+      // The tap listener is the first call; the arrival listener is only recorded.
+      if (event === 'localNotificationReceived') plugin.received = listener as typeof plugin.received;
+      else {
+        plugin.tap = listener as typeof plugin.tap;
+        plugin.calls.push('addListener');
+      }
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
     createChannel: ({ id }: { id: string }) => {
@@ -55,6 +61,7 @@ beforeEach(() => {
   plugin.pending = [];
   plugin.scheduled = [];
   plugin.tap = null;
+  plugin.received = null;
 });
 
 const request = (id: number, at: Date): NotificationRequest => ({
@@ -128,6 +135,20 @@ describe('capacitorNotifications scheduling', () => {
     expect(taps).toEqual([{ id: 3, title: 'Meeting Reminder', body: 'Team', payload: '' }]);
     expect(await service.launchDetails()).toEqual({ launchedByNotification: true });
   });
+
+  it('a notification raised while the app runs reaches the arrival callback, not the tap one', async () => {
+    const service = capacitorNotifications();
+    const seen: string[] = [];
+    await service.initialize({
+      androidIcon: 'i',
+      onTap: () => seen.push('tap'),
+      onForegroundReceive: () => seen.push('foreground'),
+      onDelivered: (n) => seen.push(`delivered ${n.id}`),
+    });
+    plugin.received?.({ id: 9, title: 'Birthday Reminder', body: 'Anna' });
+    expect(seen).toEqual(['delivered 9']);
+    expect(await service.launchDetails()).toEqual({ launchedByNotification: false });
+  });
 });
 
 describe('capacitorNotifications cancelling', () => {
@@ -143,6 +164,14 @@ describe('capacitorNotifications cancelling', () => {
       expect(plugin.calls).toEqual(['addListener']);
     },
   );
+
+  it('cancels pending ones only, leaving a shown one on screen; refuses a bad id before the plugin', async () => {
+    const service = capacitorNotifications();
+    await service.cancelPending([3, 4]);
+    await service.cancelPending([]);
+    await expect(service.cancelPending([5, 2 ** 31])).rejects.toThrow(RangeError);
+    expect(plugin.calls).toEqual(['addListener', 'cancel 3,4']);
+  });
 
   it('cancel-all cancels every pending one and clears the shown ones', async () => {
     plugin.pending = [

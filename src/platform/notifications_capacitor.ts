@@ -33,6 +33,12 @@ export function capacitorNotifications(): NotificationService {
     launchedByNotification = true;
     taps.tapped(received(notification));
   });
+  // Added once the tap listener is in place: the first call into the plugin must settle alone.
+  const delivered = ready.then(() =>
+    LocalNotifications.addListener('localNotificationReceived', (notification) =>
+      taps.settings()?.onDelivered?.(received(notification)),
+    ),
+  );
   const knownChannels = new Set<string>();
   // On Android 12 and later the plugin opens the system's "Alarms & reminders" page, with no word,
   // for every exact request the app may not make. An exact alarm is asked for only where it is
@@ -47,10 +53,11 @@ export function capacitorNotifications(): NotificationService {
   return {
     launchDetails: async (): Promise<LaunchDetails | null> => {
       await ready;
+      await delivered;
       return { launchedByNotification };
     },
     initialize: async (next) => {
-      await ready;
+      await delivered;
       taps.initialize(next);
     },
     checkPermission: async () => {
@@ -113,6 +120,11 @@ export function capacitorNotifications(): NotificationService {
       await ready;
       await LocalNotifications.cancel({ notifications: [{ id }] });
       await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
+    },
+    cancelPending: async (ids) => {
+      if (!ids.every(isNotificationId)) throw new RangeError('Not a notification id');
+      await ready;
+      if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
     },
     cancelAll: async () => {
       await ready;

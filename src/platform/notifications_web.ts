@@ -228,6 +228,11 @@ export function webNotifications(
       shown.delete(id);
       return Promise.resolve();
     },
+    cancelPending: (ids) => {
+      if (!ids.every(isNotificationId)) return Promise.reject(new RangeError('Not a notification id'));
+      for (const id of ids) remove(id);
+      return Promise.resolve();
+    },
     cancelAll: () => {
       entries.clear();
       unsaved = new Map();

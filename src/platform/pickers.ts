@@ -42,6 +42,9 @@ export interface PickerWarmUpProps {
  */
 export const PICKER_LANDSCAPE_QUERY = '(orientation: landscape) and (max-height: 599.95px)';
 
+/** Where a picker's dialog has no room for the time picker's dial (220 px and its margins). */
+export const PICKER_NARROW_QUERY = '(max-width: 251.95px)';
+
 /** Wraps a picker dialog in the presentation the app chose for every picker. */
 export type PickerPresenter = (dialog: ReactElement) => ReactElement;
 

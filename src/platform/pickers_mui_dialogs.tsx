@@ -5,6 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale';
@@ -12,6 +13,7 @@ import { Activity, startTransition, useEffect, useInsertionEffect, useRef, useSt
 
 import {
   PICKER_LANDSCAPE_QUERY,
+  PICKER_NARROW_QUERY,
   type PickerDialogProps,
   type PickerRequest,
   type PickerWarmUpProps,
@@ -37,6 +39,7 @@ export function PickerDialog({
   readonly rehearsal?: () => HTMLElement | null;
 }) {
   const landscape = useMediaQuery(PICKER_LANDSCAPE_QUERY);
+  const narrow = useMediaQuery(PICKER_NARROW_QUERY);
   const orientation = landscape ? 'landscape' : 'portrait';
   const [open, setOpen] = useState(true);
   const [draft, setDraft] = useState<Date>(() =>
@@ -82,6 +85,17 @@ export function PickerDialog({
             maxDate={request.bounds.last}
             autoFocus={rehearsal === undefined}
             slotProps={noActionBar}
+          />
+        ) : narrow ? (
+          // Where the dial (220 px, drawn in pixels) has no room, the hours, minutes and AM/PM as
+          // lists, every minute among them: a dial drawn smaller would read taps against its own
+          // size and take the wrong time.
+          <MultiSectionDigitalClock
+            value={draft}
+            onChange={follow}
+            ampm
+            timeSteps={{ minutes: 1 }}
+            autoFocus={rehearsal === undefined}
           />
         ) : (
           <StaticTimePicker

@@ -7,8 +7,12 @@ export type ScreenEdge = 'top' | 'right' | 'bottom' | 'left';
  */
 export const safeInset = (edge: ScreenEdge): string => `env(safe-area-inset-${edge}, 0px)`;
 
-/** `px` pixels clear of the covered strip along `edge`, as CSS. */
-export const clearOfInset = (edge: ScreenEdge, px: number): string => `calc(${px}px + ${safeInset(edge)})`;
+/**
+ * `px` pixels (at the default root font size, in rem, so the space grows with the text) clear of
+ * the covered strip along `edge`, as CSS.
+ */
+export const clearOfInset = (edge: ScreenEdge, px: number): string =>
+  `calc(${px / 16}rem + ${safeInset(edge)})`;
 
 /** The padding that keeps a full-screen box's content clear of every covered strip. */
 export const PADDING_CLEAR_OF_INSETS = {

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './app_lifecycle';
 import type { BackNavigation } from './back_navigation';
 import type { Connectivity } from './connectivity';
 import type { Device } from './device';
@@ -6,7 +7,9 @@ import type { Files } from './files';
 import type { NotificationService } from './notifications';
 import type { Pickers } from './pickers';
 import type { Preferences } from './preferences';
+import type { SystemBars } from './system_bars';
 import type { TabStore } from './tab_store';
+import type { TextScale } from './text_scale';
 import type { Toaster } from './toast';
 
 /** The bindings of every port the app uses, chosen once at start-up (tests bind fakes). */
@@ -22,6 +25,9 @@ export interface PlatformServices {
   readonly connectivity: Connectivity;
   readonly tabStore: TabStore;
   readonly files: Files;
+  readonly lifecycle: AppLifecycle;
+  readonly systemBars: SystemBars;
+  readonly textScale: TextScale;
 }
 
 let bound: PlatformServices | null = null;

@@ -12,6 +12,7 @@ import { MAX_TEXT_LENGTH } from '../platform/remote_rules';
 
 import { useWatch } from '../state/registry';
 import { TextEditingController } from '../state/text_editing_controller';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
@@ -128,12 +129,12 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
     <Box
       component="form"
       onSubmit={(event) => event.preventDefault()}
-      sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      sx={{ p: rem(20), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
       {dateField(provider.eventDateText ?? 'Select date', CalendarTodayOutlined, pickDate, 'Event date')}
-      <Box sx={{ height: 30 }} />
+      <Box sx={{ height: rem(30) }} />
       {dateField(provider.eventTimeText ?? 'Select time', AccessTime, pickTime, 'Event time')}
-      <Box sx={{ height: 30 }} />
+      <Box sx={{ height: rem(30) }} />
       {heading('Name')}
       {textFormField(EdgeInsets.all(10), 'Enter Name', {
         controller: name,
@@ -144,12 +145,12 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
         maxLength: MAX_TEXT_LENGTH,
         counterText: '',
       })}
-      <Box sx={{ height: 30 }} />
+      <Box sx={{ height: rem(30) }} />
       <NoticeChoice days={provider.noticeDays} onChoose={(days) => provider.chooseNotice(days)} />
-      <Box sx={{ height: 30 }} />
+      <Box sx={{ height: rem(30) }} />
       {heading('Event Type')}
       {eventDropDown(provider)}
-      <Box sx={{ height: 50 }} />
+      <Box sx={{ height: rem(50) }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         {editing === undefined
           ? button(() => void setEvent(), 'Set Event', { busy: provider.isSaving, submit: true })
@@ -179,10 +180,10 @@ function eventDropDown(provider: ReminderProvider): ReactElement {
         aria-label={`Event Type: ${provider.eventType ?? 'Event Type'}`}
         sx={{
           width: '100%',
-          height: 50,
-          borderRadius: '5px',
+          height: rem(50),
+          borderRadius: rem(5),
           backgroundColor: AppColor.white,
-          p: '10px',
+          p: rem(10),
           display: 'flex',
           justifyContent: 'space-between',
         }}
@@ -200,7 +201,7 @@ function eventDropDown(provider: ReminderProvider): ReactElement {
               onClick={() => provider.selected(type)}
               sx={{ width: '100%', justifyContent: 'flex-start' }}
             >
-              <Typography variant="value" sx={{ m: '10px' }}>
+              <Typography variant="value" sx={{ m: rem(10) }}>
                 {type}
               </Typography>
             </ButtonBase>

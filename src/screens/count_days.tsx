@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { formatMonthDayYear } from '../calendar/date_format';
 
 import { useClearedOnFirstDraw, useNotifier, useWatch } from '../state/registry';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 
@@ -39,7 +40,7 @@ export function CountDays() {
 
   return (
     <Scaffold appBar={appBarWidget('Count Days')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
-      <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+      <Box sx={{ p: rem(20), display: 'flex', flexDirection: 'column', gap: rem(20) }}>
         {currentDateSection(utils.getCurrentDate())}
         <Box>
           {heading('Days')}
@@ -60,8 +61,8 @@ export function CountDays() {
           data-testid="count-result"
           sx={{
             width: '100%',
-            height: 100,
-            borderRadius: '10px',
+            height: rem(100),
+            borderRadius: rem(10),
             backgroundColor: AppColor.white,
             display: 'flex',
             alignItems: 'center',

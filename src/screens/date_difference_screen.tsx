@@ -6,6 +6,7 @@ import { unitWord } from '../calendar/calendar';
 import { formatDayMonthYear } from '../calendar/date_format';
 
 import { useClearedOnFirstDraw, useWatch } from '../state/registry';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 
@@ -42,14 +43,17 @@ export function DateDifferenceScreen() {
 
   return (
     <Scaffold appBar={appBarWidget('Date difference')} drawer={drawer} backgroundColor={AppColor.lightGrey}>
-      <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+      <Box sx={{ p: rem(20), display: 'flex', flexDirection: 'column', gap: rem(20) }}>
         {dateBox('startDate', 'Start Date')}
         {dateBox('endDate', 'End Date')}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>{button(calculation, 'Calculate')}</Box>
         <Divider />
         <Box>
           {heading('Difference of date')}
-          <Box data-testid="difference" sx={{ display: 'flex', justifyContent: 'space-around' }}>
+          <Box
+            data-testid="difference"
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: rem(10), justifyContent: 'space-around' }}
+          >
             {countedPeriod(String(provider.diffYears), unitWord(provider.diffYears, 'Year', 'Years'))}
             {countedPeriod(String(provider.diffMonths), unitWord(provider.diffMonths, 'Month', 'Months'))}
             {countedPeriod(String(provider.diffDays), unitWord(provider.diffDays, 'Day', 'Days'))}

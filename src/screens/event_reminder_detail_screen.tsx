@@ -12,6 +12,7 @@ import { readReminder, type ReminderView } from '../models/reminder';
 import { Timestamp } from '../platform/remote';
 
 import { useRead } from '../state/registry';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
@@ -27,7 +28,7 @@ import { countedPeriod } from '../widgets/counted_period';
 import { heading } from '../widgets/heading';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 
-const detailText = { color: AppColor.black, fontSize: 16, fontWeight: 600 } as const;
+const detailText = { color: AppColor.black, fontSize: rem(16), fontWeight: 600 } as const;
 
 /** One reminder: its name, type and due date, and the time left until it is due. */
 export function EventReminderDetailScreen({ reminder: opened }: { reminder: ReminderView }) {
@@ -44,11 +45,11 @@ export function EventReminderDetailScreen({ reminder: opened }: { reminder: Remi
       })}
       backgroundColor={AppColor.lightGrey}
     >
-      <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box sx={{ p: rem(20), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {details(reminder, due, provider)}
         {left !== null && (
           <>
-            <Box sx={{ height: 50 }} />
+            <Box sx={{ height: rem(50) }} />
             {heading('Remaining days')}
             {remainingDays(left)}
           </>
@@ -119,11 +120,11 @@ function details(reminder: ReminderView, due: Date | null, provider: ReminderPro
       sx={{
         alignSelf: 'stretch',
         backgroundColor: AppColor.white,
-        borderRadius: '10px',
-        p: '20px',
+        borderRadius: rem(10),
+        p: rem(20),
         display: 'flex',
         flexDirection: 'column',
-        gap: '20px',
+        gap: rem(20),
       }}
     >
       {detailWithTitle('Event Name :', reminder.name ?? '')}
@@ -143,9 +144,10 @@ function details(reminder: ReminderView, due: Date | null, provider: ReminderPro
 
 function detailWithTitle(title: string, value: string): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '30px' }}>
+    // The value goes under its title only where the row has no room for both.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: rem(30) }}>
       <Typography sx={{ ...detailText, whiteSpace: 'nowrap', flexShrink: 0 }}>{title}</Typography>
-      <Typography sx={{ ...detailText, flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
+      <Typography sx={{ ...detailText, flex: `1 1 ${rem(80)}`, minWidth: 0, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>
@@ -158,10 +160,13 @@ function remainingDays({ years, months, days }: Span): ReactElement {
       data-testid="remaining-days"
       sx={{
         alignSelf: 'stretch',
-        my: '20px',
-        // Three boxes of 90 still fit a 320 px screen: the side margins give way first.
-        mx: 'clamp(0px, calc((100vw - 350px) / 2), 20px)',
+        my: rem(20),
+        // Three boxes of 90 still fit a 320 px screen: the side margins give way first, then the
+        // boxes wrap.
+        mx: `clamp(0px, calc((100vw - ${rem(350)}) / 2), ${rem(20)})`,
         display: 'flex',
+        flexWrap: 'wrap',
+        gap: rem(10),
         justifyContent: 'space-around',
       }}
     >

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 
 import { TextEditingController } from '../state/text_editing_controller';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { navigate } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
@@ -56,20 +57,20 @@ export function LoginScreen() {
       <Form formKey={formKey}>
         <Box sx={formColumnSx}>
           {formHeading('Login to your account')}
-          <Box sx={{ height: 30 }} />
+          <Box sx={{ height: rem(30) }} />
           {textFormField(FIELD_INSETS, 'Enter email', {
             controller: email,
             keyboardType: 'email',
             validator: validateEmail,
           })}
-          <Box sx={{ height: 30 }} />
+          <Box sx={{ height: rem(30) }} />
           {passwordField('Enter password', {
             controller: password,
             hidden: passwordHidden,
             onToggle: hideShowPass,
             validator: validateLoginPassword,
           })}
-          <Box sx={{ height: 50 }} />
+          <Box sx={{ height: rem(50) }} />
           {button(
             () => {
               login().catch(logFailure('Login'));

@@ -11,14 +11,15 @@ import { InternetProvider } from '../provider/internet_provider';
 
 import { createRegistry } from '../startup/my_app';
 
-import { bindFakePlatform } from '../test/fake_platform';
+import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 
 import { FIRST_CHECK_GRACE_MS, NoInternetScreen } from './no_internet_screen';
 
 let listening: AbortController;
+let fake: FakePlatform;
 
 beforeEach(() => {
-  bindFakePlatform();
+  fake = bindFakePlatform();
   listening = new AbortController();
 });
 
@@ -76,6 +77,8 @@ describe('NoInternetScreen', () => {
 
     await connect('none');
     expect(panel()).toHaveAttribute('src', '/assets/images/no_internet.gif');
+    // Dark status bar icons over the white panel, light again over the blue bar once it goes.
+    expect(fake.barContents).toEqual(['dark']);
     expect(screen.getByTestId('no-internet').firstElementChild).toHaveStyle({
       backgroundColor: '#FFFFFF',
       borderRadius: '10px',
@@ -83,6 +86,7 @@ describe('NoInternetScreen', () => {
 
     await connect('wifi');
     expect(panel()).toBeNull();
+    expect(fake.barContents).toEqual(['dark', 'light']);
     for (const name of ['Calculate', 'Menu entry'])
       expect(contentOf(screen.getByRole('button', { name }))).toBeNull();
   });

@@ -19,6 +19,8 @@ import { afterFirstPaint } from '../utils/start_up';
 
 import { InternetProvider } from '../provider/internet_provider';
 
+import { useStatusBarContent } from '../widgets/status_bar_content';
+
 export const NO_INTERNET_GIF = assetUrl('assets/images/no_internet.gif');
 
 // The panel is drawn afresh each time the connection goes, when the picture may no longer be
@@ -173,6 +175,8 @@ export function NoInternetScreen({ children }: { children: ReactNode }) {
   const online = internet.online;
   const late = useFirstCheckLate();
   const showPanel = !online && (internet.checked || late);
+  // Dark icons over the white panel.
+  useStatusBarContent('dark', showPanel);
   const overlay = useRef<HTMLDivElement>(null);
   useBlockedInput(!online, overlay);
 

@@ -12,6 +12,7 @@ import { clearOfInset } from '../platform/safe_area';
 
 import { ChangeNotifier } from '../state/change_notifier';
 import { useRead } from '../state/registry';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { navigate, NavigationService } from '../utils/app_navigation';
 import { AppUtils } from '../utils/app_utils';
@@ -30,10 +31,17 @@ import {
   FileBarActions,
   ImportButton,
   type ReminderFiles,
+  SHOWN_UNFOLDED,
   useReminderFiles,
 } from '../widgets/reminder_file_actions';
-import { ReminderRow, ReminderRowStyles, ROW_HEIGHT } from '../widgets/reminder_row';
-import { useRowWindow } from '../widgets/row_window';
+import {
+  ReminderRow,
+  ReminderRowStyles,
+  ROW_HEIGHT,
+  ROW_LIST_CONTAINER,
+  ROW_SLOT_CLASS,
+} from '../widgets/reminder_row';
+import { useMeasuredHeight, useRowWindow } from '../widgets/row_window';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { LoadingListPage } from '../widgets/shimmer_list';
 
@@ -78,9 +86,13 @@ function SignedInReminders({ email, repository }: { email: string; repository: F
   const files = useReminderFiles(repository, email);
   // Only whether there are reminders: a write elsewhere redraws the list, not the bar and the page.
   const hasReminders = useSyncExternalStore(live.subscribe, () => (live.result?.length ?? 0) > 0);
+  const provider = useRead(ReminderProvider);
+  const deleteAll = () => deleteAllReminders(repository, email, provider);
   const actions = [
-    ...(hasReminders ? [<FileBarActions key="files" files={files} />] : []),
-    <DeleteAllAction key="delete-all" email={email} repository={repository} />,
+    <FileBarActions key="files" files={files} hasFiles={hasReminders} deleteAll={deleteAll} />,
+    <Box key="delete-all" sx={SHOWN_UNFOLDED}>
+      {whiteButton(deleteAll)}
+    </Box>,
   ];
   return (
     <Scaffold
@@ -113,11 +125,6 @@ function AddButton() {
       <Add />
     </Fab>
   );
-}
-
-function DeleteAllAction({ email, repository }: { email: string; repository: FirebaseRepository }) {
-  const provider = useRead(ReminderProvider);
-  return whiteButton(() => deleteAllReminders(repository, email, provider));
 }
 
 /**
@@ -171,7 +178,7 @@ function LiveReminders({
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          gap: '20px',
+          gap: rem(20),
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -195,6 +202,9 @@ function ReminderList({
   repository: FirebaseRepository;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Every row is one height, which the text size and the list's width decide: a hidden slot tells it.
+  const probe = useRef<HTMLDivElement>(null);
+  const rowHeight = useMeasuredHeight(probe, ROW_HEIGHT);
   const { navigator } = useBuildContext();
   const open = useCallback(
     (document: DocumentSnapshot) =>
@@ -205,33 +215,53 @@ function ReminderList({
     (document: DocumentSnapshot) => deleteReminder(repository, email, document),
     [repository, email],
   );
-  // Only the rows in view and a few on each side are drawn; every row is ROW_HEIGHT tall.
-  const { first, last } = useRowWindow(scroller, result.length, ROW_HEIGHT, OVERSCAN);
+  // Only the rows in view and a few on each side are drawn; every row is rowHeight tall.
+  const { first, last } = useRowWindow(scroller, result.length, rowHeight, OVERSCAN);
   const rows = result.slice(first, last + 1).map((document, offset) => (
     <div
       key={document.id}
       role="listitem"
+      className={ROW_SLOT_CLASS}
       style={{
         position: 'absolute',
         top: 0,
         left: 0,
         width: '100%',
-        height: ROW_HEIGHT,
         // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
         contain: 'strict',
-        transform: `translateY(${(first + offset) * ROW_HEIGHT}px)`,
+        transform: `translateY(${(first + offset) * rowHeight}px)`,
       }}
     >
       <ReminderRow document={document} onOpen={open} onDelete={remove} />
     </div>
   ));
   return (
-    <Box ref={scroller} data-testid="reminder-list" sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box
+      ref={scroller}
+      data-testid="reminder-list"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        containerType: 'inline-size',
+        containerName: ROW_LIST_CONTAINER,
+      }}
+    >
       <ReminderRowStyles />
+      <div
+        ref={probe}
+        className={ROW_SLOT_CLASS}
+        aria-hidden
+        style={{ position: 'absolute', width: 0, visibility: 'hidden' }}
+      />
       {/* Positions go in inline styles: a style rule per scroll offset would pile up in the page. */}
       <div
         role="list"
-        style={{ position: 'relative', width: '100%', height: result.length * ROW_HEIGHT + 90 }}
+        // Room below the last row for the add button.
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: `calc(${result.length * rowHeight}px + ${rem(90)})`,
+        }}
       >
         {rows}
       </div>

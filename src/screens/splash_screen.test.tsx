@@ -43,7 +43,8 @@ describe('SplashScreen', () => {
     );
     expect(screen.getByText('Tavrino')).toHaveStyle({
       fontWeight: '700',
-      fontSize: '22px',
+      // 22 px at the default root font size, growing with a larger one.
+      fontSize: '1.375rem',
       color: '#000000',
     });
     expect(screen.queryByRole('banner')).toBeNull();

@@ -6,6 +6,7 @@ import { platform } from '../platform/services';
 
 import { useRead } from '../state/registry';
 import { FONT_FAMILY, loadFontFaces } from '../theme/app_fonts';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { NavigationService } from '../utils/app_navigation';
 import { PREF_IS_LOGGED_IN } from '../utils/app_utils';
@@ -15,6 +16,7 @@ import { afterFirstPaint, startUpDone } from '../utils/start_up';
 import { InternetProvider } from '../provider/internet_provider';
 
 import { useNavigator } from '../widgets/navigator_view';
+import { useStatusBarContent } from '../widgets/status_bar_content';
 
 import { startScreens } from './start_screens';
 
@@ -24,8 +26,8 @@ export const TAVRINO_PNG = assetUrl('assets/images/tavrino.png');
 export const SPLASH_MS = 3000;
 
 const SPLASH_COLUMN: CSSProperties = {
-  margin: 20,
-  minHeight: 'calc(100% - 40px)',
+  margin: rem(20),
+  minHeight: `calc(100% - ${rem(40)})`,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -36,7 +38,7 @@ const SPLASH_COLUMN: CSSProperties = {
 const SPLASH_TITLE: CSSProperties = {
   margin: 0,
   fontFamily: FONT_FAMILY,
-  fontSize: 22,
+  fontSize: rem(22),
   fontWeight: 700,
   lineHeight: 1.5,
   color: AppColor.black,
@@ -58,6 +60,8 @@ export async function checkUserLoggedIn(): Promise<boolean | null> {
 export function SplashScreen() {
   const internet = useRead(InternetProvider);
   const navigator = useNavigator();
+  // Dark icons over the white splash.
+  useStatusBarContent('dark');
 
   useEffect(() => {
     let shown = true;
@@ -107,7 +111,7 @@ export function SplashScreen() {
     <main style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', ...PADDING_CLEAR_OF_INSETS }}>
       <div style={SPLASH_COLUMN}>
         <img src={TAVRINO_PNG} alt="Tavrino logo" draggable={false} />
-        <div style={{ height: 30 }} />
+        <div style={{ height: rem(30) }} />
         <p style={SPLASH_TITLE}>Tavrino</p>
       </div>
     </main>

@@ -1,6 +1,4 @@
-import { nextOccurrence } from '../calendar/calendar';
-import type { Notice } from '../models/notice';
-import { noticeOfRecord, readReminder, ReminderField, type ReminderRecord } from '../models/reminder';
+import { noticeOfRecord, ReminderField, type ReminderRecord } from '../models/reminder';
 
 import { runsOnWeb } from '../platform/device';
 import {
@@ -18,18 +16,13 @@ import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
 
 import { exactAlarmExplanation } from './exact_alarm_explanation';
-import { FirebaseRepository } from './firebase_repository';
+import { cancelAllInWindow, pendingWindowSize, refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
-import { type PlannedNotification, reminderRequests } from './reminder_requests';
+import type { WindowEntry } from './pending_window';
+import { dueTimeOf, forEachDue, notificationRequest, repository } from './reminder_dues';
+import { reminderRequests } from './reminder_requests';
 
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
-const CHANNEL_NAME = 'Scheduled notification';
-const CHANNEL_DESCRIPTION = 'A scheduled notification';
-/** How many reminders the scheduling pass handles between two pauses. */
-const SCHEDULE_SLICE = 250;
-
-let repo: FirebaseRepository | null = null;
-const repository = (): FirebaseRepository => (repo ??= new FirebaseRepository());
 
 let openReminderList: ((navigator: Navigator) => void) | null = null;
 
@@ -72,9 +65,10 @@ export async function requestWebPermissionOnSave(plugin: NotificationService): P
 }
 
 /**
- * Requests the notifications of a reminder as soon as its save succeeds, whatever screen is shown by
- * then; a later scheduling pass requests them again under the same ids, which replaces these.
- * Never rejects; a failure goes to the debug log.
+ * Requests the notifications of a reminder (its notice's too) as soon as its save succeeds, whatever
+ * screen is shown by then; a later scheduling pass requests them again under the same ids, which
+ * replaces these. Where the platform caps the pending notifications, the window is then topped up,
+ * which keeps each only if it is among the soonest. Never rejects; a failure goes to the debug log.
  */
 export async function scheduleSavedReminder(saved: ReminderRecord): Promise<void> {
   try {
@@ -90,12 +84,13 @@ export async function scheduleSavedReminder(saved: ReminderRecord): Promise<void
   } catch (error) {
     logFailure('Scheduling the saved reminder')(error);
   }
+  await refreshPendingWindow();
 }
 
 /** Requests each of `requests`, one after another; the first refusal rejects, as `scheduleNotification`'s. */
 export async function scheduleRequests(
   plugin: NotificationService,
-  requests: readonly PlannedNotification[],
+  requests: readonly WindowEntry[],
 ): Promise<void> {
   for (const { id, title, body, at } of requests) await scheduleNotification(plugin, id, title, body, at);
 }
@@ -104,8 +99,13 @@ export async function scheduleRequests(
 export async function initNotifications(plugin: NotificationService): Promise<void> {
   await plugin.initialize({
     androidIcon: ANDROID_ICON,
-    onTap: () => onSelect(),
+    onTap: () => {
+      onSelect();
+      void refreshPendingWindow();
+    },
     onForegroundReceive: onDidReceiveLocalNotification,
+    // A raised notification leaves the pending list: the next reminder takes its place.
+    onDelivered: () => void refreshPendingWindow(),
   });
   debugPrint('Notifications initialised successfully');
 }
@@ -124,15 +124,7 @@ export async function scheduleNotification(
 ): Promise<void> {
   if (id === null || id === undefined) throw new TypeError('No notification id to schedule');
   try {
-    await plugin.schedule({
-      id,
-      title,
-      body,
-      at: dueTime,
-      payload: '',
-      channel: { id: String(id), name: CHANNEL_NAME, description: CHANNEL_DESCRIPTION },
-      allowWhileIdle: true,
-    });
+    await plugin.schedule(notificationRequest(id, title, body, dueTime));
   } catch (error) {
     if (error instanceof NotificationRefused) throw error;
     debugPrint('Catch Exception--> ', error instanceof Error ? error.message : String(error));
@@ -151,9 +143,12 @@ export async function cancelOneScheduledNotification(
   await plugin.cancel(id);
 }
 
-/** Cancels every pending and shown notification of the app. */
+/**
+ * Cancels every pending and shown notification of the app; where the pending notifications are a
+ * window, after any top-up under way, so that none of them comes back.
+ */
 export async function cancelAllScheduledNotification(plugin: NotificationService): Promise<void> {
-  await plugin.cancelAll();
+  await cancelAllInWindow(plugin);
 }
 
 /** Opens the reminder list on top of whatever is shown; does nothing while there is no navigation stack. */
@@ -177,74 +172,15 @@ export function onDidReceiveLocalNotification(notification: ReceivedNotification
   });
 }
 
-/** What the scheduler needs of a reminder document. */
-export interface SchedulableReminder {
-  readonly id: string;
-  /** The start of the day the event was set for, which brings a 29 February event back in leap years. */
-  readonly eventDate: Date;
-  readonly scheduledTime: Date;
-  /** Null when the document holds none the service would accept; the reminder then gets no notification. */
-  readonly notificationId: number | null;
-  readonly eventType: string;
-  readonly name: string;
-  readonly notice: Notice | null;
-}
-
-/** The reminder in `document`, or the reason why it is not one the scheduler can use. */
-function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | string {
-  const { id, name, eventType, eventDate, scheduledTime, notificationId, notice } = readReminder(document);
-  if (scheduledTime === null) return 'no scheduled_time';
-  if (eventType === null) return 'no event_type';
-  if (name === null) return 'no name';
-  return {
-    id,
-    // A document without its event date keeps the day it is scheduled on.
-    eventDate: (eventDate ?? scheduledTime).toDate(),
-    scheduledTime: scheduledTime.toDate(),
-    notificationId,
-    eventType,
-    name,
-    notice,
-  };
-}
-
-/** The due instant of a reminder that is not overdue: its stored time, to the minute, in the device's zone. */
-function dueTimeOf(stored: Date): Date {
-  const due = new Date(stored);
-  due.setSeconds(0, 0);
-  return due;
-}
-
-async function scheduleOne(
-  plugin: NotificationService,
-  email: string,
-  document: DocumentSnapshot,
-  now: Date,
-): Promise<void> {
-  const reminder = schedulableReminder(document);
-  if (typeof reminder === 'string') {
-    debugPrint('Skipping reminder ', document.id, ': ', reminder);
-    return;
-  }
-  let due: Date;
-  if (reminder.scheduledTime.getTime() < now.getTime()) {
-    const next = nextOccurrence(reminder, now);
-    await repository().firebaseService.updateReminder(email, reminder.id, next.year, next.at);
-    due = next.at;
-  } else {
-    due = dueTimeOf(reminder.scheduledTime);
-  }
-  if (reminder.notificationId === null)
-    debugPrint('Reminder ', reminder.id, ' has no usable notification_id');
-  await scheduleRequests(plugin, reminderRequests(reminder, due, now));
-}
-
 /**
  * Requests a notification for each of the stored user's reminders, first moving every overdue one
- * straight on to its next occurrence in the store. Callers need not wait: the returned promise only
- * settles when every reminder's work has, and it never rejects; what fails goes to the debug log.
+ * straight on to its next occurrence in the store; where the platform caps the pending
+ * notifications, only for the soonest, as `refreshPendingWindow` does. Callers need not wait: the
+ * returned promise only settles when every reminder's work has, and it never rejects; what fails
+ * goes to the debug log.
  */
 export async function schedule(): Promise<void> {
+  if (pendingWindowSize() !== null) return refreshPendingWindow();
   let email: string | null;
   let documents: readonly DocumentSnapshot[];
   try {
@@ -262,28 +198,21 @@ export async function schedule(): Promise<void> {
 }
 
 /**
- * Requests the notifications of each of `documents`, reminders of the stored user `email`, first
- * moving every overdue one straight on to its next occurrence in the store. Never rejects.
+ * Requests the notifications of `documents`, reminders of the stored user `email` (as an undo puts
+ * them back), first moving every overdue one on to its next occurrence in the store; where the
+ * platform caps the pending notifications, the window is topped up from all of the user's
+ * reminders instead. Never rejects.
  */
 export async function scheduleDocuments(
   email: string,
   documents: readonly DocumentSnapshot[],
 ): Promise<void> {
+  if (pendingWindowSize() !== null) return refreshPendingWindow();
   // Before the first request of a run, which would otherwise take the user to the system's
   // exact-alarm page with no word; only when there is something to raise.
   if (documents.length > 0) await exactAlarmExplanation.beforeScheduling();
-  const now = new Date();
   const plugin = notifsPlugin();
-  // In slices with a pause between them, so that thousands of reminders never hold the screen.
-  for (let start = 0; start < documents.length; start += SCHEDULE_SLICE) {
-    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    const slice = documents.slice(start, start + SCHEDULE_SLICE);
-    const outcomes = await Promise.allSettled(
-      slice.map((document) => scheduleOne(plugin, email, document, now)),
-    );
-    outcomes.forEach((outcome, index) => {
-      if (outcome.status === 'rejected')
-        logFailure(`Scheduling reminder ${slice[index]?.id ?? ''}`)(outcome.reason);
-    });
-  }
+  await forEachDue(email, documents, new Date(), (due) =>
+    scheduleNotification(plugin, due.id, due.title, due.body, due.at),
+  );
 }

@@ -9,6 +9,7 @@ import { failureText } from '../utils/failure_text';
 import { FirebaseRepository } from './firebase_repository';
 import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
+import { refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
 import { deletedText, offerUndo } from './reminder_undo';
 import { sessionEndedBy } from './session_end';
@@ -23,9 +24,13 @@ export interface LoadingFlag {
 }
 
 // A document written elsewhere without a usable id never had a notification of ours.
-function cancelNotificationOf(document: DocumentSnapshot): void {
-  for (const id of notificationIdsOf(readReminder(document)))
-    cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
+function cancelNotificationOf(document: DocumentSnapshot): Promise<void> {
+  const cancel = logFailure('Cancelling a notification');
+  return Promise.all(
+    notificationIdsOf(readReminder(document)).map((id) =>
+      cancelOneScheduledNotification(notifsPlugin(), id).catch(cancel),
+    ),
+  ).then(() => undefined);
 }
 
 /**
@@ -40,7 +45,8 @@ export function deleteReminder(
   debugPrint('DocID-->', document.id);
   repository.deleteReminder(email, document.id).then(
     () => {
-      cancelNotificationOf(document);
+      // The places it leaves in the pending window go to the next reminders.
+      void cancelNotificationOf(document).then(refreshPendingWindow);
       offerUndo(repository, email, [document], deletedText(1, false));
     },
     (error: unknown) => {
@@ -67,14 +73,17 @@ export function deleteAllReminders(
     .deleteAllReminders(email, (document) => deleted.push(document))
     .then(
       () => {
-        cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling all notifications'));
+        cancelAllScheduledNotification(notifsPlugin())
+          .then(refreshPendingWindow)
+          .catch(logFailure('Cancelling all notifications'));
         loading.loadingStop();
         if (deleted.length > 0) offerUndo(repository, email, deleted, deletedText(deleted.length, true));
       },
       async (error: unknown) => {
         logFailure('Deleting all reminders')(error);
         loading.loadingStop();
-        for (const document of deleted) cancelNotificationOf(document);
+        // The reminders that are left take the places of those that went.
+        void Promise.all(deleted.map(cancelNotificationOf)).then(refreshPendingWindow);
         if (!(await sessionEndedBy(error, email)))
           offerUndo(repository, email, deleted, failureText('deleteAllReminders', error));
       },

@@ -2,19 +2,13 @@ import { sameTimeDaysBefore } from '../calendar/calendar';
 import { type Notice, noticeBody } from '../models/notice';
 import { notificationTitle } from '../models/reminder';
 
-/**
- * The notifications one reminder asks for, worked out in one place: the scheduling pass, a save, an
- * edit and an undo all request what this gives, so that whatever counts or limits the pending
- * notifications sees a reminder's one or two requests together.
- */
+import type { WindowEntry } from './pending_window';
 
-/** One notification a reminder asks for. */
-export interface PlannedNotification {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly at: Date;
-}
+/**
+ * The notifications one reminder asks for, worked out in one place: the scheduling pass and the
+ * phones' pending window, a save, an edit and an undo all request what this gives, so that the
+ * window counts a reminder's one or two requests among the soonest like any other.
+ */
 
 /** What a reminder's requests are made of. */
 export interface RequestSource {
@@ -31,9 +25,9 @@ export interface RequestSource {
  * under the same title, unless that moment is no longer ahead of `now`. There is no late notice: the
  * next year's comes with the roll-over.
  */
-export function reminderRequests(reminder: RequestSource, due: Date, now: Date): PlannedNotification[] {
+export function reminderRequests(reminder: RequestSource, due: Date, now: Date): WindowEntry[] {
   const title = notificationTitle(reminder.eventType);
-  const requests: PlannedNotification[] = [];
+  const requests: WindowEntry[] = [];
   if (reminder.notificationId !== null)
     requests.push({ id: reminder.notificationId, title, body: reminder.name, at: due });
   const { notice } = reminder;

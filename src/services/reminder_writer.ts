@@ -35,6 +35,7 @@ import {
   scheduleRequests,
   scheduleSavedReminder,
 } from './notification_helper';
+import { refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
 import { reminderRequests } from './reminder_requests';
 import { sessionEndedBy } from './session_end';
@@ -159,6 +160,8 @@ async function moveNotifications(
   } catch (error) {
     logFailure('Moving the notification of an edited reminder')(error);
   }
+  // The new time may take the reminder out of the soonest, or bring it in; the save does not wait.
+  void refreshPendingWindow();
 }
 
 /**

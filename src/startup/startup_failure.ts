@@ -25,9 +25,9 @@ export function showStartupFailure(root: HTMLElement, error: unknown): void {
   const { title, lines } = startupFailureText(error);
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'margin: 20px; font-family: sans-serif; font-size: 16px; line-height: 1.5;';
+  box.style.cssText = 'margin: 1.25rem; font-family: sans-serif; font-size: 1rem; line-height: 1.5;';
   const heading = document.createElement('h1');
-  heading.style.cssText = 'font-size: 20px;';
+  heading.style.cssText = 'font-size: 1.25rem;';
   heading.textContent = title;
   box.append(heading);
   for (const line of lines) {

@@ -2,6 +2,7 @@ import type { BackNavigation } from '../platform/back_navigation';
 import type { ConnectionKind, Connectivity, LookupResult } from '../platform/connectivity';
 import type { ExactAlarms, ExactAlarmState } from '../platform/exact_alarms';
 import type { Files, PickedFile } from '../platform/files';
+import { Listeners } from '../platform/listeners';
 import {
   checkRequest,
   isNotificationId,
@@ -14,6 +15,7 @@ import {
 import type { DateBounds, Pickers, TimeOfDay } from '../platform/pickers';
 import { cachedPreferences } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
+import type { BarContent } from '../platform/system_bars';
 import type { TabStore } from '../platform/tab_store';
 import type { ToastAction } from '../platform/toast';
 
@@ -158,6 +160,13 @@ export class FakeNotifications implements NotificationService {
     return Promise.resolve();
   }
 
+  cancelPending(ids: readonly number[]): Promise<void> {
+    this.calls.push(`cancelPending:${ids.join(',')}`);
+    if (!ids.every(isNotificationId)) return Promise.reject(new RangeError('Not a notification id'));
+    for (const id of ids) this.pendingById.delete(id);
+    return Promise.resolve();
+  }
+
   cancelAll(): Promise<void> {
     this.calls.push('cancelAll');
     this.pendingById.clear();
@@ -224,6 +233,12 @@ export interface FakePlatform extends PlatformServices {
   readonly connectivity: FakeConnectivity;
   readonly exactAlarms: FakeExactAlarms;
   readonly files: FakeFiles;
+  /** Brings the app back to the foreground, as the platform reports it. */
+  readonly resume: () => void;
+  /** Every status bar content asked for, in order. */
+  readonly barContents: BarContent[];
+  /** What the system's text size is, as a factor of its default. */
+  textScaleValue: number;
 }
 
 function memoryTabStore(): TabStore {
@@ -258,6 +273,8 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     },
   };
   const notifications = new FakeNotifications(notificationCalls);
+  const resumes = new Listeners();
+  const barContents: BarContent[] = [];
   const backNavigation: BackNavigation = {
     stackChanged: (addresses, overlays) => {
       back.addresses = addresses;
@@ -298,6 +315,12 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
     connectivity: new FakeConnectivity(),
     tabStore: memoryTabStore(),
     files: new FakeFiles(),
+    lifecycle: { onResume: (listener) => resumes.add(listener) },
+    systemBars: { setStatusBarContent: (content) => barContents.push(content) },
+    textScale: { preferred: () => Promise.resolve(fake.textScaleValue) },
+    barContents,
+    textScaleValue: 1,
+    resume: () => resumes.notify(),
   };
   bindPlatform(fake);
   return fake;

@@ -6,6 +6,7 @@ import { PADDING_CLEAR_OF_INSETS } from '../platform/safe_area';
 import { AppColor } from '../utils/app_colors';
 
 import { FONT_FAMILY } from './app_fonts';
+import { rem } from './rem';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -45,7 +46,7 @@ declare module '@mui/material/Typography' {
 
 const text = (fontSize: number, fontWeight: 400 | 700, lineHeight = 1.5): CSSProperties => ({
   fontFamily: FONT_FAMILY,
-  fontSize,
+  fontSize: rem(fontSize),
   fontWeight,
   lineHeight,
 });
@@ -67,6 +68,8 @@ const insetFocusRing: CSSObject = {
 
 const makeAppTheme = () =>
   createTheme({
+    // Spacing in rem, so that the space around text grows with it (8 px at the default root).
+    spacing: (factor: number) => rem(8 * factor),
     palette: {
       mode: 'light',
       primary: { main: AppColor.accent, contrastText: AppColor.white },

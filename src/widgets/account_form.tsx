@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
 import type { TextEditingController } from '../state/text_editing_controller';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { debugPrint } from '../utils/debug_log';
@@ -84,14 +85,14 @@ export function formHeading(text: string): ReactElement {
 /** The link between the login and sign-up screens. */
 export function accountLink(text: string, onTap: () => void): ReactElement {
   return (
-    <ButtonBase onClick={onTap} sx={{ my: '10px', color: AppColor.grey, typography: 'link' }}>
+    <ButtonBase onClick={onTap} sx={{ my: rem(10), color: AppColor.grey, typography: 'link' }}>
       {text}
     </ButtonBase>
   );
 }
 
 export const formColumnSx = {
-  m: '20px',
+  m: rem(20),
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactElement } from 'react';
 
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 
 /**
@@ -22,9 +23,12 @@ export function button(
       aria-busy={busy}
       aria-label={label}
       sx={{
-        width: 150,
-        height: 50,
-        borderRadius: '40px',
+        // 150 by 50, or larger where the text is.
+        minWidth: rem(150),
+        maxWidth: '100%',
+        minHeight: rem(50),
+        px: rem(16),
+        borderRadius: rem(40),
         backgroundColor: AppColor.accent,
         color: AppColor.white,
         typography: 'barTitle',
@@ -42,11 +46,11 @@ export function whiteButton(onTap: () => void): ReactElement {
       onClick={onTap}
       sx={{
         // 80 wide, unless the font needs more to keep "Delete all" on one line.
-        minWidth: 80,
-        px: '6px',
+        minWidth: rem(80),
+        px: rem(6),
         whiteSpace: 'nowrap',
-        height: 40,
-        borderRadius: '5px',
+        minHeight: rem(40),
+        borderRadius: rem(5),
         backgroundColor: AppColor.white,
         color: AppColor.grey,
         typography: 'link',

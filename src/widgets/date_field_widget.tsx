@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 
 /** A labelled box showing a chosen date or time; a tap on the box runs `onTap`. */
@@ -15,23 +16,24 @@ export function dateField(
 ): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      <Typography variant="heading" sx={{ mb: '10px' }}>
+      <Typography variant="heading" sx={{ mb: rem(10) }}>
         {label}
       </Typography>
       <ButtonBase
         onClick={onTap}
         aria-label={`${label}: ${value}`}
         sx={{
-          height: 50,
-          borderRadius: '5px',
+          minHeight: rem(50),
+          gap: rem(10),
+          borderRadius: rem(5),
           backgroundColor: AppColor.white,
-          px: '10px',
+          px: rem(10),
           display: 'flex',
           justifyContent: 'space-between',
         }}
       >
         <Typography variant="value">{value}</Typography>
-        <Icon sx={{ fontSize: 20, color: AppColor.accent }} />
+        <Icon sx={{ fontSize: rem(20), color: AppColor.accent }} />
       </ButtonBase>
     </Box>
   );

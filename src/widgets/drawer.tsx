@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 
 import { clearOfInset, safeInset } from '../platform/safe_area';
 
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { type ArglessRouteName, navigate } from '../utils/app_navigation';
 
@@ -53,7 +54,8 @@ export function drawer(context: BuildContext): ReactElement {
       component="nav"
       aria-label="Main menu"
       sx={{
-        width: `calc(304px + ${safeInset('left')})`,
+        // 304 wide, less where the screen (or the text size) leaves too little room beside it to close it.
+        width: `calc(min(${rem(304)}, 100vw - ${rem(16)}) + ${safeInset('left')})`,
         // Shorter rather than padded: the entries would scroll through a padding.
         height: `calc(100% - ${safeInset('bottom')})`,
         overflowY: 'auto',
@@ -64,7 +66,7 @@ export function drawer(context: BuildContext): ReactElement {
         sx={{
           height: clearOfInset('top', 150),
           backgroundColor: AppColor.accent,
-          p: '16px',
+          p: rem(16),
           paddingTop: clearOfInset('top', 16),
         }}
       >
@@ -83,8 +85,8 @@ export function drawer(context: BuildContext): ReactElement {
 export function option(title: string, onTap: () => void): ReactElement {
   return (
     <ListItem key={title} disablePadding>
-      <ListItemButton onClick={onTap} sx={{ py: '12px' }}>
-        <Typography sx={{ flex: 1, color: AppColor.accent, fontSize: 16 }}>{title}</Typography>
+      <ListItemButton onClick={onTap} sx={{ py: rem(12) }}>
+        <Typography sx={{ flex: 1, color: AppColor.accent, fontSize: rem(16) }}>{title}</Typography>
         <ChevronRight sx={{ color: AppColor.accent }} />
       </ListItemButton>
     </ListItem>

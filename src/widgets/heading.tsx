@@ -2,12 +2,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { rem } from '../theme/rem';
+
 import { EdgeInsets, textFormField } from './textformfield';
 
 /** A section heading: black, bold, size 12. */
 export function heading(text: string): ReactElement {
   return (
-    <Typography variant="heading" sx={{ mb: '10px' }}>
+    <Typography variant="heading" sx={{ mb: rem(10) }}>
       {text}
     </Typography>
   );

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { unitWord } from '../calendar/calendar';
 
 import { useClearedOnFirstDraw, useRead, useWatch } from '../state/registry';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 
 import { DateProvider } from '../provider/date_provider';
@@ -20,7 +21,7 @@ export function HomeWidget({ currentDate }: { currentDate: string }) {
   // Each new home screen starts blank, before its first drawing.
   useClearedOnFirstDraw(provider);
   return (
-    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+    <Box sx={{ p: rem(20), display: 'flex', flexDirection: 'column', gap: rem(20) }}>
       {currentDateSection(currentDate)}
       <BirthDateBox />
       <Divider />
@@ -56,11 +57,11 @@ function Figures() {
         <Box
           sx={{
             backgroundColor: AppColor.white,
-            borderRadius: '10px',
-            p: '10px',
+            borderRadius: rem(10),
+            p: rem(10),
             display: 'flex',
             flexDirection: 'column',
-            gap: '6px',
+            gap: rem(6),
           }}
         >
           {extraInfo(p)}
@@ -72,7 +73,10 @@ function Figures() {
 
 function presentAge(p: DateProvider): ReactElement {
   return (
-    <Box data-testid="present-age" sx={{ display: 'flex', justifyContent: 'space-between' }}>
+    <Box
+      data-testid="present-age"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: rem(10), justifyContent: 'space-between' }}
+    >
       {countedPeriod(String(p.ageYears), unitWord(p.ageYears, 'Year', 'Years'))}
       {countedPeriod(String(p.ageMonths), unitWord(p.ageMonths, 'Month', 'Months'))}
       {countedPeriod(String(p.ageDays), unitWord(p.ageDays, 'Day', 'Days'))}
@@ -82,7 +86,10 @@ function presentAge(p: DateProvider): ReactElement {
 
 function nextBirthday(p: DateProvider): ReactElement {
   return (
-    <Box data-testid="next-birthday" sx={{ display: 'flex', justifyContent: 'space-around' }}>
+    <Box
+      data-testid="next-birthday"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: rem(10), justifyContent: 'space-around' }}
+    >
       {countedPeriod(String(p.nextBirthdayMonths), unitWord(p.nextBirthdayMonths, 'Month', 'Months'))}
       {countedPeriod(String(p.nextBirthdayDays), unitWord(p.nextBirthdayDays, 'Day', 'Days'))}
     </Box>
@@ -106,11 +113,14 @@ function extraInfo(p: DateProvider): ReactElement {
 
 function titleWithValue(title: string, value: string): ReactElement {
   return (
-    <Box key={title} sx={{ display: 'flex', typography: 'heading', py: '3px' }}>
-      <Box component="span" sx={{ width: 100, flexShrink: 0 }}>
+    // The value goes under its title only where the row has no room for both.
+    <Box key={title} sx={{ display: 'flex', flexWrap: 'wrap', typography: 'heading', py: rem(3) }}>
+      <Box component="span" sx={{ width: rem(100), flexShrink: 0 }}>
         {title}
       </Box>
-      <Box component="span">{value}</Box>
+      <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        {value}
+      </Box>
     </Box>
   );
 }

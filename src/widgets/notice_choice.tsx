@@ -7,6 +7,7 @@ import { useId } from 'react';
 
 import { isNoticeDays, NOTICE_DAYS, noticeChoice, type NoticeDays } from '../models/notice';
 
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 
 const NONE = '';
@@ -25,7 +26,7 @@ export function NoticeChoice({
   const id = useId();
   return (
     <Box>
-      <Typography component="label" htmlFor={id} variant="heading" sx={{ display: 'block', mb: '10px' }}>
+      <Typography component="label" htmlFor={id} variant="heading" sx={{ display: 'block', mb: rem(10) }}>
         Also remind me
       </Typography>
       <NativeSelect
@@ -39,12 +40,12 @@ export function NoticeChoice({
         IconComponent={KeyboardArrowDown}
         sx={{
           width: '100%',
-          height: 50,
-          borderRadius: '5px',
+          minHeight: rem(50),
+          borderRadius: rem(5),
           backgroundColor: AppColor.white,
-          px: '10px',
+          px: rem(10),
           typography: 'value',
-          '& .MuiNativeSelect-icon': { color: AppColor.accent, right: '10px' },
+          '& .MuiNativeSelect-icon': { color: AppColor.accent, right: rem(10) },
           '& .MuiNativeSelect-select': { py: 0, height: '100%', display: 'flex', alignItems: 'center' },
         }}
       >

@@ -5,10 +5,16 @@ import type { ReactElement } from 'react';
 import { PICKER_LANDSCAPE_QUERY } from '../platform/pickers';
 
 import { appTheme } from '../theme/app_theme';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 
 // Room left around a picker's dialog on every side.
 const EDGE = 8;
+
+// 320 wide at the default root font size, or the screen's width less the dialog's margins.
+const CALENDAR_WIDTH = `min(${rem(320)}, calc(100vw - ${2 * EDGE}px))`;
+// A day is 36 wide with 2 on each side: seven of them fill the calendar's 320 less its padding.
+const DAY_SIZE = `min(${rem(36)}, calc((${CALENDAR_WIDTH} - ${rem(24)}) / 7 - 4px))`;
 
 // Held sideways, a phone is too low for the calendar at its own size: smaller day rows and headers
 // keep the calendar, the clock and OK on screen.
@@ -55,9 +61,20 @@ const makePickersTheme = (base: Theme) =>
             maxWidth: `calc(100% - ${2 * EDGE}px)`,
             maxHeight: `calc(100% - ${2 * EDGE}px)`,
             '& .MuiPickersLayout-root': { minWidth: 0 },
-            '& .MuiDateCalendar-root, & .MuiYearCalendar-root': {
-              width: `min(320px, calc(100vw - ${2 * EDGE}px))`,
+            '& .MuiDateCalendar-root, & .MuiYearCalendar-root, & .MuiTimeClock-root': {
+              width: CALENDAR_WIDTH,
             },
+            // The days keep their size where there is room for seven of it, and give way where a
+            // larger text or a narrow screen leaves less; the header and the title wrap rather than
+            // run off the dialog.
+            '& .MuiPickerDay-root': { '--PickerDay-size': DAY_SIZE },
+            '& .MuiDayCalendar-weekDayLabel': { width: DAY_SIZE },
+            '& .MuiDateCalendar-root': { height: 'auto', maxHeight: 'none' },
+            '& .MuiPickersCalendarHeader-root': { maxHeight: 'none', height: 'auto' },
+            '& .MuiPickersCalendarHeader-labelContainer': { maxHeight: 'none' },
+            '& .MuiPickersLayout-toolbar': { minWidth: 0, maxWidth: CALENDAR_WIDTH, boxSizing: 'border-box' },
+            '& .MuiPickersToolbar-content': { minWidth: 0, flexWrap: 'wrap' },
+            '& .MuiDatePickerToolbar-title': { minWidth: 0, overflowWrap: 'anywhere' },
             [`@media ${PICKER_LANDSCAPE_QUERY}`]: {
               '& .MuiDateCalendar-root': { height: LANDSCAPE_CALENDAR },
               '& .MuiPickersCalendarHeader-root': { marginTop: 4 },

@@ -1,3 +1,4 @@
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -12,6 +13,7 @@ import { type MouseEvent, type ReactElement, useEffect, useState } from 'react';
 
 import { platform } from '../platform/services';
 
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
@@ -19,6 +21,7 @@ import { logFailure } from '../utils/debug_log';
 import type { FirebaseRepository } from '../services/firebase_repository';
 import type { ImportOutcome } from '../services/ical/reminder_files';
 
+import { BAR_CONTAINER, BAR_FOLDED, barFolded } from './appbar_widget';
 import { type ImportReport, ImportResultDialog } from './import_result_dialog';
 
 /** The list's calendar file actions, and the dialog that ends an import. */
@@ -94,10 +97,16 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
   };
 }
 
-// Below this width the bar has no room for two more icons beside the title and "Delete all" (they
-// need about 337 px): they go in a menu.
-const NARROW = '@media (max-width: 339.95px)';
-const WIDE = '@media (min-width: 340px)';
+// The bar's width (in rem, so that a larger text folds sooner) decides what it shows. Below 340 px at
+// the default root there is no room for two more icons beside the title and "Delete all" (they need
+// about 337 px): they go in a menu. On a folded bar "Delete all" goes in it too.
+const NARROW = `@container ${BAR_CONTAINER} (max-width: 21.2469rem)`;
+const WIDE = `@container ${BAR_CONTAINER} (min-width: 21.25rem)`;
+const FOLDED = BAR_FOLDED;
+const UNFOLDED = `@container ${BAR_CONTAINER} (min-width: 18.75rem)`;
+
+/** Hides what it is given where the bar has folded "Delete all" into its menu. */
+export const SHOWN_UNFOLDED = { [FOLDED]: { display: 'none' } } as const;
 
 // Never disabled while busy: a tooltip cannot follow a disabled button, and a tap then does nothing.
 function barIcon(
@@ -115,35 +124,73 @@ function barIcon(
   );
 }
 
-/** "Export" and "Import" for the list's bar: two icons with tooltips, or a menu on a narrow screen. */
-export function FileBarActions({ files }: { files: ReminderFiles }) {
-  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+/**
+ * "Export" and "Import" for the list's bar (when `hasFiles`): two icons with tooltips, or a menu on
+ * a narrow bar; on the narrowest, the menu also takes `deleteAll`, whose own button hides there
+ * (`SHOWN_UNFOLDED`).
+ */
+export function FileBarActions({
+  files,
+  hasFiles,
+  deleteAll,
+}: {
+  files: ReminderFiles;
+  hasFiles: boolean;
+  deleteAll: () => void;
+}) {
+  const [menu, setMenu] = useState<{ readonly at: HTMLElement; readonly folded: boolean } | null>(null);
   const choose = (action: () => void) => () => {
-    setMenuAt(null);
+    setMenu(null);
     action();
   };
   return (
     <>
-      <Box sx={{ display: 'flex', [NARROW]: { display: 'none' } }}>
-        {barIcon('Export', <FileDownloadOutlined />, () => files.exportAll())}
-        {barIcon('Import', <FileUploadOutlined />, () => files.importFile(), files.importing)}
+      {hasFiles && (
+        <Box sx={{ display: 'flex', [NARROW]: { display: 'none' } }}>
+          {barIcon('Export', <FileDownloadOutlined />, () => files.exportAll())}
+          {barIcon('Import', <FileUploadOutlined />, () => files.importFile(), files.importing)}
+        </Box>
+      )}
+      <Box
+        sx={{
+          display: 'flex',
+          [WIDE]: { display: 'none' },
+          ...(hasFiles ? {} : { [UNFOLDED]: { display: 'none' } }),
+        }}
+      >
+        {barIcon(
+          'More actions',
+          <MoreVert />,
+          (event) => setMenu({ at: event.currentTarget, folded: barFolded(event.currentTarget) }),
+          files.importing,
+        )}
       </Box>
-      <Box sx={{ display: 'flex', [WIDE]: { display: 'none' } }}>
-        {barIcon('More actions', <MoreVert />, (event) => setMenuAt(event.currentTarget), files.importing)}
-      </Box>
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-        <MenuItem onClick={choose(files.exportAll)}>
-          <ListItemIcon>
-            <FileDownloadOutlined fontSize="small" />
-          </ListItemIcon>
-          Export
-        </MenuItem>
-        <MenuItem onClick={choose(files.importFile)}>
-          <ListItemIcon>
-            <FileUploadOutlined fontSize="small" />
-          </ListItemIcon>
-          Import
-        </MenuItem>
+      <Menu anchorEl={menu?.at} open={menu !== null} onClose={() => setMenu(null)}>
+        {hasFiles && (
+          <MenuItem onClick={choose(files.exportAll)}>
+            <ListItemIcon>
+              <FileDownloadOutlined fontSize="small" />
+            </ListItemIcon>
+            Export
+          </MenuItem>
+        )}
+        {hasFiles && (
+          <MenuItem onClick={choose(files.importFile)}>
+            <ListItemIcon>
+              <FileUploadOutlined fontSize="small" />
+            </ListItemIcon>
+            Import
+          </MenuItem>
+        )}
+        {/* Only on a folded bar, where the button of its own is hidden. */}
+        {menu?.folded === true && (
+          <MenuItem onClick={choose(deleteAll)}>
+            <ListItemIcon>
+              <DeleteSweepOutlined fontSize="small" />
+            </ListItemIcon>
+            Delete all
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
@@ -157,15 +204,15 @@ export function ImportButton({ files }: { files: ReminderFiles }) {
       disabled={files.importing}
       aria-busy={files.importing}
       sx={{
-        height: 40,
-        px: '16px',
-        borderRadius: '5px',
+        height: rem(40),
+        px: rem(16),
+        borderRadius: rem(5),
         backgroundColor: AppColor.accent,
         color: AppColor.white,
         typography: 'link',
       }}
     >
-      <FileUploadOutlined sx={{ mr: '6px' }} />
+      <FileUploadOutlined sx={{ mr: rem(6) }} />
       Import
     </ButtonBase>
   );

@@ -69,3 +69,25 @@ export function useRowWindow(
   }, [scroller]);
   return shown;
 }
+
+/**
+ * The height in pixels of `element`, followed as it changes (a new text size, a wrapping layout);
+ * `fallback` until it has been measured, and where nothing is laid out.
+ */
+export function useMeasuredHeight(element: RefObject<HTMLElement | null>, fallback: number): number {
+  const [height, setHeight] = useState(fallback);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    const measure = () => {
+      const measured = target.getBoundingClientRect().height;
+      if (measured > 0) setHeight(measured);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resized = new ResizeObserver(measure);
+    resized.observe(target);
+    return () => resized.disconnect();
+  }, [element]);
+  return height;
+}

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 
 const ROWS = 6;
@@ -35,13 +36,13 @@ export function LoadingListPage() {
         backgroundColor: 'background.default',
         pointerEvents: 'none',
         overflow: 'hidden',
-        p: '16px',
+        p: rem(16),
       }}
     >
       {Array.from({ length: ROWS }, (_, row) => (
-        <Box key={row} sx={{ display: 'flex', mb: '8px' }}>
+        <Box key={row} sx={{ display: 'flex', mb: rem(8) }}>
           <Skeleton variant="rectangular" animation="wave" width={48} height={48} sx={shape} />
-          <Box sx={{ flex: 1, ml: '16px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          <Box sx={{ flex: 1, ml: rem(16), display: 'flex', flexDirection: 'column', gap: rem(4) }}>
             {bar('100%')}
             {bar('100%')}
             {bar(40)}

@@ -13,6 +13,7 @@ import {
 
 import { useNotifier } from '../state/registry';
 import { TextEditingController, type TextEditingValue } from '../state/text_editing_controller';
+import { rem } from '../theme/rem';
 import { AppColor } from '../utils/app_colors';
 
 import { useFormField } from './form';
@@ -190,8 +191,8 @@ function TextFormFieldView({
     <Box sx={{ width: '100%' }}>
       <Box
         sx={{
-          height: 50,
-          borderRadius: '5px',
+          minHeight: rem(50),
+          borderRadius: rem(5),
           backgroundColor: AppColor.white,
           display: 'flex',
           alignItems: 'center',
@@ -235,13 +236,14 @@ function TextFormFieldView({
           }}
           sx={{
             height: '100%',
-            pr: suffixIcon === undefined ? 0 : '4px',
-            fontSize: 14,
+            pr: suffixIcon === undefined ? 0 : rem(4),
+            fontSize: rem(14),
             color: AppColor.black,
             '& input': {
               boxSizing: 'border-box',
               height: '100%',
-              padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+              minHeight: rem(50),
+              padding: `${rem(insets.top)} ${rem(insets.right)} ${rem(insets.bottom)} ${rem(insets.left)}`,
             },
             '& input::placeholder': { color: AppColor.black, opacity: 1 },
             '& input.Mui-disabled::placeholder': {
@@ -253,15 +255,15 @@ function TextFormFieldView({
         />
       </Box>
       {(error !== null || counter !== '') && (
-        <Box sx={{ display: 'flex', px: '12px', pt: '6px', gap: 1 }}>
+        <Box sx={{ display: 'flex', px: rem(12), pt: rem(6), gap: 1 }}>
           <Typography
             role={error === null ? undefined : 'alert'}
-            sx={{ flex: 1, fontSize: 12, color: AppColor.error }}
+            sx={{ flex: 1, fontSize: rem(12), color: AppColor.error }}
           >
             {error}
           </Typography>
           {counter !== '' && (
-            <Typography sx={{ fontSize: 12, color: AppColor.counterGrey }}>{counter}</Typography>
+            <Typography sx={{ fontSize: rem(12), color: AppColor.counterGrey }}>{counter}</Typography>
           )}
         </Box>
       )}
