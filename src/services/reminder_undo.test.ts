@@ -2,6 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type DocumentData, type DocumentSnapshot, RemoteError, Timestamp } from '../platform/remote';
 
+import { AppUtils } from '../utils/app_utils';
+
 import { bindEmbeddedBackend, signedIn, type TestBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 
@@ -101,6 +103,15 @@ describe('undoing a delete', () => {
     restore.mockRestore();
     fake.toastAction()?.onAction();
     await vi.waitFor(async () => expect(await pending()).toHaveLength(4));
+  });
+
+  it('puts nothing back once the account that deleted has signed out', async () => {
+    const stored = await store('Ann');
+    await backend.db.delete([...reminders(), 'doc-Ann']);
+    await AppUtils.instance.clearPref();
+    await undoDelete(repository, email, stored);
+    expect(fake.toasts).toEqual([]);
+    expect(await pending()).toEqual([]);
   });
 
   it('goes on once the bound has passed without the server’s answer, the write kept on the device', async () => {

@@ -45,7 +45,8 @@ export function offerUndo(
  * requests their notifications again, rolling on any that fell due meanwhile. Once the add's bound
  * has passed without the server's answer the store keeps them on the device and sends them later,
  * which the user is told. What the store refuses is told in the app's words, with "Undo" again for
- * those documents. Never rejects.
+ * those documents. An undo pressed once the account is no longer the signed-in one does nothing.
+ * Never rejects.
  */
 export async function undoDelete(
   repository: FirebaseRepository,
@@ -53,6 +54,11 @@ export async function undoDelete(
   documents: readonly DocumentSnapshot[],
   boundMs: number = SAVE_ANSWER_BOUND_MS,
 ): Promise<void> {
+  // Pressed after a sign-out, or once another account signed in here: not theirs to put back.
+  if ((await AppUtils.instance.getEmail()) !== email) {
+    debugPrint('Undo dropped: the account that deleted is signed out');
+    return;
+  }
   debugPrint('Undoing a delete--> ', String(documents.length));
   const bound = answerBound(boundMs, 'keep');
   const putting = Promise.allSettled(
