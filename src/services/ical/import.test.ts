@@ -26,7 +26,7 @@ const rows = (result: ImportPlan): string[][] =>
     reminder.uid ?? '',
   ]);
 
-const none = { past: 0, tooFar: 0, duplicate: 0, notEvent: 0 };
+const none = { past: 0, tooFar: 0, duplicate: 0, moreOften: 0, otherCalendar: 0, notEvent: 0 };
 
 // The device is in Asia/Kolkata (UTC+5:30); all-day events ring at 09:00 on its clock.
 describe('planImport of the shapes calendar apps write', () => {
@@ -116,20 +116,20 @@ describe('planImport of the shapes calendar apps write', () => {
       file: 'utc.ics',
       existing: ['already@web.example'],
       toAdd: [
+        // This year's is moved to the day after.
         [
           'Work anniversary at Acme',
           'Work Anniversary',
-          '2026-07-01T03:30:00.000Z',
-          'Wed Jul 01 2026',
+          '2026-07-02T03:30:00.000Z',
+          'Thu Jul 02 2026',
           'acme-start@web.example',
         ],
-        // Seven years of a weekly series: Monday's has rung, Wednesday's is next.
-        ['Standup', 'Appointment', '2026-06-17T03:30:00.000Z', 'Wed Jun 17 2026', 'standup@web.example'],
         ['Doctor', 'Appointment', '2026-10-20T04:30:00.000Z', 'Tue Oct 20 2026', 'doctor@web.example'],
       ],
       // past: a one-off of 2025 and a series that ended; too far: July 2027; duplicate: the doctor's
-      // UID twice and one imported before; not an event: a cancelled event and a to-do.
-      skipped: { past: 2, tooFar: 1, duplicate: 2, notEvent: 2 },
+      // UID twice and one imported before; more often: a weekly stand-up; not an event: a cancelled
+      // event and a to-do.
+      skipped: { ...none, past: 2, tooFar: 1, duplicate: 2, moreOften: 1, notEvent: 2 },
     },
     {
       file: 'folded.ics',
