@@ -198,8 +198,7 @@ export function planImport(
     const allowed = Math.min(EVENT_WORK, fileBudget.remaining - reserve * left);
     const budget = new WorkBudget(Math.max(allowed, 0));
     try {
-      // An instance whose series the file lacks stands alone.
-      const changes = uid === null || event.hasProperty('recurrence-id') ? [] : (overrides.get(uid) ?? []);
+      const changes = uid === null ? [] : (overrides.get(uid) ?? []);
       const due = charged(budget, () => nextDue(event, start, changes, now));
       if (typeof due === 'string') return due;
       if (due.at.getTime() >= windowEnd.getTime()) return 'tooFar';
@@ -220,7 +219,11 @@ export function planImport(
       return;
     }
     const uid = uidOf(component);
-    if (component.hasProperty('recurrence-id') && uid !== null && series.has(uid)) return;
+    if (component.hasProperty('recurrence-id')) {
+      if (uid !== null && series.has(uid)) return;
+      // An instance whose series the file lacks stands alone: ical.js expands nothing of an override.
+      component.removeAllProperties('recurrence-id');
+    }
     events += 1;
     const outcome = outcomeOf(component, uid, components.length - index - 1);
     if (typeof outcome === 'string') skipped[outcome] += 1;
