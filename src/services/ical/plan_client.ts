@@ -30,20 +30,47 @@ function planHere(request: PlanRequest, control: PlanControl): ImportPlan | Impo
  * whole file's work is bounded, but that bound is a second or two on a phone). Where there is no
  * Worker (Node, jsdom) or the worker fails, it plans on the calling thread instead.
  */
-export function planInBackground(
+export async function planInBackground(
   request: PlanRequest,
   control: PlanControl = {},
   makeWorker: (() => PlanWorker) | null = typeof Worker === 'undefined' ? null : planWorker,
 ): Promise<ImportPlan | ImportRefusal> {
+  const start = performance.now();
+  const { result, workerMs } = await planned(request, control, makeWorker);
+  // For the browser's performance tools and the bench: what the planning took as the page saw it,
+  // and how much of it the worker spent (which CPU throttling in the DevTools does not slow down).
+  performance.measure(PLANNING_MEASURE, { start, end: performance.now(), detail: { workerMs } });
+  return result;
+}
+
+interface Planned {
+  readonly result: ImportPlan | ImportRefusal;
+  /** The worker's own time over it; 0 when planned on this thread. */
+  readonly workerMs: number;
+}
+
+const here = (request: PlanRequest, control: PlanControl): Planned => ({
+  result: planHere(request, control),
+  workerMs: 0,
+});
+
+/** The name of the User Timing measure of each file's planning. */
+export const PLANNING_MEASURE = 'Tavrino: calendar file planned';
+
+function planned(
+  request: PlanRequest,
+  control: PlanControl,
+  makeWorker: (() => PlanWorker) | null,
+): Promise<Planned> {
   const { signal } = control;
   if (signal?.aborted === true) return Promise.reject(aborted());
-  if (makeWorker === null) return Promise.resolve().then(() => planHere(request, control));
+  if (makeWorker === null) return Promise.resolve().then(() => here(request, control));
   return new Promise((resolve, reject) => {
     let worker: PlanWorker;
     try {
       worker = makeWorker();
     } catch {
-      resolve(planHere(request, control));
+      resolve(here(request, control));
       return;
     }
     const finish = () => {
@@ -62,13 +89,13 @@ export function planInBackground(
         return;
       }
       finish();
-      resolve(message.result);
+      resolve({ result: message.result, workerMs: message.took });
     });
     // A worker that cannot be loaded, or that fails on the way: the plan is still owed.
     const fallBack = () => {
       finish();
       try {
-        resolve(planHere(request, control));
+        resolve(here(request, control));
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }

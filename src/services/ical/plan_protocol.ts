@@ -10,7 +10,8 @@ export interface PlanRequest {
 /** What the planning worker answers: progress now and then, the plan last. */
 export type PlanMessage =
   | { readonly kind: 'progress'; readonly done: number; readonly total: number }
-  | { readonly kind: 'result'; readonly result: ImportPlan | ImportRefusal };
+  /** The plan, and the milliseconds the worker took over it by its own clock. */
+  | { readonly kind: 'result'; readonly result: ImportPlan | ImportRefusal; readonly took: number };
 
 /** Progress is posted at most this often: each message is a task for the page. */
 const PROGRESS_MS = 100;
@@ -21,7 +22,8 @@ export function answerPlanRequest(
   post: (message: PlanMessage) => void,
   clock: () => number = () => performance.now(),
 ): void {
-  let posted = clock();
+  const start = clock();
+  let posted = start;
   const result = planImport(request.octets, {
     now: request.now,
     existingUids: new Set(request.existingUids),
@@ -32,5 +34,5 @@ export function answerPlanRequest(
       post({ kind: 'progress', done, total });
     },
   });
-  post({ kind: 'result', result });
+  post({ kind: 'result', result, took: clock() - start });
 }

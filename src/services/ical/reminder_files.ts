@@ -113,6 +113,8 @@ export async function importReminders(
   );
   if (plan.kind === 'refused') return plan;
   onProgress?.({ stage: 'storing', count: plan.toAdd.length });
+  // The plan arrived in a task of its own: storing starts in the next, after a frame can show it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   const taken = new Set<number>();
   for (const reminder of stored) if (reminder.notificationId !== null) taken.add(reminder.notificationId);
