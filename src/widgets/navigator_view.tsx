@@ -13,6 +13,14 @@ interface RouteScope {
 
 const RouteContext = createContext<RouteScope | null>(null);
 
+/**
+ * Whether the calling screen is the one shown (true outside a stack): the screens below keep their
+ * state, and what they had open over them (a tooltip) must not stay over the screen above.
+ */
+export function useIsCurrentScreen(): boolean {
+  return useContext(RouteContext)?.isCurrent ?? true;
+}
+
 /** The navigation stack the calling screen is on. */
 export function useNavigator(): Navigator {
   const scope = useContext(RouteContext);

@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { type MouseEvent, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 
 import type { PickedFile } from '../platform/files';
@@ -23,6 +22,7 @@ import type { ImportOutcome, ImportProgress } from '../services/ical/reminder_fi
 import { ImportProgressDialog } from './import_progress_dialog';
 import { type ImportReport, ImportResultDialog } from './import_result_dialog';
 import { useNavigator } from './navigator_view';
+import { ScreenTooltip } from './screen_tooltip';
 
 /** The list's calendar file actions, and the dialogs that follow an import. */
 export interface ReminderFiles {
@@ -197,7 +197,7 @@ function barIcon(
   ref?: RefObject<HTMLButtonElement | null>,
 ): ReactElement {
   return (
-    <Tooltip title={label}>
+    <ScreenTooltip title={label}>
       <IconButton
         ref={ref}
         aria-label={label}
@@ -207,7 +207,7 @@ function barIcon(
       >
         {icon}
       </IconButton>
-    </Tooltip>
+    </ScreenTooltip>
   );
 }
 
