@@ -20,9 +20,9 @@ type IcalComponent = InstanceType<typeof ICAL.Component>;
 export const MAX_ICS_BYTES = 1_000_000;
 
 /**
- * The work that planning one file may do, in the budget's units: a file of the largest size that
- * is all hostile rules is done within about a second on a phone, and a file of birthdays of that
- * size uses about a tenth of it.
+ * The work that planning one file may do, in the budget's units (see budget.ts): a file of the
+ * largest size all of hostile rules is planned in about two seconds on a phone-speed CPU (the
+ * calendar_import bench case), and one of as many birthdays as fit uses about two fifths of it.
  */
 export const FILE_WORK = 100_000;
 /** The most one event may take: enough for a yearly series counted (COUNT) from the year 1. */
