@@ -154,8 +154,11 @@ const SKIP_REASONS: readonly (readonly [keyof SkippedEvents, string, string])[] 
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-// A summary cut to what a line of the dialog shows.
-const shown = (name: string) => (name.length > 60 ? `${name.slice(0, 59).trimEnd()}…` : name);
+// A summary cut to what a line of the dialog shows, between characters.
+const shown = (name: string) => {
+  const characters = Array.from(name);
+  return characters.length > 60 ? `${characters.slice(0, 59).join('').trimEnd()}…` : name;
+};
 
 function renamedLines({ count: renamed, examples }: RenamedEvents): string[] {
   if (renamed === 0) return [];
