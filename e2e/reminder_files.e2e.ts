@@ -180,6 +180,26 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
     await expect(list.empty).toBeVisible();
   });
 
+  test('a file whose one event never occurs is answered at once, and Back closes the answer, focus on Import', async ({
+    page,
+  }) => {
+    const { list } = await signedUpOnList(page, 'never');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import' }).click(),
+    ]);
+    // Planned in the worker of the production build.
+    await chooser.setFiles('src/test/fixtures/ics/never.ics');
+    const dialog = page.getByRole('dialog', { name: 'Import finished' });
+    await expect(dialog).toContainText('0 reminders added, 1 event skipped.');
+    await expect(dialog).toContainText('1 event not an event.');
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(list.empty).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Import' })).toBeFocused();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
   // One test a size: each walks the list, its menu and the edit form, with axe on each.
   for (const [width, height, name, actions] of [
     [320, 568, 'narrow', ['More actions', 'Delete all']],

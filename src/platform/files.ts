@@ -3,8 +3,11 @@ export interface PickedFile {
   readonly name: string;
   /** Its size in octets, known before it is read. */
   readonly size: number;
-  /** Its content as UTF-8 text. Rejects when it cannot be read. */
-  text(): Promise<string>;
+  /**
+   * Its content as the octets stored, undecoded (a calendar file is unfolded before it is decoded).
+   * Rejects when it cannot be read.
+   */
+  bytes(): Promise<Uint8Array>;
 }
 
 /** Files going out of the app and coming in, as the platform hands them over. */

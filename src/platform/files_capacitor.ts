@@ -6,6 +6,15 @@ const filesystem = () => import('@capacitor/filesystem');
 // The plugins reject a dismissed sheet or picker with a message that says so.
 const isCancel = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
 
+// A loop over the decoded string: building the array through a mapping callback takes several times
+// as long for a file of a megabyte.
+function fromBase64(data: string): Uint8Array {
+  const decoded = atob(data);
+  const octets = new Uint8Array(decoded.length);
+  for (let at = 0; at < decoded.length; at++) octets[at] = decoded.charCodeAt(at);
+  return octets;
+}
+
 /** Writes into the app's cache and shares from there; picks through the system's document picker. */
 export function capacitorFiles(): Files {
   return {
@@ -39,10 +48,11 @@ export function capacitorFiles(): Files {
       return {
         name: file.name,
         size: file.size,
-        async text() {
-          const { Encoding, Filesystem } = await filesystem();
-          const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
-          return typeof data === 'string' ? data : data.text();
+        async bytes() {
+          const { Filesystem } = await filesystem();
+          // Without an encoding the plugin hands the octets over in base64 (a Blob on the web).
+          const { data } = await Filesystem.readFile({ path });
+          return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
         },
       } satisfies PickedFile;
     },

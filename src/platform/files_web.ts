@@ -24,7 +24,15 @@ export function webFiles(): Files {
         input.style.display = 'none';
         const done = (file: File | null) => {
           input.remove();
-          resolve(file === null ? null : { name: file.name, size: file.size, text: () => file.text() });
+          resolve(
+            file === null
+              ? null
+              : {
+                  name: file.name,
+                  size: file.size,
+                  bytes: async () => new Uint8Array(await file.arrayBuffer()),
+                },
+          );
         };
         input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
         input.addEventListener('cancel', () => done(null), { once: true });

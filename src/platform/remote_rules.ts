@@ -114,6 +114,17 @@ const isNotice = (data: DocumentData) => {
   );
 };
 
+// Unicode's control characters (C0, DEL, C1), as the rules' pattern names them: a raw line break in
+// a UID would split the event it stands for in every calendar file written from it.
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
+// Checked when a reminder is made, the only time a UID is written: an edit keeps the UID it finds,
+// and one stored before the check came must not make its reminder uneditable.
+const hasCleanUid = (data: DocumentData) => {
+  const uid = data[ICAL_UID_FIELD];
+  return typeof uid !== 'string' || !CONTROL_CHARACTER.test(uid);
+};
+
 const isReminder = (data: DocumentData) => {
   const type = data[ReminderField.eventType];
   const id = data[ReminderField.notificationId];
@@ -161,7 +172,7 @@ export function isAllowed(access: Access, email: string): boolean {
     return isReminderPath || (isRecordPath && isUserRecord(access.fields));
   if (isRecordPath) return isUserRecord(access.after);
   if (!isReminderPath) return false;
-  if (access.before === null) return isReminder(access.after);
+  if (access.before === null) return isReminder(access.after) && hasCleanUid(access.after);
   const changed = changedFields(access.before, access.after);
   const isRollOver =
     changed.every((name) => ROLL_OVER_FIELDS.includes(name)) &&

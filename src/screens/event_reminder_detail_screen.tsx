@@ -1,7 +1,6 @@
 import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useState } from 'react';
 
@@ -27,6 +26,7 @@ import { appBarWidget } from '../widgets/appbar_widget';
 import { countedPeriod } from '../widgets/counted_period';
 import { heading } from '../widgets/heading';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
+import { ScreenTooltip } from '../widgets/screen_tooltip';
 
 const detailText = { color: AppColor.black, fontSize: rem(16), fontWeight: 600 } as const;
 
@@ -101,7 +101,7 @@ function useStoredReminder(opened: ReminderView): ReminderView {
 function EditAction({ reminder }: { reminder: ReminderView }) {
   const { navigator } = useBuildContext();
   return (
-    <Tooltip title="Edit">
+    <ScreenTooltip title="Edit">
       <IconButton
         aria-label="Edit"
         onClick={() => void navigate(navigator, 'push', 'editReminder', { reminder })}
@@ -109,7 +109,7 @@ function EditAction({ reminder }: { reminder: ReminderView }) {
       >
         <Edit />
       </IconButton>
-    </Tooltip>
+    </ScreenTooltip>
   );
 }
 

@@ -27,13 +27,8 @@ import { ReminderProvider } from '../provider/reminder_provider';
 import { appBarWidget } from '../widgets/appbar_widget';
 import { whiteButton } from '../widgets/button';
 import { drawer } from '../widgets/drawer';
-import {
-  FileBarActions,
-  ImportButton,
-  type ReminderFiles,
-  SHOWN_UNFOLDED,
-  useReminderFiles,
-} from '../widgets/reminder_file_actions';
+import { type ReminderFiles, useReminderFiles } from '../widgets/reminder_file_actions';
+import { FileBarActions, ImportButton, SHOWN_UNFOLDED } from '../widgets/reminder_file_controls';
 import {
   ReminderRow,
   ReminderRowStyles,

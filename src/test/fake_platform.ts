@@ -206,12 +206,16 @@ export class FakeFiles implements Files {
   }
 }
 
-/** A picked file holding `text`, of the size its UTF-8 octets have. */
-export const pickedText = (name: string, text: string): PickedFile => ({
+/** A picked file holding `octets`. */
+export const pickedBytes = (name: string, octets: Uint8Array): PickedFile => ({
   name,
-  size: new TextEncoder().encode(text).length,
-  text: () => Promise.resolve(text),
+  size: octets.length,
+  bytes: () => Promise.resolve(octets),
 });
+
+/** A picked file holding `text` as UTF-8. */
+export const pickedText = (name: string, text: string): PickedFile =>
+  pickedBytes(name, new TextEncoder().encode(text));
 
 export interface FakePlatform extends PlatformServices {
   readonly backing: ReturnType<typeof memoryBacking>;

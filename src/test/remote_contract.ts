@@ -529,6 +529,21 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['a UID that is a number', reminder('r', { ical_uid: 5 }), 'permission-denied'],
         ['an empty UID', reminder('r', { ical_uid: '' }), 'permission-denied'],
         ['a UID too long', reminder('r', { ical_uid: `${long}@` }), 'permission-denied'],
+        ['a UID in letters of any script', reminder('r', { ical_uid: 'b-日本-é-😀@x' }), 'allowed'],
+        ...(
+          [
+            ['a tab', 'one\ttwo@x'],
+            ['a carriage return', 'one\rtwo@x'],
+            ['a line feed', 'one\ntwo@x'],
+            ['a NUL', 'one\u0000two@x'],
+            ['a DEL', 'one\u007ftwo@x'],
+            ['a C1 control (NEL)', 'one\u0085two@x'],
+          ] as const
+        ).map(([what, uid]): [string, DocumentData, string] => [
+          `a UID with ${what}`,
+          reminder('r', { ical_uid: uid }),
+          'permission-denied',
+        ]),
         ...[1, 3, 7, 14].map((days): [string, DocumentData, string] => [
           `a notice ${days} days ahead`,
           reminder('r', { notice_days: days, notice_notification_id: 8 }),

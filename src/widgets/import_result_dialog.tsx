@@ -15,21 +15,27 @@ export interface ImportReport {
 export function ImportResultDialog({
   report,
   onClose,
+  onClosed,
 }: {
   report: ImportReport | null;
   onClose: () => void;
+  /** Once it has gone: focus goes where the caller puts it, since what had it may have gone too. */
+  onClosed: () => void;
 }) {
   return (
     <Dialog
       open={report !== null}
       onClose={onClose}
+      disableRestoreFocus
+      slotProps={{ transition: { onExited: onClosed } }}
       aria-labelledby="import-result-title"
       aria-describedby="import-result-content"
     >
       <DialogTitle id="import-result-title">{report?.title}</DialogTitle>
       <DialogContent id="import-result-content">
-        {report?.lines.map((line) => (
-          <DialogContentText key={line}>{line}</DialogContentText>
+        {report?.lines.map((line, index) => (
+          // Two lines may read alike (two summaries changed the same way).
+          <DialogContentText key={index}>{line}</DialogContentText>
         ))}
       </DialogContent>
       <DialogActions>

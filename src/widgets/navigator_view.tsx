@@ -25,6 +25,14 @@ interface RouteScope {
 
 const RouteContext = createContext<RouteScope | null>(null);
 
+/**
+ * Whether the calling screen is the one shown (true outside a stack): the screens below keep their
+ * state, and what they had open over them (a tooltip) must not stay over the screen above.
+ */
+export function useIsCurrentScreen(): boolean {
+  return useContext(RouteContext)?.isCurrent ?? true;
+}
+
 function useRouteScope(): RouteScope {
   const scope = useContext(RouteContext);
   if (scope === null) throw new Error('This screen is not on a navigation stack');

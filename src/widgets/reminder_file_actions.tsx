@@ -1,35 +1,33 @@
-import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
-import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
-import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { type MouseEvent, type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 
+import type { PickedFile } from '../platform/files';
 import { platform } from '../platform/services';
 
-import { rem } from '../theme/rem';
-import { AppColor } from '../utils/app_colors';
 import { AppUtils } from '../utils/app_utils';
 import { logFailure } from '../utils/debug_log';
 
 import type { FirebaseRepository } from '../services/firebase_repository';
-import type { ImportOutcome } from '../services/ical/reminder_files';
+import type { ImportOutcome, ImportProgress } from '../services/ical/reminder_files';
 
-import { BAR_CONTAINER, BAR_FOLDED, barFolded } from './appbar_widget';
+import { ImportProgressDialog } from './import_progress_dialog';
 import { type ImportReport, ImportResultDialog } from './import_result_dialog';
+import { useNavigator } from './navigator_view';
 
-/** The list's calendar file actions, and the dialog that ends an import. */
+/** The list's calendar file actions, and the dialogs that follow an import. */
 export interface ReminderFiles {
   readonly importing: boolean;
   readonly exportAll: () => void;
   readonly importFile: () => void;
   readonly dialog: ReactElement;
+  /** Where focus goes back to once an import's dialog has gone: whichever of them is shown. */
+  readonly anchors: ImportAnchors;
+}
+
+/** The controls that start an import: the bar's icon, the bar's menu on a narrow screen, the empty list's button. */
+export interface ImportAnchors {
+  readonly bar: RefObject<HTMLButtonElement | null>;
+  readonly menu: RefObject<HTMLButtonElement | null>;
+  readonly empty: RefObject<HTMLButtonElement | null>;
 }
 
 // The calendar code is fetched once the list shows, not with it: most visits never need it.
@@ -39,6 +37,9 @@ const calendarFiles = () => import('../services/ical/reminder_files');
 const ICS_EXTENSIONS: readonly string[] = ['.ics', '.ical', '.icalendar'];
 const ICS_TYPES: readonly string[] = ['text/calendar'];
 
+/** An import still planning after this long shows its progress, with Cancel. */
+const PROGRESS_AFTER_MS = 400;
+
 const reportOf = (
   outcome: ImportOutcome,
   summary: (imported: Extract<ImportOutcome, { kind: 'imported' }>) => string[],
@@ -47,14 +48,47 @@ const reportOf = (
     ? { title: 'Nothing imported', lines: [outcome.message] }
     : { title: 'Import finished', lines: summary(outcome) };
 
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+function focusImport({ bar, menu, empty }: ImportAnchors): void {
+  // The bar's layout follows its own width (a container query), so the one shown is the one laid out.
+  const shown = (element: HTMLButtonElement | null) =>
+    element?.isConnected === true && element.getClientRects().length > 0;
+  const anchors = [empty.current, bar.current, menu.current];
+  // Where nothing is laid out (no layout engine), the first on the page.
+  const target = anchors.find(shown) ?? anchors.find((element) => element?.isConnected);
+  target?.focus();
+}
+
 /** Export and import of the user's reminders as an iCalendar file, for the list screen. */
 export function useReminderFiles(repository: FirebaseRepository, email: string): ReminderFiles {
+  const navigator = useNavigator();
   const [importing, setImporting] = useState(false);
   const [report, setReport] = useState<ImportReport | null>(null);
+  const [progress, setProgress] = useState<ImportProgress | null>(null);
+  const running = useRef<AbortController | null>(null);
+  // A cancelled import leaves no dialog to follow: focus goes back once the progress has gone.
+  const refocus = useRef(false);
+  const anchors: ImportAnchors = {
+    bar: useRef<HTMLButtonElement>(null),
+    menu: useRef<HTMLButtonElement>(null),
+    empty: useRef<HTMLButtonElement>(null),
+  };
 
   useEffect(() => {
     calendarFiles().catch(logFailure('Loading the calendar file code'));
   }, []);
+
+  // Back closes the result, or cancels an import still planning, as it closes the drawer and pickers.
+  const planning = progress?.stage === 'planning';
+  useEffect(() => {
+    if (report === null && !planning) return;
+    return navigator.addBackInterceptor(() => {
+      if (report !== null) setReport(null);
+      else running.current?.abort();
+      return true;
+    });
+  }, [navigator, report, planning]);
 
   const exportAll = () => {
     calendarFiles()
@@ -63,6 +97,43 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
         logFailure('Exporting the reminders')(error);
         AppUtils.instance.showToast('Could not export the reminders');
       });
+  };
+
+  const run = async (file: PickedFile) => {
+    const controller = new AbortController();
+    running.current = controller;
+    setImporting(true);
+    // A file planned in a moment shows no progress at all.
+    let latest: ImportProgress = { stage: 'planning', done: 0, total: 0 };
+    let shown = false;
+    const reveal = setTimeout(() => {
+      shown = true;
+      setProgress(latest);
+    }, PROGRESS_AFTER_MS);
+    try {
+      const { importReminders, importSummary } = await calendarFiles();
+      const outcome = await importReminders(repository, email, file, {
+        signal: controller.signal,
+        onProgress: (next) => {
+          latest = next;
+          if (shown) setProgress(next);
+        },
+      });
+      setReport(reportOf(outcome, importSummary));
+    } catch (error) {
+      if (isAbort(error)) {
+        AppUtils.instance.showToast('Import cancelled');
+        refocus.current = true;
+      } else {
+        logFailure('Importing reminders')(error);
+        setReport({ title: 'Nothing imported', lines: ['The file could not be read.'] });
+      }
+    } finally {
+      clearTimeout(reveal);
+      running.current = null;
+      setProgress(null);
+      setImporting(false);
+    }
   };
 
   const importFile = () => {
@@ -75,17 +146,7 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
         AppUtils.instance.showToast('Could not open the file');
         return null;
       });
-      if (file === null) return;
-      setImporting(true);
-      try {
-        const { importReminders, importSummary } = await calendarFiles();
-        setReport(reportOf(await importReminders(repository, email, file), importSummary));
-      } catch (error) {
-        logFailure('Importing reminders')(error);
-        setReport({ title: 'Nothing imported', lines: ['The file could not be read.'] });
-      } finally {
-        setImporting(false);
-      }
+      if (file !== null) await run(file);
     })();
   };
 
@@ -93,127 +154,23 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
     importing,
     exportAll,
     importFile,
-    dialog: <ImportResultDialog report={report} onClose={() => setReport(null)} />,
+    anchors,
+    dialog: (
+      <>
+        <ImportProgressDialog
+          progress={progress}
+          onCancel={() => running.current?.abort()}
+          onClosed={() => {
+            if (refocus.current) focusImport(anchors);
+            refocus.current = false;
+          }}
+        />
+        <ImportResultDialog
+          report={report}
+          onClose={() => setReport(null)}
+          onClosed={() => focusImport(anchors)}
+        />
+      </>
+    ),
   };
-}
-
-// The bar's width (in rem, so that a larger text folds sooner) decides what it shows. Below 340 px at
-// the default root there is no room for two more icons beside the title and "Delete all" (they need
-// about 337 px): they go in a menu. On a folded bar "Delete all" goes in it too.
-const NARROW = `@container ${BAR_CONTAINER} (max-width: 21.2469rem)`;
-const WIDE = `@container ${BAR_CONTAINER} (min-width: 21.25rem)`;
-const FOLDED = BAR_FOLDED;
-const UNFOLDED = `@container ${BAR_CONTAINER} (min-width: 18.75rem)`;
-
-/** Hides what it is given where the bar has folded "Delete all" into its menu. */
-export const SHOWN_UNFOLDED = { [FOLDED]: { display: 'none' } } as const;
-
-// Never disabled while busy: a tooltip cannot follow a disabled button, and a tap then does nothing.
-function barIcon(
-  label: string,
-  icon: ReactElement,
-  onTap: (event: MouseEvent<HTMLElement>) => void,
-  busy = false,
-): ReactElement {
-  return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} aria-busy={busy} onClick={onTap} sx={{ color: AppColor.white }}>
-        {icon}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-/**
- * "Export" and "Import" for the list's bar (when `hasFiles`): two icons with tooltips, or a menu on
- * a narrow bar; on the narrowest, the menu also takes `deleteAll`, whose own button hides there
- * (`SHOWN_UNFOLDED`).
- */
-export function FileBarActions({
-  files,
-  hasFiles,
-  deleteAll,
-}: {
-  files: ReminderFiles;
-  hasFiles: boolean;
-  deleteAll: () => void;
-}) {
-  const [menu, setMenu] = useState<{ readonly at: HTMLElement; readonly folded: boolean } | null>(null);
-  const choose = (action: () => void) => () => {
-    setMenu(null);
-    action();
-  };
-  return (
-    <>
-      {hasFiles && (
-        <Box sx={{ display: 'flex', [NARROW]: { display: 'none' } }}>
-          {barIcon('Export', <FileDownloadOutlined />, () => files.exportAll())}
-          {barIcon('Import', <FileUploadOutlined />, () => files.importFile(), files.importing)}
-        </Box>
-      )}
-      <Box
-        sx={{
-          display: 'flex',
-          [WIDE]: { display: 'none' },
-          ...(hasFiles ? {} : { [UNFOLDED]: { display: 'none' } }),
-        }}
-      >
-        {barIcon(
-          'More actions',
-          <MoreVert />,
-          (event) => setMenu({ at: event.currentTarget, folded: barFolded(event.currentTarget) }),
-          files.importing,
-        )}
-      </Box>
-      <Menu anchorEl={menu?.at} open={menu !== null} onClose={() => setMenu(null)}>
-        {hasFiles && (
-          <MenuItem onClick={choose(files.exportAll)}>
-            <ListItemIcon>
-              <FileDownloadOutlined fontSize="small" />
-            </ListItemIcon>
-            Export
-          </MenuItem>
-        )}
-        {hasFiles && (
-          <MenuItem onClick={choose(files.importFile)}>
-            <ListItemIcon>
-              <FileUploadOutlined fontSize="small" />
-            </ListItemIcon>
-            Import
-          </MenuItem>
-        )}
-        {/* Only on a folded bar, where the button of its own is hidden. */}
-        {menu?.folded === true && (
-          <MenuItem onClick={choose(deleteAll)}>
-            <ListItemIcon>
-              <DeleteSweepOutlined fontSize="small" />
-            </ListItemIcon>
-            Delete all
-          </MenuItem>
-        )}
-      </Menu>
-    </>
-  );
-}
-
-/** "Import" on the empty list. */
-export function ImportButton({ files }: { files: ReminderFiles }) {
-  return (
-    <ButtonBase
-      onClick={() => files.importFile()}
-      disabled={files.importing}
-      aria-busy={files.importing}
-      sx={{
-        height: rem(40),
-        px: rem(16),
-        borderRadius: rem(5),
-        backgroundColor: AppColor.accent,
-        color: AppColor.white,
-        typography: 'link',
-      }}
-    >
-      <FileUploadOutlined sx={{ mr: rem(6) }} />
-      Import
-    </ButtonBase>
-  );
 }

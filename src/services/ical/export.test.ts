@@ -250,6 +250,63 @@ describe('export from one account, import into another', () => {
   });
 });
 
+describe('the export of stored data the app would not write', () => {
+  const stored = (id: string, name: string, icalUid?: string): ExportedReminder => ({
+    ...reminderOf({ id, name, eventType: 'Birthday', date: [2026, 7, 4], time: [20, 15] }),
+    icalUid,
+  });
+  const reminders: ExportedReminder[] = [
+    stored('breaks', 'One\rTwo\r\nThree\nFour', 'uid\rwith\r\nbreaks@calendar.example'),
+    stored('controls', 'Bell\u0007 nul\u0000 del\u007f nel\u0085 tab\tend'),
+    stored('escapes', 'back\\slash; semi, comma'),
+    stored('wide', `${'é'.repeat(40)}${'😀'.repeat(30)}${'日本'.repeat(20)}`),
+    stored('lone', 'half \uD83D of a pair'),
+    // Nothing left once cleaned: the event type names it.
+    stored('blank', '\r\n\u0001'),
+    stored('long', 'Long', `${'x'.repeat(600)}@calendar.example`),
+  ];
+  const text = remindersToIcs(reminders, NOW);
+
+  it('ends lines in CRLF only, within 75 octets, never inside a character, one event per reminder', () => {
+    const octets = Buffer.from(text, 'utf8');
+    const strict = new TextDecoder('utf-8', { fatal: true });
+    const lines: string[] = [];
+    let from = 0;
+    for (let at = 0; at < octets.length; at++) {
+      if (octets[at] === 0x0d) expect(octets[at + 1]).toBe(0x0a);
+      if (octets[at] !== 0x0a) continue;
+      expect(octets[at - 1]).toBe(0x0d);
+      // Decoded on its own: a line ending inside a UTF-8 sequence throws.
+      lines.push(strict.decode(octets.subarray(from, at - 1)));
+      from = at + 1;
+    }
+    expect(from).toBe(octets.length);
+    expect(lines.filter((line) => Buffer.byteLength(line) > 75)).toEqual([]);
+    expect(lines.filter((line) => /(?!\t)\p{Cc}|\uFFFD/u.test(line))).toEqual([
+      // The half of a pair, which no UTF-8 can hold, as the replacement character.
+      expect.stringContaining('\uFFFD'),
+      expect.stringContaining('\uFFFD'),
+    ]);
+    expect(lines.filter((line) => line === 'BEGIN:VEVENT')).toHaveLength(reminders.length);
+  });
+
+  it('reads back as the same events, escapes undone and controls gone', () => {
+    const result = planImport(text, { now: NOW, existingUids: new Set() });
+    expect(
+      result.kind === 'plan' &&
+        result.toAdd.map((reminder) => [reminder.renamedFrom ?? reminder.name, reminder.uid]),
+    ).toEqual([
+      ['One Two Three Four', 'uidwithbreaks@calendar.example'],
+      ['Bell nul del nel tab end', 'controls@tavrino.app'],
+      ['back\\slash; semi, comma', 'escapes@tavrino.app'],
+      [`${'é'.repeat(40)}${'😀'.repeat(30)}${'日本'.repeat(20)}`, 'wide@tavrino.app'],
+      ['half \uFFFD of a pair', 'lone@tavrino.app'],
+      ['Birthday', 'blank@tavrino.app'],
+      ['Long', 'x'.repeat(255)],
+    ]);
+  });
+});
+
 describe('a reminder’s notice in a calendar file', () => {
   it.each([
     [1, 'TRIGGER:-P1D', 'Anna is tomorrow'],

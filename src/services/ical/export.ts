@@ -5,6 +5,7 @@ import { noticeBody } from '../../models/notice';
 import type { ReminderView } from '../../models/reminder';
 
 import { noticeAlarm } from './alarms';
+import { fileText } from './text_values';
 import { reminderUid } from './uid';
 
 /** Names the writer of the file, as RFC 5545 asks. */
@@ -52,7 +53,10 @@ function eventOf(
     isDate: false,
   });
   const leapDay = start.month === 2 && start.day === 29;
-  const summary = reminder.name ?? reminder.eventType ?? 'Reminder';
+  // Stored data need not be what the app writes: a name written straight to the store may hold
+  // control characters, which no TEXT value may carry.
+  const name = reminder.name === null ? '' : fileText(reminder.name).trim();
+  const summary = name !== '' ? name : (reminder.eventType ?? 'Reminder');
 
   const event = new ICAL.Component('vevent');
   event.addPropertyWithValue('uid', reminderUid(reminder));
@@ -60,10 +64,10 @@ function eventOf(
   event.addPropertyWithValue('dtstart', start);
   event.addProperty(new ICAL.Property(['rrule', {}, 'recur', leapDay ? LEAP_DAY_RULE : YEARLY_RULE]));
   event.addPropertyWithValue('summary', summary);
-  if (reminder.eventType !== null) event.addPropertyWithValue('categories', reminder.eventType);
+  if (reminder.eventType !== null) event.addPropertyWithValue('categories', fileText(reminder.eventType));
 
   const said = (text: string) =>
-    reminder.eventType === null ? text : `${reminder.eventType} Reminder: ${text}`;
+    reminder.eventType === null ? text : `${fileText(reminder.eventType)} Reminder: ${text}`;
   const alarm = new ICAL.Component('valarm');
   alarm.addPropertyWithValue('action', 'DISPLAY');
   alarm.addPropertyWithValue('trigger', ICAL.Duration.fromSeconds(0));
@@ -76,7 +80,10 @@ function eventOf(
 
 /**
  * One iCalendar file (RFC 5545) with a yearly VEVENT per reminder, an alarm at its time (and one its
- * notice's days before, when it has one), and a UID that stays the same on every export. `now` stamps the events. Lines are folded by ical.js at 75 octets.
+ * notice's days before, when it has one), and a UID that stays the same on every export. `now` stamps
+ * the events. Every TEXT value is escaped by ical.js (backslash, semicolon, comma, line feed) and
+ * carries no other control character than a tab; lines are folded by ical.js within 75 octets,
+ * between characters.
  */
 export function remindersToIcs(reminders: readonly ExportedReminder[], now: Date = new Date()): string {
   const calendar = new ICAL.Component('vcalendar');

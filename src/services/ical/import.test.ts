@@ -1,32 +1,13 @@
-import { readFileSync } from 'node:fs';
-
 import ICAL from 'ical.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { type ImportPlan, planImport } from './import';
+import { fixture, NONE_SKIPPED as none, planned, rows } from '../../test/ical_plans';
+
+import { planImport } from './import';
 
 const NOW = new Date('2026-06-15T10:30:00+05:30');
 
-const fixture = (name: string): string =>
-  readFileSync(new URL(`../../test/fixtures/ics/${name}`, import.meta.url), 'utf8');
-
-const plan = (text: string, existingUids: Iterable<string> = []): ImportPlan => {
-  const result = planImport(text, { now: NOW, existingUids: new Set(existingUids) });
-  if (result.kind !== 'plan') throw new Error(`refused: ${result.message}`);
-  return result;
-};
-
-/** Each reminder as name, type, due instant, local event date and UID. */
-const rows = (result: ImportPlan): string[][] =>
-  result.toAdd.map((reminder) => [
-    reminder.name,
-    reminder.eventType,
-    reminder.due.toISOString(),
-    reminder.eventDate.toDateString(),
-    reminder.uid ?? '',
-  ]);
-
-const none = { past: 0, tooFar: 0, duplicate: 0, notEvent: 0 };
+const plan = (input: Uint8Array, existingUids: Iterable<string> = []) => planned(input, NOW, existingUids);
 
 // The device is in Asia/Kolkata (UTC+5:30); all-day events ring at 09:00 on its clock.
 describe('planImport of the shapes calendar apps write', () => {
@@ -116,20 +97,20 @@ describe('planImport of the shapes calendar apps write', () => {
       file: 'utc.ics',
       existing: ['already@web.example'],
       toAdd: [
+        // This year's is moved to the day after.
         [
           'Work anniversary at Acme',
           'Work Anniversary',
-          '2026-07-01T03:30:00.000Z',
-          'Wed Jul 01 2026',
+          '2026-07-02T03:30:00.000Z',
+          'Thu Jul 02 2026',
           'acme-start@web.example',
         ],
-        // Seven years of a weekly series: Monday's has rung, Wednesday's is next.
-        ['Standup', 'Appointment', '2026-06-17T03:30:00.000Z', 'Wed Jun 17 2026', 'standup@web.example'],
         ['Doctor', 'Appointment', '2026-10-20T04:30:00.000Z', 'Tue Oct 20 2026', 'doctor@web.example'],
       ],
       // past: a one-off of 2025 and a series that ended; too far: July 2027; duplicate: the doctor's
-      // UID twice and one imported before; not an event: a cancelled event and a to-do.
-      skipped: { past: 2, tooFar: 1, duplicate: 2, notEvent: 2 },
+      // UID twice and one imported before; more often: a weekly stand-up; not an event: a cancelled
+      // event and a to-do.
+      skipped: { ...none, past: 2, tooFar: 1, duplicate: 2, moreOften: 1, notEvent: 2 },
     },
     {
       file: 'folded.ics',
@@ -205,6 +186,34 @@ describe('planImport of files it cannot use', () => {
   });
 });
 
+describe('the UID a reminder keeps', () => {
+  const withUid = (uid: string) =>
+    ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Example//Test//EN', 'BEGIN:VEVENT', `UID:${uid}`]
+      .concat([
+        'DTSTAMP:20260101T000000Z',
+        'DTSTART:20260701T090000',
+        'SUMMARY:Ada',
+        'END:VEVENT',
+        'END:VCALENDAR',
+        '',
+      ])
+      .join('\r\n');
+
+  it.each([
+    // Lone carriage returns would end the UID's line in a file written from it.
+    ['with carriage returns', 'one\rtwo\r@mail.example', [], 'onetwo@mail.example'],
+    ['with other controls, C1 too', 'a\u0001b\u007fc\u0085d@x', [], 'abcd@x'],
+    // 255 octets at most, cut between characters: 127 two-octet letters.
+    ['of 300 octets', 'é'.repeat(150), [], 'é'.repeat(127)],
+    ['of controls alone', '\u0001\u0002', [], null],
+    // Compared as kept: the reminder imported before has the cleaned UID.
+    ['already imported, cleaned', 'one\rtwo\r@mail.example', ['onetwo@mail.example'], 'duplicate'],
+  ])('a UID %s', (_, uid, existing, kept) => {
+    const result = plan(new TextEncoder().encode(withUid(uid)), existing);
+    expect(result.skipped.duplicate > 0 ? 'duplicate' : (result.toAdd[0]?.uid ?? null)).toEqual(kept);
+  });
+});
+
 describe('planImport of alarms', () => {
   const withAlarms = (start: string[], ...alarms: string[][]): string =>
     [
@@ -256,6 +265,6 @@ describe('planImport of alarms', () => {
     ['one whose trigger cannot be read', at, [['TRIGGER:soon']], null],
   ])('%s', (_, start, alarms, days) => {
     const text = withAlarms(start, ...alarms);
-    expect(plan(text).toAdd.map((reminder) => reminder.noticeDays)).toEqual([days]);
+    expect(plan(new TextEncoder().encode(text)).toAdd.map((reminder) => reminder.noticeDays)).toEqual([days]);
   });
 });

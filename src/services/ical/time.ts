@@ -2,7 +2,12 @@ import ICAL from 'ical.js';
 
 import { MS_PER_DAY, wallClockInstant } from '../../calendar/calendar';
 
+import { chargeActive } from './budget';
+
 export type IcalTime = InstanceType<typeof ICAL.Time>;
+
+/** What reading an instant in a named zone costs the budget: two to four reads of the zone's clock. */
+const ZONED_READ_COST = 3;
 
 /** All-day events carry no time; their reminders ring at this hour of the device's clock. */
 export const ALL_DAY_HOUR = 9;
@@ -77,6 +82,8 @@ function zonedInstant(formatter: Intl.DateTimeFormat, time: IcalTime): Date {
   const wall = utcFields(time.year, time.month, time.day, time.hour, time.minute);
   const before = offsetIn(formatter, wall - MS_PER_DAY);
   const after = offsetIn(formatter, wall + MS_PER_DAY);
+  // No change of offset around it, as on most days of the year: the one reading.
+  if (before === after) return new Date(wall - before);
   const readings = [wall - before, wall - after].filter(
     (instant) => wall - offsetIn(formatter, instant) === instant,
   );
@@ -94,6 +101,10 @@ export function instantReader(start: IcalTime, tzid: string | null): InstantRead
   const zone = start.zone.tzid;
   if (zone !== 'floating') return (time) => toMinute(time.toUnixTime() * 1000);
   const formatter = tzid === null ? null : zoneFormatter(tzid);
-  if (formatter !== null) return (time) => zonedInstant(formatter, time);
+  if (formatter !== null)
+    return (time) => {
+      chargeActive(ZONED_READ_COST);
+      return zonedInstant(formatter, time);
+    };
   return (time) => wallClockInstant(time.year, time.month, time.day, time.hour, time.minute);
 }

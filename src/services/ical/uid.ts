@@ -1,3 +1,5 @@
+import { cleanUid } from './text_values';
+
 /** The domain that makes the UIDs of exported reminders unique among every other calendar's. */
 export const UID_DOMAIN = 'tavrino.app';
 
@@ -12,10 +14,12 @@ export interface UidSource {
 /**
  * The UID of a reminder in a calendar file: the one it was imported with, so that the event it came
  * from stays one event wherever the file goes, else `<document id>@tavrino.app`, which no other
- * reminder or account has, since document ids are unique.
+ * reminder or account has, since document ids are unique. Cleaned as an import cleans a file's UID
+ * (stored data need not be what the app writes), so that a file and the store compare alike.
  */
 export function reminderUid(reminder: UidSource): string {
-  return reminder.icalUid ?? `${reminder.id}@${UID_DOMAIN}`;
+  const imported = reminder.icalUid == null ? null : cleanUid(reminder.icalUid);
+  return imported ?? cleanUid(`${reminder.id}@${UID_DOMAIN}`) ?? UID_DOMAIN;
 }
 
 /**

@@ -1,0 +1,63 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+
+import type { ImportProgress } from '../services/ical/reminder_files';
+
+const planned = (progress: ImportProgress): number | null =>
+  progress.stage === 'planning' && progress.total > 0
+    ? Math.round((100 * progress.done) / progress.total)
+    : null;
+
+/**
+ * An import that takes more than a moment: how far the file's planning has got, with Cancel while it
+ * can still stop the import (before anything is stored).
+ */
+export function ImportProgressDialog({
+  progress,
+  onCancel,
+  onClosed,
+}: {
+  progress: ImportProgress | null;
+  onCancel: () => void;
+  onClosed: () => void;
+}) {
+  const percent = progress === null ? null : planned(progress);
+  const storing = progress?.stage === 'storing';
+  return (
+    <Dialog
+      open={progress !== null}
+      // While the file is planned, a tap beside the dialog or Escape cancels; once storing, nothing does.
+      onClose={storing ? undefined : onCancel}
+      disableRestoreFocus
+      slotProps={{ transition: { onExited: onClosed } }}
+      aria-labelledby="import-progress-title"
+      aria-describedby="import-progress-content"
+    >
+      <DialogTitle id="import-progress-title">Importing</DialogTitle>
+      <DialogContent id="import-progress-content" sx={{ minWidth: 240 }}>
+        <DialogContentText sx={{ mb: 2 }}>
+          {progress?.stage === 'storing'
+            ? `Adding ${progress.count} ${progress.count === 1 ? 'reminder' : 'reminders'}…`
+            : 'Reading the calendar file…'}
+        </DialogContentText>
+        <LinearProgress
+          aria-label="Import progress"
+          variant={percent === null ? 'indeterminate' : 'determinate'}
+          value={percent ?? undefined}
+        />
+      </DialogContent>
+      <DialogActions>
+        {!storing && (
+          <Button autoFocus sx={{ typography: 'barTitle', textTransform: 'none' }} onClick={onCancel}>
+            Cancel
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
