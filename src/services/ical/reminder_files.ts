@@ -41,6 +41,8 @@ export type ImportOutcome =
       readonly skipped: Readonly<SkippedEvents>;
       /** Planned reminders that the store did not take. */
       readonly failed: number;
+      /** Of those added, how many the store had not yet taken at the bound: kept on the device, sent later. */
+      readonly kept: number;
       readonly renamed: RenamedEvents;
     };
 
@@ -55,6 +57,8 @@ export interface ImportOptions {
   readonly onProgress?: (progress: ImportProgress) => void;
   /** Aborting it while the file is planned stops the import, adding nothing; once storing has begun it is too late. */
   readonly signal?: AbortSignal;
+  /** How long each of the store's answers is waited for before the device's copy serves. */
+  readonly boundMs?: number;
 }
 
 const EXAMPLES = 3;
@@ -95,12 +99,14 @@ export async function importReminders(
   repository: FirebaseRepository,
   email: string,
   file: PickedFile,
-  { now = new Date(), random = Math.random, onProgress, signal }: ImportOptions = {},
+  { now = new Date(), random = Math.random, onProgress, signal, boundMs }: ImportOptions = {},
 ): Promise<ImportOutcome> {
   // Refused before reading: a large file need not be loaded at all.
   if (file.size > MAX_ICS_BYTES) return refused('tooLarge');
   const octets = await file.bytes();
-  const stored = (await remindersBeforeImport(repository, email)).map(readReminder);
+  // A store that does not answer holds the import no longer than it holds a save.
+  const bound = { whenLate: 'keep', ...(boundMs === undefined ? {} : { boundMs }) } as const;
+  const stored = (await remindersBeforeImport(repository, email, bound)).map(readReminder);
   const plan = await planInBackground(
     { octets, now, existingUids: [...knownUids(stored)] },
     { onProgress: (done, total) => onProgress?.({ stage: 'planning', done, total }), signal },
@@ -111,6 +117,7 @@ export async function importReminders(
   await new Promise((resolve) => setTimeout(resolve, 0));
 
   const written = await saveImportedReminders(repository, email, plan.toAdd.map(entriesOf), stored, {
+    ...bound,
     random,
   });
   return {
@@ -118,6 +125,7 @@ export async function importReminders(
     added: written.added,
     skipped: plan.skipped,
     failed: written.failed,
+    kept: written.kind === 'kept' ? written.added : 0,
     renamed: renamedOf(plan.toAdd),
   };
 }
@@ -164,6 +172,10 @@ export function importSummary(outcome: Extract<ImportOutcome, { kind: 'imported'
     const skipped = outcome.skipped[kind];
     if (skipped > 0) lines.push(`${count(skipped, 'event', 'events')} ${skipped === 1 ? one : many}.`);
   }
+  if (outcome.kept > 0)
+    lines.push(
+      `${count(outcome.kept, 'reminder', 'reminders')} saved on this device. ${outcome.kept === 1 ? 'It' : 'They'} will be sent when the connection is back.`,
+    );
   lines.push(...renamedLines(outcome.renamed));
   if (outcome.failed > 0)
     lines.push(
