@@ -15,8 +15,11 @@ export { type DocumentData, type DocumentSnapshot, type FieldValue, Timestamp } 
 /**
  * The segments of a path from the root, e.g. ["Users", email] for a document and
  * ["Users", email, "Reminders"] for a collection. A document path has an even number of segments,
- * a collection path an odd one. Each segment is taken as it is, letter case included; a segment that
- * is empty or holds a "/" is refused with `invalid-argument`.
+ * a collection path an odd one. Each segment is taken as it is, letter case included. Both bindings
+ * take the ids Cloud Firestore takes, and refuse the others with `invalid-argument` before anything
+ * is stored or sent: empty, holding a "/", "." or "..", reserved ("__" + at least one character +
+ * "__"), longer than 1,500 bytes in UTF-8, or holding half of a surrogate pair (which UTF-8 cannot
+ * carry: Firestore would store it as U+FFFD, an id other than the one asked for).
  */
 export type DocumentPath = readonly string[];
 export type CollectionPath = readonly string[];
@@ -188,6 +191,26 @@ export interface RemoteBackend {
   readonly db: DocumentDatabase;
 }
 
+/** The most bytes a document or collection id holds in UTF-8. */
+export const MAX_ID_BYTES = 1500;
+const RESERVED_ID = /^__.+__$/su;
+const LONE_SURROGATE = /\p{Cs}/u;
+const utf8 = new TextEncoder();
+
+/** Whether Cloud Firestore takes `segment` as a document or collection id. */
+function isDocumentId(segment: string): boolean {
+  return (
+    segment.length > 0 &&
+    !segment.includes('/') &&
+    segment !== '.' &&
+    segment !== '..' &&
+    !RESERVED_ID.test(segment) &&
+    !LONE_SURROGATE.test(segment) &&
+    // A UTF-16 unit is at most three bytes: only a long id needs counting.
+    (segment.length * 3 <= MAX_ID_BYTES || utf8.encode(segment).length <= MAX_ID_BYTES)
+  );
+}
+
 /** Throws `invalid-argument` unless `path` is a well-formed document path (`even`) or collection path. */
 export function checkPath(path: readonly string[], kind: 'document' | 'collection'): void {
   const wantEven = kind === 'document';
@@ -195,7 +218,7 @@ export function checkPath(path: readonly string[], kind: 'document' | 'collectio
     throw new RemoteError('invalid-argument', `Not a ${kind} path: ${path.join('/')}`);
   }
   for (const segment of path) {
-    if (segment.length === 0 || segment.includes('/')) {
+    if (!isDocumentId(segment)) {
       throw new RemoteError('invalid-argument', `Bad path segment in ${path.join('/')}`);
     }
   }

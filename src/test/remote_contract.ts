@@ -6,6 +6,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
+  MAX_ID_BYTES,
   type RemoteBackend,
   RemoteError,
   Timestamp,
@@ -454,6 +455,37 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
       ])('refuses %s', async (_case, path) => {
         await signedIn();
         expect(await failureCode(backend.db.set(path, { name: 'x' }))).toBe('invalid-argument');
+      });
+
+      // Cloud Firestore's own id rules, which the embedded store keeps too.
+      it.each([
+        ['an id of two underscores around others', '__x__', 'invalid-argument'],
+        ['an id reserved even around a dot', '__.__', 'invalid-argument'],
+        ['an id of four underscores', '____', 'allowed'],
+        ['an id starting with two underscores only', '__x', 'allowed'],
+        ['an id of one dot', '.', 'invalid-argument'],
+        ['an id of two dots', '..', 'invalid-argument'],
+        ['an id of three dots', '...', 'allowed'],
+        ['an id of 1,500 bytes', 'é'.repeat(MAX_ID_BYTES / 2), 'allowed'],
+        ['an id of 1,501 bytes', 'x'.repeat(MAX_ID_BYTES + 1), 'invalid-argument'],
+        ['an id of 1,502 bytes in two-byte letters', 'é'.repeat(MAX_ID_BYTES / 2 + 1), 'invalid-argument'],
+        ['an id with an emoji', 'party😀', 'allowed'],
+        ['an id with half an emoji', 'party\uD83D', 'invalid-argument'],
+      ])('takes or refuses %s as Cloud Firestore does', async (_case, id, expected) => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        expect(await outcome(backend.db.set([...reminders, id], reminder('r')))).toBe(expected);
+        expect(ids(await backend.db.getCollection(reminders))).toEqual(expected === 'allowed' ? [id] : []);
+      });
+
+      it('refuses a reserved collection id before the rules are asked', async () => {
+        const email = await signedIn();
+        expect(await failureCode(backend.db.add(['Users', email, '__Reminders__'], reminder('r')))).toBe(
+          'invalid-argument',
+        );
+        expect(await failureCode(backend.db.getCollection(['Users', email, '__Reminders__']))).toBe(
+          'invalid-argument',
+        );
       });
     });
 
