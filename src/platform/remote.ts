@@ -140,7 +140,8 @@ export interface CollectionObserver {
  * "Users"/"a@x.com" and "Users"/"A@x.com" are two documents all the same.
  *
  * Writes take effect in the order they were called, and a read started after a write was called
- * sees it. Collections list documents in document-id order (by Unicode code point); a collection
+ * sees it. A write holding an instant that Cloud Firestore cannot (before year 1 or after 9999, see
+ * `checkValues`) fails `invalid-argument` before the rules are asked, on both bindings. Collections list documents in document-id order (by Unicode code point); a collection
  * holds whatever documents lie directly under it, whether or not its parent document exists.
  */
 export interface DocumentDatabase {
@@ -189,6 +190,25 @@ export interface DocumentDatabase {
 export interface RemoteBackend {
   readonly auth: AuthBackend;
   readonly db: DocumentDatabase;
+}
+
+/** The first instant Cloud Firestore holds: 0001-01-01T00:00:00Z. */
+export const FIRST_INSTANT_MS = -62_135_596_800_000;
+/** The last instant Cloud Firestore holds, to the millisecond: 9999-12-31T23:59:59.999Z. */
+export const LAST_INSTANT_MS = 253_402_300_799_999;
+
+/** Throws `invalid-argument` for a value that Cloud Firestore cannot hold: an instant outside its range. */
+export function checkValues(data: DocumentData): void {
+  for (const [name, value] of Object.entries(data)) {
+    if (
+      value instanceof Timestamp &&
+      (value.toMillis() < FIRST_INSTANT_MS || value.toMillis() > LAST_INSTANT_MS)
+    )
+      throw new RemoteError(
+        'invalid-argument',
+        `Field ${name} holds an instant out of range: ${value.toString()}`,
+      );
+  }
 }
 
 /** The most bytes a document or collection id holds in UTF-8. */

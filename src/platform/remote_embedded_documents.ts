@@ -2,6 +2,7 @@ import { Dexie, type IndexableType } from 'dexie';
 
 import {
   checkPath,
+  checkValues,
   type CollectionPath,
   compareIds,
   type DocumentData,
@@ -172,11 +173,17 @@ export function embeddedDocuments(
   };
 
   return {
-    set: (path, data) => write(path, (email, parent, id) => putChecked(email, path, parent, id, data)),
+    // Values are checked before the rules, as Firebase's SDK refuses them before anything is sent.
+    set: (path, data) =>
+      rejectAsRemote(() => {
+        checkValues(data);
+        return write(path, (email, parent, id) => putChecked(email, path, parent, id, data));
+      }),
 
     add: (collection, data) =>
       rejectAsRemote(() => {
         checkPath(collection, 'collection');
+        checkValues(data);
         const path = [...collection, generateDocumentId()];
         return write(path, async (email, parent, id) => {
           await putChecked(email, path, parent, id, data);
@@ -185,17 +192,20 @@ export function embeddedDocuments(
       }),
 
     update: (path, fields) =>
-      write(path, async (email, parent, id) => {
-        const row: FoundRow | undefined = await store.documents.get([parent, id]);
-        if (row === undefined) {
-          demand({ kind: 'update-missing', path, fields }, email);
-          throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
-        }
-        const before = decodeRow(row, log)?.data ?? {};
-        demand({ kind: 'write', path, before, after: { ...before, ...fields } }, email);
-        // Fields the port does not carry stay stored as they were.
-        const stored = typeof row.data === 'object' && row.data !== null ? row.data : {};
-        await store.documents.put({ parent, id, data: { ...stored, ...encodeDocument(fields) } });
+      rejectAsRemote(() => {
+        checkValues(fields);
+        return write(path, async (email, parent, id) => {
+          const row: FoundRow | undefined = await store.documents.get([parent, id]);
+          if (row === undefined) {
+            demand({ kind: 'update-missing', path, fields }, email);
+            throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
+          }
+          const before = decodeRow(row, log)?.data ?? {};
+          demand({ kind: 'write', path, before, after: { ...before, ...fields } }, email);
+          // Fields the port does not carry stay stored as they were.
+          const stored = typeof row.data === 'object' && row.data !== null ? row.data : {};
+          await store.documents.put({ parent, id, data: { ...stored, ...encodeDocument(fields) } });
+        });
       }),
 
     delete: (path) =>

@@ -72,6 +72,13 @@ async function authAdmin(method: string, path: string, body: unknown): Promise<v
     throw new Error(`Auth emulator ${method} ${path}: ${response.status} ${await response.text()}`);
 }
 
+/** A Firestore REST value of the emulator's, which its owner may write past the rules. */
+function restValue(value: DocumentData[string]): Record<string, string> {
+  if (value instanceof Timestamp) return { timestampValue: value.toDate().toISOString() };
+  if (typeof value === 'string') return { stringValue: value };
+  return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: String(value) };
+}
+
 describeRemoteContract('Firebase (emulators)', {
   open: () => open(),
   disableAccount: (user: AuthUser) =>
@@ -83,6 +90,20 @@ describeRemoteContract('Firebase (emulators)', {
     authAdmin('POST', `/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:delete`, {
       localId: user.uid,
     }),
+  addAsAdministrator: async (collection, data) => {
+    const path = collection.map(encodeURIComponent).join('/');
+    const url = `http://${emulators.firestore}/v1/projects/${emulators.projectId}/databases/(default)/documents/${path}`;
+    const fields = Object.fromEntries(Object.entries(data).map(([name, value]) => [name, restValue(value)]));
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    });
+    if (!response.ok)
+      throw new Error(`Firestore emulator POST ${path}: ${response.status} ${await response.text()}`);
+    const { name } = (await response.json()) as { name: string };
+    return decodeURIComponent(name.split('/').pop() ?? '');
+  },
   closeAll: async () => {
     await Promise.all(opened.splice(0).map((backend) => backend.close()));
   },
