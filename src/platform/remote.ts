@@ -97,7 +97,11 @@ export interface AuthBackend {
    * `email-already-in-use` (in any letter case), `operation-not-allowed`, `network-request-failed`.
    */
   createAccount(email: string, password: string): Promise<AuthUser | null>;
-  /** Signs out; resolves when no account is signed in any more. Never rejects when none was. */
+  /**
+   * Signs out; resolves when no account is signed in any more and nothing of its documents is left
+   * on this device. Never rejects when none was. Writes of the account's that the server has not
+   * yet taken are dropped with the rest: `DocumentDatabase.sendPendingWrites` first.
+   */
   signOut(): Promise<void>;
   /**
    * Follows the signed-in account: calls `listener` with the account signed in now (null for none),
@@ -119,6 +123,24 @@ export interface AuthBackend {
    * `network-request-failed`.
    */
   verifySession(): Promise<AuthUser | SessionEnd | null>;
+}
+
+/** A document whose latest write this device holds but the server has not taken. */
+export interface UnsentWrite {
+  readonly path: DocumentPath;
+  /** Its fields as this device holds them; null for a deletion. */
+  readonly data: DocumentData | null;
+}
+
+/** What `sendPendingWrites` could not send. */
+export interface UnsentWrites {
+  /** Whether any write went unsent, whether or not `documents` names it. */
+  readonly any: boolean;
+  /**
+   * The documents known to hold an unsent write. They may be fewer than the writes: a deletion made
+   * before the app was last started shows in no document.
+   */
+  readonly documents: readonly UnsentWrite[];
 }
 
 /** What `watchCollection` delivers to. */
@@ -184,6 +206,21 @@ export interface DocumentDatabase {
    * watch. Returns the function that stops it; nothing is delivered after it is called.
    */
   watchCollection(collection: CollectionPath, observer: CollectionObserver): () => void;
+  /**
+   * Sends the server what this device still holds unsent of the signed-in account's writes (kept
+   * while it was unreachable, across reloads too), waiting at most `withinMs`, and resolves with
+   * what was still unsent then: what ending the session would drop, since nothing of an account's
+   * documents stays on the device once it has signed out here or in another tab, or the service
+   * has ended its session. Call it before `signOut`. With nobody signed in (a session the service
+   * ended), nothing can be sent any more: resolves at once with the writes made through this
+   * connection that the ended session left unsent. Never rejects.
+   *
+   * Firebase keeps such writes in its cache on the device, which it drops when a session ends (the
+   * next sign-in waits for that). The embedded store resolves at once with none: a write is stored
+   * once its call resolves, and nothing of an account's documents lives outside the store, which
+   * only that account can read.
+   */
+  sendPendingWrites(withinMs: number): Promise<UnsentWrites>;
 }
 
 /** The two halves of a binding. */

@@ -253,5 +253,8 @@ export function embeddedDocuments(
 
     watchCollection: (collection, observer) =>
       watchCollection(hub, { all: readCollection, some: readSome }, collection, observer),
+
+    // The store is on the device: every write is in it once its call has resolved.
+    sendPendingWrites: () => Promise.resolve({ any: false, documents: [] }),
   } satisfies DocumentDatabase;
 }

@@ -7,6 +7,7 @@ import {
 } from 'firebase/auth';
 
 import { type AuthBackend, type AuthUser, RemoteError, type SessionEnd } from './remote';
+import { type FirestoreClient, sessionKey } from './remote_firebase_client';
 import { remote, toRemoteError } from './remote_firebase_errors';
 import { fitsEmailLength, isStorableEmail } from './remote_rules';
 
@@ -30,8 +31,18 @@ const REFUSED_SESSION = new Set([
   'invalid-user-token',
 ]);
 
-/** Email-and-password accounts of Firebase Authentication, and how this client's sessions end. */
-export function firebaseAccounts(firebaseAuth: Auth): AuthBackend {
+/**
+ * Email-and-password accounts of Firebase Authentication, and how this client's sessions end. A
+ * sign-in waits until `client` has dropped the cache of the session before it.
+ */
+export function firebaseAccounts(firebaseAuth: Auth, client: FirestoreClient): AuthBackend {
+  // Signs out, then drops what the cache holds of the session that ended.
+  const endSession = async () => {
+    const user = firebaseAuth.currentUser;
+    await signOut(firebaseAuth);
+    if (user !== null) await client.dropAfter(sessionKey(user));
+  };
+
   // What this client knows of how the last session ended: why, when its own check found the token
   // refused, or that its own signOut ended it. Other tabs learn only that it ended.
   let lastEnd: { readonly uid: string; readonly ended: SessionEnd } | null = null;
@@ -48,6 +59,7 @@ export function firebaseAccounts(firebaseAuth: Auth): AuthBackend {
     signIn: (email, password) =>
       remote(async () => {
         checkStorable(email);
+        await client.settled();
         return started(userOf((await signInWithEmailAndPassword(firebaseAuth, email, password)).user));
       }),
     createAccount: (email, password) =>
@@ -55,12 +67,13 @@ export function firebaseAccounts(firebaseAuth: Auth): AuthBackend {
         checkStorable(email);
         // Authentication takes longer addresses, under which Firestore may then refuse every write.
         if (!fitsEmailLength(email)) throw new RemoteError('invalid-email', 'The email address is too long.');
+        await client.settled();
         return started(userOf((await createUserWithEmailAndPassword(firebaseAuth, email, password)).user));
       }),
     signOut: () =>
       remote(() => {
         signedOutHere = true;
-        return signOut(firebaseAuth);
+        return endSession();
       }),
     watchSession: (listener) => {
       let active = true;
@@ -103,7 +116,8 @@ export function firebaseAccounts(firebaseAuth: Auth): AuthBackend {
           lastEnd = { uid: user.uid, ended };
           settle(ended);
           // The SDK signs out after some of these answers by itself, not after all of them.
-          if (firebaseAuth.currentUser?.uid === user.uid) await signOut(firebaseAuth);
+          if (firebaseAuth.currentUser?.uid === user.uid) await endSession();
+          else await client.dropAfter(sessionKey(user));
           return ended;
         } finally {
           settle(null);

@@ -181,6 +181,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           getCollection: (path) => db.getCollection(path),
           getCachedCollection: (path) => db.getCachedCollection(path),
           watchCollection: (path, observer) => db.watchCollection(path, observer),
+          sendPendingWrites: (withinMs) => db.sendPendingWrites(withinMs),
         },
       });
     });
@@ -317,6 +318,26 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           ]),
         );
         stop();
+      });
+
+      it('has nothing unsent once every write has resolved, signed in or out', async () => {
+        const email = await signedIn('sent');
+        await backend.db.add(['Users', email, 'Reminders'], reminder('sent'));
+        expect(await backend.db.sendPendingWrites(1000)).toEqual({ any: false, documents: [] });
+        await backend.auth.signOut();
+        expect(await backend.db.sendPendingWrites(1000)).toEqual({ any: false, documents: [] });
+      });
+
+      it('leaves a signed-out account’s documents to it alone: the next sign-in finds them again', async () => {
+        const email = await signedIn('again');
+        const reminders = ['Users', email, 'Reminders'];
+        await backend.db.add(reminders, reminder('kept'));
+        await backend.auth.signOut();
+        await signedIn('between');
+        expect(await failureCode(backend.db.getCachedCollection(reminders))).toBe('permission-denied');
+        await backend.auth.signIn(email, PASSWORD);
+        const [document] = await backend.db.getCollection(reminders);
+        expect(document?.data).toEqual(reminder('kept'));
       });
 
       it('keeps the signed-in account through a failed sign-in, and ends it at sign-out', async () => {
