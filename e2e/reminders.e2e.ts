@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, snapshot, test } from './fixtures';
 import { BACKEND, LoginPage } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
-import { type AddReminderPage, RemindersPage, writeForeignReminder } from './pages/reminder_pages';
+import {
+  type AddReminderPage,
+  RemindersPage,
+  writeForeignReminder,
+  writeForeignReminders,
+} from './pages/reminder_pages';
 import { PASSWORD, signedUpOnList as signedUp } from './signed_up';
 
 // The Firebase run shares its emulators between tests and runs: every email is new.
@@ -226,6 +231,57 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
       await list.open();
       await expect(list.empty).toBeVisible();
       await expect(otherList.empty).toBeVisible();
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('another device follows a delete-all of 1,000 without a reload, in a handful of requests', async ({
+    browser,
+    page,
+  }) => {
+    test.skip(BACKEND !== 'firebase', 'the embedded store lives in one browser profile only');
+    test.setTimeout(120_000);
+    const { email, list } = await signedUpOnList(page, 'thousand');
+    await writeForeignReminders(
+      email,
+      Array.from({ length: 1000 }, (_, i) => ({
+        event_date: new Date(Date.UTC(2025, 6, 1)),
+        name: `R${String(i).padStart(4, '0')}`,
+        event_type: 'Meeting',
+        notification_id: i,
+        scheduled_time: new Date(Date.UTC(2025, 6, 1, 3, 30)),
+        year: 2025,
+      })),
+    );
+    await list.open();
+    await expect(list.row('R0000')).toHaveCount(1);
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      await openApp(second);
+      await new AppPage(second).choose('LogOut');
+      await new LoginPage(second).logIn(email, PASSWORD);
+      await expect(second.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+      const otherList = new RemindersPage(second);
+      await otherList.open();
+      await expect(otherList.row('R0000')).toHaveCount(1);
+
+      const firestore = process.env.E2E_FIRESTORE ?? '';
+      let requests = 0;
+      second.on('request', (request) => {
+        if (request.url().startsWith(firestore)) { requests += 1; if (requests < 6 || requests % 200 === 0) console.log(request.method(), decodeURIComponent(request.postData() ?? "").slice(0, 600)); }
+      });
+      const start = Date.now();
+      await list.deleteAll();
+      await expect(list.empty).toBeVisible({ timeout: 60_000 });
+      const serverEmpty = Date.now() - start;
+      await expect(otherList.empty).toBeVisible({ timeout: 90_000 });
+      // The figure the bench does not reach; no assertion on it.
+      console.log(
+        `delete-all of 1,000: this device empty after ${serverEmpty} ms, the other after ${Date.now() - start} ms and ${requests} requests`,
+      );
+      expect(requests).toBeLessThan(50);
     } finally {
       await other.close();
     }

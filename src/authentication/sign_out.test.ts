@@ -6,11 +6,11 @@ import { platform } from '../platform/services';
 
 import { AppUtils } from '../utils/app_utils';
 
+import { ReminderProvider } from '../provider/reminder_provider';
+
 import { debugLines } from '../test/debug_lines';
 import { bindEmbeddedBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
-
-import { ReminderProvider } from '../provider/reminder_provider';
 
 import { signOut } from './sign_out';
 

@@ -20,7 +20,12 @@ describe('lostWritesText', () => {
       [{ path: ['Users', 'a@x.com'], data: { name: 'Ann' } }],
       'Changes not yet sent to the store were lost at sign-out.',
     ],
-    ['one reminder', true, [reminder('r1', 'Party')], 'Not sent to the store before sign-out, so lost: Party.'],
+    [
+      'one reminder',
+      true,
+      [reminder('r1', 'Party')],
+      'Not sent to the store before sign-out, so lost: Party.',
+    ],
     [
       'a reminder and a deletion',
       true,
