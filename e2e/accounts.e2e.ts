@@ -114,7 +114,8 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await expect(signUp.title).toHaveText('Tavrino');
     const list = new RemindersPage(page);
     await list.open();
-    const secret = `Secret${run}`;
+    // Letters only, as the name field takes them.
+    const secret = 'Secretive Lea';
     let add = await list.add();
     await add.fill({ date: [2026, 1, 10], time: [3, 0], name: secret, type: 'Birthday' });
     await add.setEvent();

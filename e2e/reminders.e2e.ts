@@ -377,7 +377,7 @@ test.describe('a save while the Firestore host is unreachable', () => {
     const cutOff = (route: { abort: () => Promise<void> }) => route.abort();
     await page.context().route(`${firestore}/**`, cutOff);
     const add = await list.add();
-    await add.fill({ date: [2025, 9, 1], time: [9, 0], name: `Unsent${run}`, type: 'Meeting' });
+    await add.fill({ date: [2025, 9, 1], time: [9, 0], name: 'Unsent Ulla', type: 'Meeting' });
     await add.setEvent();
     await page.clock.runFor(10_000);
     await expect(
@@ -390,7 +390,7 @@ test.describe('a save while the Firestore host is unreachable', () => {
     await expect(login.title).toHaveText('Login');
     // The sign-out gives the write the bound of a save to go, then drops it with the cache.
     await page.clock.runFor(10_000);
-    await expect(login.toast(`Not sent to the store before sign-out, so lost: Unsent${run}.`)).toBeVisible();
-    await expect.poll(() => storedText(page)).not.toContain(`Unsent${run}`);
+    await expect(login.toast(`Not sent to the store before sign-out, so lost: Unsent Ulla.`)).toBeVisible();
+    await expect.poll(() => storedText(page)).not.toContain('Unsent Ulla');
   });
 });

@@ -7,7 +7,7 @@ import {
 } from 'firebase/auth';
 
 import { type AuthBackend, type AuthUser, RemoteError, type SessionEnd } from './remote';
-import { type FirestoreClient, sessionKey } from './remote_firebase_client';
+import type { FirestoreClient } from './remote_firebase_client';
 import { remote, toRemoteError } from './remote_firebase_errors';
 import { fitsEmailLength, isStorableEmail } from './remote_rules';
 
@@ -38,9 +38,15 @@ const REFUSED_SESSION = new Set([
 export function firebaseAccounts(firebaseAuth: Auth, client: FirestoreClient): AuthBackend {
   // Signs out, then drops what the cache holds of the session that ended.
   const endSession = async () => {
-    const user = firebaseAuth.currentUser;
+    const session = client.session();
     await signOut(firebaseAuth);
-    if (user !== null) await client.dropAfter(sessionKey(user));
+    if (session !== null) await client.dropAfter(session);
+  };
+  // Before another account signs in over a session (the app signs out first): its cache goes first.
+  const beforeSignIn = async (email: string) => {
+    const user = firebaseAuth.currentUser;
+    if (user !== null && user.email !== email.toLowerCase()) await endSession();
+    await client.settled();
   };
 
   // What this client knows of how the last session ended: why, when its own check found the token
@@ -59,7 +65,7 @@ export function firebaseAccounts(firebaseAuth: Auth, client: FirestoreClient): A
     signIn: (email, password) =>
       remote(async () => {
         checkStorable(email);
-        await client.settled();
+        await beforeSignIn(email);
         return started(userOf((await signInWithEmailAndPassword(firebaseAuth, email, password)).user));
       }),
     createAccount: (email, password) =>
@@ -67,7 +73,7 @@ export function firebaseAccounts(firebaseAuth: Auth, client: FirestoreClient): A
         checkStorable(email);
         // Authentication takes longer addresses, under which Firestore may then refuse every write.
         if (!fitsEmailLength(email)) throw new RemoteError('invalid-email', 'The email address is too long.');
-        await client.settled();
+        await beforeSignIn(email);
         return started(userOf((await createUserWithEmailAndPassword(firebaseAuth, email, password)).user));
       }),
     signOut: () =>
@@ -117,7 +123,7 @@ export function firebaseAccounts(firebaseAuth: Auth, client: FirestoreClient): A
           settle(ended);
           // The SDK signs out after some of these answers by itself, not after all of them.
           if (firebaseAuth.currentUser?.uid === user.uid) await endSession();
-          else await client.dropAfter(sessionKey(user));
+          else await client.settled();
           return ended;
         } finally {
           settle(null);

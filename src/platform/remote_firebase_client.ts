@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { type Auth, onAuthStateChanged, type User } from 'firebase/auth';
+import { type Auth, onAuthStateChanged } from 'firebase/auth';
 import {
   clearIndexedDbPersistence,
   connectFirestoreEmulator,
@@ -23,12 +23,15 @@ export interface FirestoreClient {
   current(): Promise<Firestore>;
   /** Resolves once no cache of an ended session is being dropped: a sign-in waits for it. */
   settled(): Promise<void>;
+  /** The session signed in now, as this tab has followed it; null for none. */
+  session(): Session | null;
   /**
-   * Drops the cache after the session `ended` (see `sessionKey`): every tab that sees a session end
-   * calls it, and only the first drops the cache, so that a tab that learns of the end late cannot
-   * drop what the next account has stored since.
+   * Drops the cache after the session `ended`: every tab that sees a session end does, one at a
+   * time; once the next session has begun, the tab that began it has dropped it already (its
+   * sign-in waited for that), so a tab that learns of the end late drops nothing the next account
+   * has stored since.
    */
-  dropAfter(ended: string): Promise<void>;
+  dropAfter(ended: Session): Promise<void>;
   /** Keeps `write` of `path` as unsent until it settles; what a session end drops is told. */
   track(path: readonly string[], data: UnsentWrite['data'], write: Promise<unknown>): void;
   /** The writes of this connection unsent now. */
@@ -37,29 +40,18 @@ export interface FirestoreClient {
   takeDropped(): UnsentWrite[];
 }
 
-/** One sign-in of one account, as every tab of the origin sees it. */
-export const sessionKey = (user: Pick<User, 'uid' | 'metadata'>): string =>
-  `${user.uid}@${user.metadata.lastSignInTime ?? ''}`;
+/** One sign-in of one account, as this tab follows it. */
+export interface Session {
+  readonly uid: string;
+}
 
-// Tabs drop the cache one at a time, and remember after which session it was last dropped.
+// Tabs drop the cache one at a time.
 const LOCK = 'tavrino.firestoreCache';
-const DROPPED_AFTER = 'tavrino.firestoreCacheDroppedAfter';
 
 function withLock(run: () => Promise<void>): Promise<void> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   return locks === undefined ? run() : locks.request(LOCK, run).then(() => undefined);
 }
-
-// Shared by the tabs of the origin where there is a localStorage; Node (the emulator tests) has none.
-let droppedAfterHere: string | null = null;
-const droppedAfter = {
-  read: (): string | null =>
-    typeof localStorage === 'undefined' ? droppedAfterHere : localStorage.getItem(DROPPED_AFTER),
-  write: (key: string): void => {
-    if (typeof localStorage === 'undefined') droppedAfterHere = key;
-    else localStorage.setItem(DROPPED_AFTER, key);
-  },
-};
 
 interface Emulator {
   readonly host: string;
@@ -88,11 +80,11 @@ export function firestoreClient(
 
   let firestore: Firestore | null = null;
   let dropping: Promise<void> = Promise.resolve();
-  let lastEnded: string | null = null;
+  const ended = new WeakSet<Session>();
   const writes = new Map<string, UnsentWrite>();
   let dropped: UnsentWrite[] = [];
 
-  const drop = async (ended: string) => {
+  const drop = async () => {
     dropped = [...writes.values()];
     writes.clear();
     const old = firestore;
@@ -100,28 +92,29 @@ export function firestoreClient(
     // Ended first in every tab: a client left running would hold the cache open, and the SDK
     // would leave it hanging once another tab dropped the cache under it.
     if (old !== null) await terminate(old).catch(log);
-    if (droppedAfter.read() === ended) return;
+    if (auth.currentUser !== null) return;
     // A client that never ran may drop the cache too, and then serves the next session.
     const target = old ?? make();
     await clearIndexedDbPersistence(target);
-    droppedAfter.write(ended);
     if (old === null) firestore = target;
   };
 
-  const dropAfter = (ended: string): Promise<void> => {
-    if (lastEnded === ended) return dropping;
-    lastEnded = ended;
-    dropping = dropping.then(() => withLock(() => drop(ended))).catch(log);
+  const dropAfter = (session: Session): Promise<void> => {
+    if (ended.has(session)) return dropping;
+    ended.add(session);
+    dropping = dropping.then(() => withLock(drop)).catch(log);
     return dropping;
   };
 
   // Whoever ended it (a sign-out here or in another tab, or the service): each end drops the cache.
-  let signedIn: string | null = null;
+  let signedIn: Session | null = null;
   onAuthStateChanged(auth, (user) => {
-    const now = user === null ? null : sessionKey(user);
-    if (signedIn !== null && now !== signedIn) void dropAfter(signedIn);
-    if (now !== null && now !== signedIn) dropped = [];
-    signedIn = now;
+    if (signedIn !== null && user?.uid !== signedIn.uid) void dropAfter(signedIn);
+    if (user === null) signedIn = null;
+    else if (user.uid !== signedIn?.uid) {
+      signedIn = { uid: user.uid };
+      dropped = [];
+    }
   });
 
   return {
@@ -130,6 +123,7 @@ export function firestoreClient(
       return (firestore ??= make());
     },
     settled: () => dropping,
+    session: () => signedIn,
     dropAfter,
     track: (path, data, write) => {
       const key = path.join('/');

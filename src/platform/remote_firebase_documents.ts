@@ -171,6 +171,9 @@ export function firebaseDocuments(
         return snapshots(await getDocsFromCache(collectionRef(await client.current(), path)));
       }),
     sendPendingWrites: async (withinMs): Promise<UnsentWrites> => {
+      // The bound runs from the call, whatever the client still has to do before it can wait.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const bound = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), withinMs)));
       try {
         const user = firebaseAuth.currentUser;
         if (user === null) {
@@ -180,15 +183,13 @@ export function firebaseDocuments(
           return { any: dropped.length > 0, documents: dropped };
         }
         const firestore = await client.current();
-        let timer: ReturnType<typeof setTimeout> | undefined;
         const sent = await Promise.race([
           waitForPendingWrites(firestore).then(
             () => true,
             () => false,
           ),
-          new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), withinMs))),
+          bound,
         ]);
-        clearTimeout(timer);
         if (sent) return { any: false, documents: [] };
         const cached = user.email === null ? [] : await unsentInCache(firestore, user.email);
         const known = new Set(cached.map(({ path }) => path.join('/')));
@@ -197,6 +198,8 @@ export function firebaseDocuments(
       } catch {
         // Not knowing what is unsent, the caller is told that something may be.
         return { any: true, documents: client.unsent() };
+      } finally {
+        clearTimeout(timer);
       }
     },
     watchCollection: (path, observer) => {

@@ -122,7 +122,15 @@ describe('the Firebase binding', () => {
     expect(await failureCode(backend.db.getCollection(reminders))).toBe('unavailable');
   });
 
-  it('leaves nothing of an account in its cache once it has signed out', async () => {
+  it.each([
+    ['it has signed out', (backend: FirebaseRemoteBackend) => backend.auth.signOut()],
+    [
+      'another account has signed in over it',
+      async (backend: FirebaseRemoteBackend) => {
+        await backend.auth.createAccount(uniqueEmail('over'), PASSWORD);
+      },
+    ],
+  ])('leaves nothing of an account in its cache once %s', async (_case, end) => {
     const backend = await open();
     const email = uniqueEmail('dropped');
     await backend.auth.createAccount(email, PASSWORD);
@@ -132,7 +140,7 @@ describe('the Firebase binding', () => {
     await watch.until((documents) => documents.length === 1);
     watch.stop();
     expect(await backend.db.getCachedCollection(reminders)).toHaveLength(1);
-    await backend.auth.signOut();
+    await end(backend);
     // Signed in again, the cache has only what this session has read: nothing yet.
     await backend.auth.signIn(email, PASSWORD);
     expect(await backend.db.getCachedCollection(reminders)).toEqual([]);
