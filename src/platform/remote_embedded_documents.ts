@@ -1,8 +1,6 @@
 import { Dexie, type IndexableType } from 'dexie';
 
 import {
-  checkPath,
-  checkValues,
   type CollectionPath,
   compareIds,
   type DocumentData,
@@ -24,6 +22,7 @@ import {
 } from './remote_embedded_store';
 import { watchCollection } from './remote_embedded_watch';
 import { type Access, isAllowed } from './remote_rules';
+import { checkPath, checkValues } from './remote_values';
 
 const ID_LENGTH = 20;
 /** How many rows a read of a collection takes at a time. */

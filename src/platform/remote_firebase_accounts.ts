@@ -4,6 +4,7 @@ import {
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
+  type UserCredential,
 } from 'firebase/auth';
 
 import { type AuthBackend, type AuthUser, RemoteError, type SessionEnd } from './remote';
@@ -42,11 +43,14 @@ export function firebaseAccounts(firebaseAuth: Auth, client: FirestoreClient): A
     await signOut(firebaseAuth);
     if (session !== null) await client.dropAfter(session);
   };
-  // Before another account signs in over a session (the app signs out first): its cache goes first.
-  const beforeSignIn = async (email: string) => {
-    const user = firebaseAuth.currentUser;
-    if (user !== null && user.email !== email.toLowerCase()) await endSession();
+  // Signed in over another account's session (the app signs out first), the cache of that one goes
+  // before the call resolves, and so before the new session's first read or write.
+  const signingIn = async (call: () => Promise<UserCredential>): Promise<AuthUser | null> => {
     await client.settled();
+    const previous = client.session();
+    const { user } = await call();
+    if (previous !== null && previous.uid !== user.uid) await client.dropAfter(previous, true);
+    return started(userOf(user));
   };
 
   // What this client knows of how the last session ended: why, when its own check found the token
@@ -65,16 +69,14 @@ export function firebaseAccounts(firebaseAuth: Auth, client: FirestoreClient): A
     signIn: (email, password) =>
       remote(async () => {
         checkStorable(email);
-        await beforeSignIn(email);
-        return started(userOf((await signInWithEmailAndPassword(firebaseAuth, email, password)).user));
+        return signingIn(() => signInWithEmailAndPassword(firebaseAuth, email, password));
       }),
     createAccount: (email, password) =>
       remote(async () => {
         checkStorable(email);
         // Authentication takes longer addresses, under which Firestore may then refuse every write.
         if (!fitsEmailLength(email)) throw new RemoteError('invalid-email', 'The email address is too long.');
-        await beforeSignIn(email);
-        return started(userOf((await createUserWithEmailAndPassword(firebaseAuth, email, password)).user));
+        return signingIn(() => createUserWithEmailAndPassword(firebaseAuth, email, password));
       }),
     signOut: () =>
       remote(() => {

@@ -29,9 +29,10 @@ export interface FirestoreClient {
    * Drops the cache after the session `ended`: every tab that sees a session end does, one at a
    * time; once the next session has begun, the tab that began it has dropped it already (its
    * sign-in waited for that), so a tab that learns of the end late drops nothing the next account
-   * has stored since.
+   * has stored since. `overSignIn`: this tab has just signed another account in over it, and drops
+   * it all the same, before that account's first read or write.
    */
-  dropAfter(ended: Session): Promise<void>;
+  dropAfter(ended: Session, overSignIn?: boolean): Promise<void>;
   /** Keeps `write` of `path` as unsent until it settles; what a session end drops is told. */
   track(path: readonly string[], data: UnsentWrite['data'], write: Promise<unknown>): void;
   /** The writes of this connection unsent now. */
@@ -84,7 +85,7 @@ export function firestoreClient(
   const writes = new Map<string, UnsentWrite>();
   let dropped: UnsentWrite[] = [];
 
-  const drop = async () => {
+  const drop = async (overSignIn: boolean) => {
     dropped = [...writes.values()];
     writes.clear();
     const old = firestore;
@@ -92,17 +93,17 @@ export function firestoreClient(
     // Ended first in every tab: a client left running would hold the cache open, and the SDK
     // would leave it hanging once another tab dropped the cache under it.
     if (old !== null) await terminate(old).catch(log);
-    if (auth.currentUser !== null) return;
+    if (auth.currentUser !== null && !overSignIn) return;
     // A client that never ran may drop the cache too, and then serves the next session.
     const target = old ?? make();
     await clearIndexedDbPersistence(target);
     if (old === null) firestore = target;
   };
 
-  const dropAfter = (session: Session): Promise<void> => {
-    if (ended.has(session)) return dropping;
+  const dropAfter = (session: Session, overSignIn = false): Promise<void> => {
+    if (ended.has(session) && !overSignIn) return dropping;
     ended.add(session);
-    dropping = dropping.then(() => withLock(drop)).catch(log);
+    dropping = dropping.then(() => withLock(() => drop(overSignIn))).catch(log);
     return dropping;
   };
 

@@ -19,7 +19,6 @@ import {
 } from 'firebase/firestore';
 
 import {
-  checkPath,
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
@@ -32,6 +31,7 @@ import {
 import type { FirestoreClient } from './remote_firebase_client';
 import { remote, toRemoteError } from './remote_firebase_errors';
 import { asciiLowerCase } from './remote_rules';
+import { checkPath } from './remote_values';
 
 /** The most writes Cloud Firestore takes in one batch. */
 const MAX_BATCH = 500;

@@ -7,14 +7,12 @@ import {
   type DocumentDatabase,
   type DocumentSnapshot,
   type FieldValue,
-  FIRST_INSTANT_MS,
-  LAST_INSTANT_MS,
-  MAX_ID_BYTES,
   type RemoteBackend,
   RemoteError,
   Timestamp,
 } from '../platform/remote';
 import { MAX_EMAIL_LENGTH } from '../platform/remote_rules';
+import { FIRST_INSTANT_MS, LAST_INSTANT_MS, MAX_ID_BYTES } from '../platform/remote_values';
 
 import { AppUtils } from '../utils/app_utils';
 
