@@ -12,6 +12,7 @@ import { debugLines } from '../test/debug_lines';
 import { bindEmbeddedBackend } from '../test/embedded_backend';
 import { bindFakePlatform, type FakePlatform } from '../test/fake_platform';
 
+import { AuthResultStatus, FirebaseAuthHelper } from './auth_helper';
 import { signOut } from './sign_out';
 
 let backend: EmbeddedRemoteBackend;
@@ -61,8 +62,8 @@ describe('signOut', () => {
       'closeDrawer',
       'clearPref',
       'cleared',
-      'sendPendingWrites within 10000 ms',
       'showLogin, cancelled: true',
+      'sendPendingWrites within 10000 ms',
       'signOut',
     ]);
     expect(fake.toasts).toEqual([]);
@@ -99,6 +100,28 @@ describe('signOut', () => {
       platform().tabStore.read('other.library'),
     ]).toEqual([null, 'kept']);
     expect(provider.eventType).toBeNull();
+  });
+
+  it('keeps a sign-in made while the writes are still being sent until the sign-out is done', async () => {
+    await AppUtils.instance.storePref('anna@example.com');
+    const steps: string[] = [];
+    let sent: (unsent: UnsentWrites) => void = () => undefined;
+    vi.spyOn(backend.db, 'sendPendingWrites').mockReturnValue(new Promise((resolve) => (sent = resolve)));
+    vi.spyOn(backend.auth, 'signOut').mockImplementation(() => {
+      steps.push('signOut');
+      return Promise.resolve();
+    });
+    vi.spyOn(backend.auth, 'signIn').mockImplementation(() => {
+      steps.push('signIn');
+      return Promise.resolve({ uid: 'u-bo', email: 'bo@example.com' });
+    });
+    await signOut({ closeDrawer: () => undefined, showLogin: () => undefined });
+    const signingIn = new FirebaseAuthHelper().login('bo@example.com', 'Passw0rd!');
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    sent({ any: false, documents: [] });
+    expect(await signingIn).toBe(AuthResultStatus.successful);
+    expect(steps).toEqual(['signOut', 'signIn']);
   });
 
   it('shows login although the sign-out call and the cancelling fail', async () => {

@@ -23,11 +23,16 @@ export interface SignOutSteps {
  * or the bound of a save has passed: nothing of the account stays on the device afterwards, so a
  * write dropped unsent is told, by name where it has one.
  */
-async function sendThenSignOut(): Promise<void> {
-  const unsent = await FirebaseService._singleton.sendPendingWrites(SAVE_ANSWER_BOUND_MS);
-  new FirebaseAuthHelper().logout();
-  const lost = lostWritesText(unsent);
-  if (lost !== null) AppUtils.instance.showToast(lost);
+function sendThenSignOut(): void {
+  // A failure to reach the store's service at all is a failed send, and the sign-out goes on.
+  const sending = Promise.resolve().then(() =>
+    FirebaseService._singleton.sendPendingWrites(SAVE_ANSWER_BOUND_MS),
+  );
+  new FirebaseAuthHelper().logout(sending);
+  sending.then((unsent) => {
+    const lost = lostWritesText(unsent);
+    if (lost !== null) AppUtils.instance.showToast(lost);
+  }, logFailure('Sign-out'));
 }
 
 /**
@@ -45,7 +50,7 @@ export async function signOut({ closeDrawer, showLogin }: SignOutSteps): Promise
     return;
   }
   forgetAccountLeftovers();
-  sendThenSignOut().catch(logFailure('Sign-out'));
+  sendThenSignOut();
   cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling notifications'));
   showLogin();
 }
