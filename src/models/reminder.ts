@@ -166,8 +166,12 @@ export function readReminder(document: DocumentSnapshot): ReminderView {
   };
 }
 
-/** The title of a reminder's notification, e.g. "Work Anniversary Reminder". */
-export const notificationTitle = (eventType: string): string => `${eventType} Reminder`;
+/**
+ * The title of a reminder's notification, e.g. "Work Anniversary Reminder": "Reminder" alone for one
+ * without an event type (written by another tool), which still falls due as the list shows it.
+ */
+export const notificationTitle = (eventType: string | null): string =>
+  eventType === null || eventType === '' ? 'Reminder' : `${eventType} Reminder`;
 
 /** The notification ids that `reminders` hold, which a new reminder must not take. */
 export function takenNotificationIds(reminders: Iterable<ReminderView>): Set<number> {

@@ -47,7 +47,6 @@ interface SchedulableReminder {
 function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | string {
   const { id, name, eventType, eventDate, scheduledTime, notificationId } = readReminder(document);
   if (scheduledTime === null) return 'no scheduled_time';
-  if (eventType === null) return 'no event_type';
   if (name === null) return 'no name';
   return {
     id,
