@@ -104,6 +104,54 @@ test.describe(`accounts on the ${BACKEND} backend`, () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('sign-out leaves nothing of the account in the tab, nor on Firebase in its cache; its reminders wait in the store', async ({
+    page,
+  }) => {
+    await openApp(page);
+    let signUp = await toSignUp(page);
+    const first = email('Lea.Leaves');
+    await signUp.register('Lea', first, PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    const list = new RemindersPage(page);
+    await list.open();
+    // Letters only, as the name field takes them.
+    const secret = 'Secretive Lea';
+    let add = await list.add();
+    await add.fill({ date: [2026, 1, 10], time: [3, 0], name: secret, type: 'Birthday' });
+    await add.setEvent();
+    await expect(add.toast('Event Added Successfully')).toBeVisible();
+    await list.open();
+    await expect(list.row(secret)).toHaveCount(1);
+    // Entries typed and not saved: the form keeps them in the tab, and in memory.
+    add = await list.add();
+    await add.pickDate(2026, 2, 14);
+    await add.chooseType('Meeting');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(list.title).toHaveText('Reminders');
+
+    signUp = await toSignUp(page);
+    const tabKeys = () =>
+      page.evaluate(() => Object.keys(sessionStorage).filter((key) => key.startsWith('tavrino.')));
+    expect(await tabKeys()).toEqual([]);
+    // On Firebase the cache of the account's documents goes; the embedded store is the store itself.
+    if (BACKEND === 'firebase') await expect.poll(() => storedText(page)).not.toContain(secret);
+
+    await signUp.register('Max', email('Max.Next'), PASSWORD);
+    await expect(signUp.title).toHaveText('Tavrino');
+    await list.open();
+    await expect(list.empty).toBeVisible();
+    add = await list.add();
+    await expect(add.dateBox()).not.toContainText('14/02/2026');
+    await expect(add.typeBox()).not.toHaveAccessibleName('Event Type: Meeting');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await new AppPage(page).choose('LogOut');
+    await new LoginPage(page).logIn(first, PASSWORD);
+    await expect(new AppPage(page).title).toHaveText('Tavrino');
+    await list.open();
+    await expect(list.row(secret)).toHaveCount(1);
+  });
+
   test('Enter in the last field presses Register, then Login, once each', async ({ page, debugLog }) => {
     await openApp(page);
     const signUp = await toSignUp(page);

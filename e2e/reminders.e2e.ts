@@ -1,9 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, snapshot, test } from './fixtures';
-import { BACKEND, LoginPage } from './pages/account_pages';
+import { BACKEND, LoginPage, storedText } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
-import { AddReminderPage, RemindersPage, writeForeignReminder } from './pages/reminder_pages';
+import {
+  AddReminderPage,
+  RemindersPage,
+  writeForeignReminder,
+  writeForeignReminders,
+} from './pages/reminder_pages';
 import { PASSWORD, signedUpOnList as signedUp } from './signed_up';
 
 // The Firebase run shares its emulators between tests and runs: every email is new.
@@ -231,6 +236,56 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
     }
   });
 
+  test('another device follows a delete-all of 1,000 without a reload', async ({ browser, page }) => {
+    test.skip(BACKEND !== 'firebase', 'the embedded store lives in one browser profile only');
+    test.setTimeout(120_000);
+    const { email, list } = await signedUpOnList(page, 'thousand');
+    await writeForeignReminders(
+      email,
+      Array.from({ length: 1000 }, (_, i) => ({
+        event_date: new Date(Date.UTC(2025, 6, 1)),
+        name: `R${String(i).padStart(4, '0')}`,
+        event_type: 'Meeting',
+        notification_id: i,
+        scheduled_time: new Date(Date.UTC(2025, 6, 1, 3, 30)),
+        year: 2025,
+      })),
+    );
+    await list.open();
+    await expect(list.row('R0000')).toHaveCount(1);
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      await openApp(second);
+      await new AppPage(second).choose('LogOut');
+      await new LoginPage(second).logIn(email, PASSWORD);
+      await expect(second.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+      const otherList = new RemindersPage(second);
+      await otherList.open();
+      await expect(otherList.row('R0000')).toHaveCount(1);
+
+      const firestore = process.env.E2E_FIRESTORE ?? '';
+      let requests = 0;
+      second.on('request', (request) => {
+        if (request.url().startsWith(firestore)) requests += 1;
+      });
+      const start = Date.now();
+      await list.deleteAll();
+      await expect(list.empty).toBeVisible({ timeout: 60_000 });
+      const serverEmpty = Date.now() - start;
+      // The emulator answers each batch with a reset of the other device's query, after which the
+      // SDK asks for every document that left it on its own: about a thousand requests, which
+      // take tens of seconds, whatever the app's settings (docs/backends.md).
+      await expect(otherList.empty).toBeVisible({ timeout: 90_000 });
+      // A figure for people to read, not a bound any test holds.
+      console.log(
+        `delete-all of 1,000 on the emulators: this device empty after ${serverEmpty} ms, the other after ${Date.now() - start} ms and ${requests} requests`,
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
   test('a document not written by the app shows as far as its fields go', async ({ page }) => {
     const { email, list } = await signedUpOnList(page);
     await addReminder(list, { date: [2025, 8, 2], time: [8, 15], name: 'Eve', type: 'Appointment' });
@@ -286,9 +341,10 @@ test.describe('a save while the Firestore host is unreachable', () => {
       .toEqual(names);
   };
 
-  test('ends with the write kept on the device, keeps it across a reload and sends it once the host is back', async ({
+  test('ends with the write kept on the device, keeps it across a reload, shows it and sends it once the host is back', async ({
     page,
   }) => {
+    test.setTimeout(60_000);
     const { email, list } = await signedUpOnList(page);
     await page.context().route(`${firestore}/**`, cutOff);
 
@@ -306,7 +362,27 @@ test.describe('a save while the Firestore host is unreachable', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible({ timeout: 15_000 });
     expect(await stored(email)).toEqual([]);
-    await hostBack(page, email, ['Kept']);
+    // The list waits for the store as long as a save would, then shows what the device holds.
+    await list.open();
+    await expect(list.placeholder).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect.poll(() => list.rows()).toEqual(['K Kept Meeting 01 Sep']);
+
+    // Written elsewhere meanwhile: the live query brings it once the host answers.
+    await writeForeignReminder(page, email, { name: 'Elsewhere', event_type: 'Meeting', notification_id: 3 });
+    await page.context().unroute(`${firestore}/**`, cutOff);
+    // The SDK tries again after a backoff, which runs on the page's clock.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(2_000);
+          return (await stored(email)).sort();
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(['Elsewhere', 'Kept']);
+    await expect.poll(() => list.rows(), { timeout: 15_000 }).toHaveLength(2);
+    await expect(list.row('Elsewhere')).toHaveCount(1);
   });
 
   test('an edit ends with the write kept on the device, back on the details, and is sent once the host is back', async ({
@@ -332,5 +408,28 @@ test.describe('a save while the Firestore host is unreachable', () => {
     await expect(page.getByTestId('reminder-details')).toContainText('Ada Lovelace');
     expect(await stored(email)).toEqual(['Ada']);
     await hostBack(page, email, ['Ada Lovelace']);
+  });
+
+  test('a sign-out with a write still unsent names it as lost, and leaves nothing of it behind', async ({
+    page,
+  }) => {
+    const { list } = await signedUpOnList(page);
+    await page.context().route(`${firestore}/**`, cutOff);
+    const add = await list.add();
+    await add.fill({ date: [2025, 9, 1], time: [9, 0], name: 'Unsent Ulla', type: 'Meeting' });
+    await add.setEvent();
+    await page.clock.runFor(10_000);
+    await expect(
+      add.toast('Saved on this device. It will be sent when the connection is back.'),
+    ).toBeVisible();
+    await expect(add.title).toHaveText('Tavrino');
+
+    await new AppPage(page).choose('LogOut');
+    const login = new LoginPage(page);
+    await expect(login.title).toHaveText('Login');
+    // The sign-out gives the write the bound of a save to go, then drops it with the cache.
+    await page.clock.runFor(10_000);
+    await expect(login.toast(`Not sent to the store before sign-out, so lost: Unsent Ulla.`)).toBeVisible();
+    await expect.poll(() => storedText(page)).not.toContain('Unsent Ulla');
   });
 });

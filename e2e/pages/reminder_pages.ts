@@ -119,6 +119,34 @@ export interface StoredReminder {
   readonly data: Record<string, unknown>;
 }
 
+/** Writes reminder documents straight into the Firestore emulator, past the rules, in one commit. */
+export async function writeForeignReminders(
+  email: string,
+  reminders: readonly Record<string, string | number | Date>[],
+): Promise<void> {
+  const base = process.env.E2E_FIRESTORE ?? '';
+  const project = process.env.E2E_PROJECT_ID ?? '';
+  const database = `projects/${project}/databases/(default)`;
+  const value = (field: string | number | Date) =>
+    field instanceof Date
+      ? { timestampValue: field.toISOString() }
+      : typeof field === 'number'
+        ? { integerValue: String(field) }
+        : { stringValue: field };
+  const writes = reminders.map((data, i) => ({
+    update: {
+      name: `${database}/documents/Users/${email}/Reminders/foreign${String(i).padStart(5, '0')}`,
+      fields: Object.fromEntries(Object.entries(data).map(([key, field]) => [key, value(field)])),
+    },
+  }));
+  const response = await fetch(`${base}/v1/${database}/documents:commit`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  expect(response.ok, await response.text()).toBe(true);
+}
+
 /**
  * Writes a reminder document straight into the store, past the app, as another tool might. On the
  * embedded backend it lands in the page's IndexedDB, which the app reads the next time it fetches.

@@ -70,6 +70,10 @@ export class AuthExceptionHandler {
   }
 }
 
+// The sign-out under way, if any: a sign-in or sign-up started meanwhile waits for it, so that the
+// sign-out never ends the session that comes after the one it was for.
+let signingOut: Promise<void> = Promise.resolve();
+
 /** Sign-in, sign-up and sign-out. Callers make one per operation. */
 export class FirebaseAuthHelper {
   private readonly _auth: AuthBackend = remoteBackend().auth;
@@ -99,14 +103,20 @@ export class FirebaseAuthHelper {
     return this._settle(() => this._auth.createAccount(email, password));
   }
 
-  /** Starts the sign-out and returns at once; its outcome is not looked at. */
-  logout(): void {
-    this._auth.signOut().catch(logFailure('Sign-out'));
+  /**
+   * Starts the sign-out, once `first` has settled (the account's writes sent, or their bound
+   * passed), and returns at once; its outcome is not looked at.
+   */
+  logout(first?: Promise<unknown>): void {
+    const start = () => this._auth.signOut();
+    const ending = first === undefined ? start() : first.catch(() => undefined).then(start);
+    signingOut = ending.catch(logFailure('Sign-out'));
   }
 
   private async _settle(call: () => Promise<AuthUser | null>): Promise<AuthResultStatus> {
     let status: AuthResultStatus;
     try {
+      await signingOut;
       this._user = await call();
       status = this._user === null ? AuthResultStatus.undefined : AuthResultStatus.successful;
     } catch (error) {

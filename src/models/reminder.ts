@@ -214,8 +214,12 @@ export function readReminder(document: DocumentSnapshot): ReminderView {
   };
 }
 
-/** The title of a reminder's notification, e.g. "Work Anniversary Reminder". */
-export const notificationTitle = (eventType: string): string => `${eventType} Reminder`;
+/**
+ * The title of a reminder's notification, e.g. "Work Anniversary Reminder": "Reminder" alone for one
+ * without an event type (written by another tool), which still falls due as the list shows it.
+ */
+export const notificationTitle = (eventType: string | null): string =>
+  eventType === null || eventType === '' ? 'Reminder' : `${eventType} Reminder`;
 
 /** The ids of a reminder's notifications: its own, and its notice's when it has one. */
 export function notificationIdsOf({

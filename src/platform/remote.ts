@@ -15,8 +15,11 @@ export { type DocumentData, type DocumentSnapshot, type FieldValue, Timestamp } 
 /**
  * The segments of a path from the root, e.g. ["Users", email] for a document and
  * ["Users", email, "Reminders"] for a collection. A document path has an even number of segments,
- * a collection path an odd one. Each segment is taken as it is, letter case included; a segment that
- * is empty or holds a "/" is refused with `invalid-argument`.
+ * a collection path an odd one. Each segment is taken as it is, letter case included. Both bindings
+ * take the ids Cloud Firestore takes, and refuse the others with `invalid-argument` before anything
+ * is stored or sent: empty, holding a "/", "." or "..", reserved ("__" + at least one character +
+ * "__"), longer than 1,500 bytes in UTF-8, or holding half of a surrogate pair (which UTF-8 cannot
+ * carry: Firestore would store it as U+FFFD, an id other than the one asked for).
  */
 export type DocumentPath = readonly string[];
 export type CollectionPath = readonly string[];
@@ -94,7 +97,11 @@ export interface AuthBackend {
    * `email-already-in-use` (in any letter case), `operation-not-allowed`, `network-request-failed`.
    */
   createAccount(email: string, password: string): Promise<AuthUser | null>;
-  /** Signs out; resolves when no account is signed in any more. Never rejects when none was. */
+  /**
+   * Signs out; resolves when no account is signed in any more and nothing of its documents is left
+   * on this device. Never rejects when none was. Writes of the account's that the server has not
+   * yet taken are dropped with the rest: `DocumentDatabase.sendPendingWrites` first.
+   */
   signOut(): Promise<void>;
   /**
    * Follows the signed-in account: calls `listener` with the account signed in now (null for none),
@@ -118,6 +125,24 @@ export interface AuthBackend {
   verifySession(): Promise<AuthUser | SessionEnd | null>;
 }
 
+/** A document whose latest write this device holds but the server has not taken. */
+export interface UnsentWrite {
+  readonly path: DocumentPath;
+  /** Its fields as this device holds them; null for a deletion. */
+  readonly data: DocumentData | null;
+}
+
+/** What `sendPendingWrites` could not send. */
+export interface UnsentWrites {
+  /** Whether any write went unsent, whether or not `documents` names it. */
+  readonly any: boolean;
+  /**
+   * The documents known to hold an unsent write. They may be fewer than the writes: a deletion made
+   * before the app was last started shows in no document.
+   */
+  readonly documents: readonly UnsentWrite[];
+}
+
 /** What `watchCollection` delivers to. */
 export interface CollectionObserver {
   /** A result set: every document of the collection, in document-id order. */
@@ -137,7 +162,9 @@ export interface CollectionObserver {
  * "Users"/"a@x.com" and "Users"/"A@x.com" are two documents all the same.
  *
  * Writes take effect in the order they were called, and a read started after a write was called
- * sees it. Collections list documents in document-id order (by Unicode code point); a collection
+ * sees it. A write holding an instant that Cloud Firestore cannot (before year 1 or after 9999, see
+ * `checkValues` in remote_values) fails `invalid-argument` before the rules are asked, on both
+ * bindings. Collections list documents in document-id order (by Unicode code point); a collection
  * holds whatever documents lie directly under it, whether or not its parent document exists.
  */
 export interface DocumentDatabase {
@@ -181,25 +208,27 @@ export interface DocumentDatabase {
    * watch. Returns the function that stops it; nothing is delivered after it is called.
    */
   watchCollection(collection: CollectionPath, observer: CollectionObserver): () => void;
+  /**
+   * Sends the server what this device still holds unsent of the signed-in account's writes (kept
+   * while it was unreachable, across reloads too), waiting at most `withinMs`, and resolves with
+   * what was still unsent then: what ending the session would drop, since nothing of an account's
+   * documents stays on the device once it has signed out here or in another tab, or the service
+   * has ended its session. Call it before `signOut`. With nobody signed in (a session the service
+   * ended), nothing can be sent any more: resolves at once with the writes made through this
+   * connection that the ended session left unsent. Never rejects.
+   *
+   * Firebase keeps such writes in its cache on the device, which it drops when a session ends (the
+   * next sign-in waits for that). The embedded store resolves at once with none: a write is stored
+   * once its call resolves, and nothing of an account's documents lives outside the store, which
+   * only that account can read.
+   */
+  sendPendingWrites(withinMs: number): Promise<UnsentWrites>;
 }
 
 /** The two halves of a binding. */
 export interface RemoteBackend {
   readonly auth: AuthBackend;
   readonly db: DocumentDatabase;
-}
-
-/** Throws `invalid-argument` unless `path` is a well-formed document path (`even`) or collection path. */
-export function checkPath(path: readonly string[], kind: 'document' | 'collection'): void {
-  const wantEven = kind === 'document';
-  if (path.length === 0 || (path.length % 2 === 0) !== wantEven) {
-    throw new RemoteError('invalid-argument', `Not a ${kind} path: ${path.join('/')}`);
-  }
-  for (const segment of path) {
-    if (segment.length === 0 || segment.includes('/')) {
-      throw new RemoteError('invalid-argument', `Bad path segment in ${path.join('/')}`);
-    }
-  }
 }
 
 /** Document-id order: by Unicode code point, as the cloud service sorts ids. */

@@ -52,6 +52,8 @@ describeRemoteContract('embedded (IndexedDB)', {
   },
   disableAccount: (user) => embeddedAdministrator(contractDatabase).setAccountDisabled(user.email, true),
   deleteAccount: (user) => embeddedAdministrator(contractDatabase).deleteAccount(user.email),
+  addAsAdministrator: (collection, data) =>
+    embeddedAdministrator(contractDatabase).addAsAdministrator(collection, data),
   closeAll: () => {
     closeAll();
     return Promise.resolve();

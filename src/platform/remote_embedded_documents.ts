@@ -1,7 +1,6 @@
 import { Dexie, type IndexableType } from 'dexie';
 
 import {
-  checkPath,
   type CollectionPath,
   compareIds,
   type DocumentData,
@@ -23,6 +22,7 @@ import {
 } from './remote_embedded_store';
 import { watchCollection } from './remote_embedded_watch';
 import { type Access, isAllowed } from './remote_rules';
+import { checkPath, checkValues } from './remote_values';
 
 const ID_LENGTH = 20;
 /** How many rows a read of a collection takes at a time. */
@@ -178,11 +178,17 @@ export function embeddedDocuments(
   };
 
   return {
-    set: (path, data) => write(path, (email, parent, id) => putChecked(email, path, parent, id, data)),
+    // Values are checked before the rules, as Firebase's SDK refuses them before anything is sent.
+    set: (path, data) =>
+      rejectAsRemote(() => {
+        checkValues(data);
+        return write(path, (email, parent, id) => putChecked(email, path, parent, id, data));
+      }),
 
     add: (collection, data) =>
       rejectAsRemote(() => {
         checkPath(collection, 'collection');
+        checkValues(data);
         const path = [...collection, generateDocumentId()];
         return write(path, async (email, parent, id) => {
           await putChecked(email, path, parent, id, data);
@@ -191,21 +197,22 @@ export function embeddedDocuments(
       }),
 
     update: (path, fields, removed = []) =>
-      write(path, async (email, parent, id) => {
-        const row: FoundRow | undefined = await store.documents.get([parent, id]);
-        if (row === undefined) {
-          demand({ kind: 'update-missing', path, fields }, email);
-          throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
-        }
-        const before = decodeRow(row, log)?.data ?? {};
-        demand(
-          { kind: 'write', path, before, after: withoutFields({ ...before, ...fields }, removed) },
-          email,
-        );
-        // Fields the port does not carry stay stored as they were.
-        const stored = typeof row.data === 'object' && row.data !== null ? row.data : {};
-        const data = withoutFields({ ...stored, ...encodeDocument(fields) }, removed);
-        await store.documents.put({ parent, id, data });
+      rejectAsRemote(() => {
+        checkValues(fields);
+        return write(path, async (email, parent, id) => {
+          const row: FoundRow | undefined = await store.documents.get([parent, id]);
+          if (row === undefined) {
+            demand({ kind: 'update-missing', path, fields }, email);
+            throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
+          }
+          const before = decodeRow(row, log)?.data ?? {};
+          const after = withoutFields({ ...before, ...fields }, removed);
+          demand({ kind: 'write', path, before, after }, email);
+          // Fields the port does not carry stay stored as they were.
+          const stored = typeof row.data === 'object' && row.data !== null ? row.data : {};
+          const data = withoutFields({ ...stored, ...encodeDocument(fields) }, removed);
+          await store.documents.put({ parent, id, data });
+        });
       }),
 
     delete: (path) =>
@@ -253,5 +260,8 @@ export function embeddedDocuments(
 
     watchCollection: (collection, observer) =>
       watchCollection(hub, { all: readCollection, some: readSome }, collection, observer),
+
+    // The store is on the device: every write is in it once its call has resolved.
+    sendPendingWrites: () => Promise.resolve({ any: false, documents: [] }),
   } satisfies DocumentDatabase;
 }

@@ -1,5 +1,4 @@
 import {
-  checkPath,
   type CollectionObserver,
   type CollectionPath,
   compareIds,
@@ -8,6 +7,7 @@ import {
 } from './remote';
 import type { ChangeHub } from './remote_embedded_changes';
 import { asRemoteError } from './remote_embedded_store';
+import { checkPath } from './remote_values';
 
 /** How a watch reads the collection, each read under the access rules of the moment. */
 export interface CollectionReads {

@@ -1,18 +1,12 @@
 import { deleteApp, type FirebaseOptions, initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  initializeFirestore,
-  memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-} from 'firebase/firestore';
 
 import { runsOnWeb } from './device';
 import { capacitorDevice } from './device_capacitor';
 import { authFor } from './firebase_auth';
 import type { RemoteBackend } from './remote';
 import { firebaseAccounts } from './remote_firebase_accounts';
+import { firestoreClient } from './remote_firebase_client';
 import { firebaseDocuments } from './remote_firebase_documents';
 import { remote } from './remote_firebase_errors';
 
@@ -43,29 +37,28 @@ function parseHost(hostAndPort: string): { host: string; port: number } {
   return { host: match[1], port: Number(match[2]) };
 }
 
-/** The Firebase binding: Authentication and Cloud Firestore through the modular SDK. */
-export function firebaseRemoteBackend(config: FirebaseBackendConfig): FirebaseRemoteBackend {
+/**
+ * The Firebase binding: Authentication and Cloud Firestore through the modular SDK. `log` takes a
+ * debug line for what fails out of any call's sight, such as dropping the cache after a session.
+ */
+export function firebaseRemoteBackend(
+  config: FirebaseBackendConfig,
+  log: (line: string) => void = (line) => console.debug(line),
+): FirebaseRemoteBackend {
   const app = initializeApp(config.options, ...(config.appName === undefined ? [] : [config.appName]));
   const firebaseAuth = authFor(app, !runsOnWeb(capacitorDevice()));
-  // Writes are kept in IndexedDB until the server has them, so one accepted while the host is away
-  // survives a reload; every tab shares the one cache. Node (the emulator tests) has no IndexedDB.
-  const firestore = initializeFirestore(app, {
-    localCache:
-      typeof indexedDB === 'undefined'
-        ? memoryLocalCache()
-        : persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-  });
   if (config.authEmulatorHost !== undefined) {
     connectAuthEmulator(firebaseAuth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
   }
-  if (config.firestoreEmulatorHost !== undefined) {
-    const { host, port } = parseHost(config.firestoreEmulatorHost);
-    connectFirestoreEmulator(firestore, host, port);
-  }
+  const emulator =
+    config.firestoreEmulatorHost === undefined ? null : parseHost(config.firestoreEmulatorHost);
+  const client = firestoreClient(app, firebaseAuth, emulator, (error) =>
+    log(`Dropping the Firestore cache failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
 
   return {
-    auth: firebaseAccounts(firebaseAuth),
-    db: firebaseDocuments(firestore, firebaseAuth, config.deleteBatchSize),
+    auth: firebaseAccounts(firebaseAuth, client),
+    db: firebaseDocuments(client, firebaseAuth, config.deleteBatchSize),
     ready: () => remote(() => firebaseAuth.authStateReady()),
     close: () => deleteApp(app),
   } satisfies FirebaseRemoteBackend;

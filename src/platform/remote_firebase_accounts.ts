@@ -4,9 +4,11 @@ import {
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
+  type UserCredential,
 } from 'firebase/auth';
 
 import { type AuthBackend, type AuthUser, RemoteError, type SessionEnd } from './remote';
+import type { FirestoreClient } from './remote_firebase_client';
 import { remote, toRemoteError } from './remote_firebase_errors';
 import { fitsEmailLength, isStorableEmail } from './remote_rules';
 
@@ -30,8 +32,27 @@ const REFUSED_SESSION = new Set([
   'invalid-user-token',
 ]);
 
-/** Email-and-password accounts of Firebase Authentication, and how this client's sessions end. */
-export function firebaseAccounts(firebaseAuth: Auth): AuthBackend {
+/**
+ * Email-and-password accounts of Firebase Authentication, and how this client's sessions end. A
+ * sign-in waits until `client` has dropped the cache of the session before it.
+ */
+export function firebaseAccounts(firebaseAuth: Auth, client: FirestoreClient): AuthBackend {
+  // Signs out, then drops what the cache holds of the session that ended.
+  const endSession = async () => {
+    const session = client.session();
+    await signOut(firebaseAuth);
+    if (session !== null) await client.dropAfter(session);
+  };
+  // Signed in over another account's session (the app signs out first), the cache of that one goes
+  // before the call resolves, and so before the new session's first read or write.
+  const signingIn = async (call: () => Promise<UserCredential>): Promise<AuthUser | null> => {
+    await client.settled();
+    const previous = client.session();
+    const { user } = await call();
+    if (previous !== null && previous.uid !== user.uid) await client.dropAfter(previous, true);
+    return started(userOf(user));
+  };
+
   // What this client knows of how the last session ended: why, when its own check found the token
   // refused, or that its own signOut ended it. Other tabs learn only that it ended.
   let lastEnd: { readonly uid: string; readonly ended: SessionEnd } | null = null;
@@ -48,19 +69,19 @@ export function firebaseAccounts(firebaseAuth: Auth): AuthBackend {
     signIn: (email, password) =>
       remote(async () => {
         checkStorable(email);
-        return started(userOf((await signInWithEmailAndPassword(firebaseAuth, email, password)).user));
+        return signingIn(() => signInWithEmailAndPassword(firebaseAuth, email, password));
       }),
     createAccount: (email, password) =>
       remote(async () => {
         checkStorable(email);
         // Authentication takes longer addresses, under which Firestore may then refuse every write.
         if (!fitsEmailLength(email)) throw new RemoteError('invalid-email', 'The email address is too long.');
-        return started(userOf((await createUserWithEmailAndPassword(firebaseAuth, email, password)).user));
+        return signingIn(() => createUserWithEmailAndPassword(firebaseAuth, email, password));
       }),
     signOut: () =>
       remote(() => {
         signedOutHere = true;
-        return signOut(firebaseAuth);
+        return endSession();
       }),
     watchSession: (listener) => {
       let active = true;
@@ -103,7 +124,8 @@ export function firebaseAccounts(firebaseAuth: Auth): AuthBackend {
           lastEnd = { uid: user.uid, ended };
           settle(ended);
           // The SDK signs out after some of these answers by itself, not after all of them.
-          if (firebaseAuth.currentUser?.uid === user.uid) await signOut(firebaseAuth);
+          if (firebaseAuth.currentUser?.uid === user.uid) await endSession();
+          else await client.settled();
           return ended;
         } finally {
           settle(null);

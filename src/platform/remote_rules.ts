@@ -77,13 +77,11 @@ const isInteger = (value: unknown): value is number =>
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 9999;
 const isEventYear = (value: unknown) => isInteger(value) && value >= FIRST_YEAR && value <= LAST_YEAR;
-// The local times of those years in any zone (UTC-12 to UTC+14): from 31 December 1899 in UTC.
+// The local times of those years in any zone (UTC-12 to UTC+14): from 31 December 1899 in UTC. No
+// upper bound, as in firestore.rules: no store holds an instant past 9999 (the port refuses one).
 const FIRST_SCHEDULED_MS = Date.UTC(FIRST_YEAR - 1, 11, 31);
-const PAST_LAST_SCHEDULED_MS = Date.UTC(LAST_YEAR + 1, 0, 1);
 const isScheduledTime = (value: unknown) =>
-  value instanceof Timestamp &&
-  value.toMillis() >= FIRST_SCHEDULED_MS &&
-  value.toMillis() < PAST_LAST_SCHEDULED_MS;
+  value instanceof Timestamp && value.toMillis() >= FIRST_SCHEDULED_MS;
 
 const hasExactly = (data: DocumentData, fields: readonly string[]) => {
   const names = Object.keys(data);

@@ -14,7 +14,7 @@ export async function initRemoteBackend(log?: (line: string) => void): Promise<v
   // drop the import, and Firebase with it.
   if (import.meta.env.VITE_FIREBASE_API_KEY && config !== null) {
     const { firebaseRemoteBackend } = await import('./remote_firebase');
-    const backend = firebaseRemoteBackend(config);
+    const backend = firebaseRemoteBackend(config, log);
     await backend.ready();
     bound = backend;
   } else {

@@ -7,4 +7,9 @@ export interface TabStore {
   read(key: string): string | null;
   /** Keeps `value` under `key`; null removes it. A write that storage refuses is dropped. Never throws. */
   write(key: string, value: string | null): void;
+  /**
+   * Drops every text the app keeps here (its keys all start with "tavrino."), leaving other code's
+   * alone: what one account typed must not be shown to the next on the same tab. Never throws.
+   */
+  clear(): void;
 }

@@ -22,6 +22,7 @@ import type { Timestamp } from '../platform/remote';
 import { platform } from '../platform/services';
 
 import { ChangeNotifier } from '../state/change_notifier';
+import { forgetAtSessionEnd } from '../utils/account_leftovers';
 import { debugPrint } from '../utils/debug_log';
 
 import type { FirebaseRepository } from '../services/firebase_repository';
@@ -64,6 +65,8 @@ export class ReminderProvider extends ChangeNotifier {
     super();
     // Made early so the store's single instance exists before the first screen needs it.
     new FirebaseService();
+    // What the form holds of one account is not the next one's: it lives until the app ends.
+    forgetAtSessionEnd(() => this.stopEditing());
   }
 
   /** Takes `type` as the event type and closes the list it was chosen from. */

@@ -47,6 +47,10 @@ const db: DocumentDatabase = {
     queueMicrotask(() => observer.error(new RemoteError('permission-denied')));
     return () => undefined;
   },
+  sendPendingWrites: (withinMs) => {
+    calls.push(['sendPendingWrites', withinMs]);
+    return answer('sendPendingWrites');
+  },
 };
 
 describe('FirebaseService', () => {

@@ -8,9 +8,11 @@ import {
   type DocumentSnapshot,
   type RemoteError,
   Timestamp,
+  type UnsentWrites,
 } from '../platform/remote';
 import { remoteBackend } from '../platform/remote_startup';
 
+import { forgetAtSessionEnd } from '../utils/account_leftovers';
 import { debugPrint, logFailure } from '../utils/debug_log';
 
 const USERS = 'Users';
@@ -53,6 +55,7 @@ export class FirebaseService {
 
   private static _internal(): FirebaseService {
     const service = new FirebaseService(INTERNAL, remoteBackend().db);
+    forgetAtSessionEnd(() => service.forgetReads());
     debugPrint('Instance created FirebaseService');
     return service;
   }
@@ -136,6 +139,19 @@ export class FirebaseService {
   /** The reminders of `email` as the last full read found them, or null when a write has been issued since. */
   lastReadReminders(email: string): QueryResult | null {
     return this._lastRead?.email === email ? this._lastRead.documents : null;
+  }
+
+  /**
+   * Sends the server, within `withinMs`, what this device holds unsent of the user's writes, before
+   * the session ends; resolves with what is still unsent, which the end drops. Never rejects.
+   */
+  sendPendingWrites(withinMs: number): Promise<UnsentWrites> {
+    return this._db.sendPendingWrites(withinMs);
+  }
+
+  /** Forgets the last full read: nothing of an account is kept past its session. */
+  private forgetReads(): void {
+    this._lastRead = null;
   }
 
   private wrote(): void {

@@ -418,18 +418,30 @@ describe('schedule', () => {
   it('skips foreign documents and goes on with the good ones', async () => {
     at('2026-03-10 09:00');
     const good = reminder({ scheduled: '2026-04-01 10:00', id: 1, name: 'First' });
-    const [, noTime, noName, , badId] = await seed(
+    const untyped = (fields: Parameters<typeof reminder>[0]) =>
+      Object.fromEntries(Object.entries(reminder(fields)).filter(([name]) => name !== 'event_type'));
+    const [, noTime, noName, , badId, , overdueUntyped] = await seed(
       good,
       { ...good, scheduled_time: '2026-04-01' },
       { event_type: 'Meeting', scheduled_time: good.scheduled_time as Timestamp, notification_id: 5 },
       reminder({ scheduled: '2026-04-02 10:00', id: 2, name: 'Second' }),
       { ...reminder({ scheduled: '2026-01-02 10:00', name: 'No id' }), notification_id: 'x' },
+      // Without an event type it still falls due: titled "Reminder", never "null Reminder".
+      untyped({ scheduled: '2026-04-03 10:00', id: 3, name: 'Untyped' }),
+      untyped({ scheduled: '2025-03-01 10:00', id: 4, name: 'Untyped overdue' }),
+      { ...reminder({ scheduled: '2026-04-04 10:00', id: 6, name: 'Typed as a number' }), event_type: 9 },
     );
     await schedule();
     expect(await pendingWall()).toEqual([
       '1 Birthday Reminder / First @ 2026-04-01 10:00',
       '2 Birthday Reminder / Second @ 2026-04-02 10:00',
+      '3 Reminder / Untyped @ 2026-04-03 10:00',
+      '4 Reminder / Untyped overdue @ 2027-03-01 10:00',
+      '6 Reminder / Typed as a number @ 2026-04-04 10:00',
     ]);
+    // Rolled on as any other, and given no event type it never had.
+    const rolled = (await stored())[overdueUntyped ?? ''];
+    expect([rolled?.year, rolled?.event_type]).toEqual([2027, undefined]);
     expect(debugLines()).toEqual(
       expect.arrayContaining([
         `Skipping reminder ${noTime ?? ''}: no scheduled_time`,
@@ -439,6 +451,31 @@ describe('schedule', () => {
     );
     // The reminder without an id is still moved on; only its notification is missing.
     expect((await stored())[badId ?? '']?.year).toBe(2027);
+  });
+
+  it('goes through more reminders than one slice holds, each once, pausing between slices', async () => {
+    at('2026-03-10 09:00');
+    const count = 2 * 250 + 1;
+    const reminders = ['Users', email, 'Reminders'];
+    await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        backend.db.set(
+          [...reminders, `r${String(i).padStart(3, '0')}`],
+          reminder({ scheduled: '2026-04-01 10:00', id: i }),
+        ),
+      ),
+    );
+    // A task queued at the first request runs at the first pause, between two slices.
+    let requestsBeforePause: number | null = null;
+    const request = plugin.schedule.bind(plugin);
+    vi.spyOn(plugin, 'schedule').mockImplementation((next) => {
+      if (plugin.requests.length === 0) setTimeout(() => (requestsBeforePause = plugin.requests.length), 0);
+      return request(next);
+    });
+    await schedule();
+    expect(new Set(plugin.requests.map((next) => next.id)).size).toBe(count);
+    expect(plugin.requests).toHaveLength(count);
+    expect(requestsBeforePause).toBe(250);
   });
 
   it('without a stored email schedules nothing', async () => {

@@ -41,7 +41,7 @@ interface SchedulableReminder {
   readonly scheduledTime: Date;
   /** Null when the document holds none the service would accept; the reminder then gets no notification. */
   readonly notificationId: number | null;
-  readonly eventType: string;
+  readonly eventType: string | null;
   readonly name: string;
   readonly notice: Notice | null;
 }
@@ -50,7 +50,6 @@ interface SchedulableReminder {
 function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | string {
   const { id, name, eventType, eventDate, scheduledTime, notificationId, notice } = readReminder(document);
   if (scheduledTime === null) return 'no scheduled_time';
-  if (eventType === null) return 'no event_type';
   if (name === null) return 'no name';
   return {
     id,

@@ -6,6 +6,7 @@ import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import { failureText } from '../utils/failure_text';
 
+import { SAVE_ANSWER_BOUND_MS } from './answer_bound';
 import { FirebaseRepository } from './firebase_repository';
 import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
@@ -93,7 +94,10 @@ export function deleteAllReminders(
 /**
  * Follows the user's reminders: `onResult` gets each result set, and null after a failure. A failed
  * query ends, so it is started again a little later until a result set comes back, unless the
- * failure says that the user's session is over (which ends it). Returns the function that stops it.
+ * failure says that the user's session is over (which ends it). A query that has neither answered
+ * nor failed by the bound of a save (the store's host unreachable while the device is online) gets
+ * what the device holds meanwhile, its unsent writes too, until the query answers. Returns the
+ * function that stops it.
  */
 export function followReminders(
   repository: FirebaseRepository,
@@ -103,19 +107,40 @@ export function followReminders(
   let stopped = false;
   let stop: () => void = () => undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
+  let fromDevice: ReturnType<typeof setTimeout> | undefined;
   const follow = () => {
-    stop = repository.getReminders(email).listen(onResult, (error) => {
-      debugPrint('Reminders query failed: ', error.code);
-      onResult(null);
-      void sessionEndedBy(error, email).then((ended) => {
-        if (!ended && !stopped) retry = setTimeout(follow, RETRY_AFTER_MS);
-      });
-    });
+    let heard = false;
+    const hear = () => {
+      heard = true;
+      clearTimeout(fromDevice);
+    };
+    fromDevice = setTimeout(() => {
+      repository.getCachedReminders(email).then((held) => {
+        if (heard || stopped) return;
+        debugPrint('Reminders shown from this device: the store has not answered');
+        onResult(held);
+      }, logFailure('Reading the reminders on this device'));
+    }, SAVE_ANSWER_BOUND_MS);
+    stop = repository.getReminders(email).listen(
+      (result) => {
+        hear();
+        onResult(result);
+      },
+      (error) => {
+        hear();
+        debugPrint('Reminders query failed: ', error.code);
+        onResult(null);
+        void sessionEndedBy(error, email).then((ended) => {
+          if (!ended && !stopped) retry = setTimeout(follow, RETRY_AFTER_MS);
+        });
+      },
+    );
   };
   follow();
   return () => {
     stopped = true;
     clearTimeout(retry);
+    clearTimeout(fromDevice);
     stop();
   };
 }

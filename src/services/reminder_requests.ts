@@ -14,7 +14,8 @@ import type { WindowEntry } from './pending_window';
 export interface RequestSource {
   /** Null when the reminder holds none the service would accept: it then asks for none of its own. */
   readonly notificationId: number | null;
-  readonly eventType: string;
+  /** Null for one written by another tool without one: its title is then "Reminder". */
+  readonly eventType: string | null;
   readonly name: string;
   readonly notice: Notice | null;
 }

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type AuthUser, RemoteError, type SessionEnd } from '../platform/remote';
+import {
+  type AuthUser,
+  RemoteError,
+  type SessionEnd,
+  Timestamp,
+  type UnsentWrites,
+} from '../platform/remote';
 
 import { AppUtils } from '../utils/app_utils';
 
@@ -18,13 +24,16 @@ let fake: FakePlatform;
 let verdict: Verdict;
 const verifySession = vi.fn(() => Promise.resolve(verdict));
 const showLogin = vi.fn();
+let unsent: UnsentWrites;
+const sendPendingWrites = vi.fn(() => Promise.resolve(unsent));
 
 beforeEach(async () => {
   fake = bindFakePlatform();
   verdict = ANN;
   verifySession.mockClear();
   showLogin.mockClear();
-  bindRemoteBackend({ auth: { verifySession } as never, db: {} as never });
+  unsent = { any: false, documents: [] };
+  bindRemoteBackend({ auth: { verifySession } as never, db: { sendPendingWrites } as never });
   await AppUtils.instance.storePref('ann@x.com');
 });
 
@@ -43,6 +52,25 @@ describe('endEndedSession', () => {
     expect(fake.notificationCalls).toEqual(['cancelAll']);
     expect(showLogin).toHaveBeenCalledOnce();
     expect(fake.toasts).toEqual([text]);
+  });
+
+  it('names the writes that the ended session left unsent, which nothing can send any more', async () => {
+    unsent = {
+      any: true,
+      documents: [
+        { path: ['Users', 'ann@x.com', 'Reminders', 'r1'], data: { name: 'Party', year: 2026 } },
+        { path: ['Users', 'ann@x.com', 'Reminders', 'r2'], data: null },
+        {
+          path: ['Users', 'ann@x.com', 'Reminders', 'r3'],
+          data: { scheduled_time: Timestamp.fromMillis(0) },
+        },
+      ],
+    };
+    await endEndedSession('disabled', showLogin);
+    expect(sendPendingWrites).toHaveBeenCalledWith(0);
+    expect(fake.toasts).toEqual([
+      'Your account has been disabled. Not sent to the store before sign-out, so lost: Party and 2 other changes.',
+    ]);
   });
 
   it('ends it once, however many failures report it, together or after', async () => {

@@ -2,12 +2,15 @@ import type { AuthBackend, SessionEnd } from '../platform/remote';
 import { remoteBackend } from '../platform/remote_startup';
 import { platform } from '../platform/services';
 
+import { forgetAccountLeftovers } from '../utils/account_leftovers';
 import { navigate, NavigationService } from '../utils/app_navigation';
 import { AppUtils, PREF_EMAIL, PREF_IS_LOGGED_IN } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 
+import { FirebaseService } from './firebase_service';
 import { cancelAllScheduledNotification } from './notification_helper';
 import { notifsPlugin } from './notifs_plugin';
+import { lostWritesText } from './unsent_writes';
 
 /** Why the user is back on the login screen, in their words. */
 export const SESSION_END_TEXT: Record<SessionEnd, string> = {
@@ -30,7 +33,8 @@ let ending: Promise<void> | null = null;
 
 /**
  * Ends in this tab a session that the service ended: as a sign-out does (the preferences cleared,
- * the notifications cancelled, login as the only screen), with a toast that says why. Once per
+ * what the tab keeps of the account forgotten, the notifications cancelled, login as the only
+ * screen), with a toast that says why, and which writes of this tab went unsent. Once per
  * session end: calls made while it runs share it, and once the preferences are cleared there is
  * nothing left to end, so the failures that follow an end (a list's query, a save) end nothing more.
  */
@@ -44,12 +48,17 @@ export function endEndedSession(
       if (store.getBool(PREF_IS_LOGGED_IN) !== true) return;
       debugPrint('Session ended by the service: ', ended);
       await AppUtils.instance.clearPref();
+      forgetAccountLeftovers();
       cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling notifications'));
       try {
         // Awaited: at start-up the splash must be gone before it would open home.
         await showLogin();
       } finally {
-        AppUtils.instance.showToast(SESSION_END_TEXT[ended]);
+        // The service has ended the session: nothing can be sent any more, only told.
+        const lost = await FirebaseService._singleton.sendPendingWrites(0).then(lostWritesText, () => null);
+        AppUtils.instance.showToast(
+          lost === null ? SESSION_END_TEXT[ended] : `${SESSION_END_TEXT[ended]} ${lost}`,
+        );
       }
     } catch (error) {
       logFailure('Ending the session')(error);

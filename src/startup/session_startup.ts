@@ -1,6 +1,7 @@
 import { remoteBackend } from '../platform/remote_startup';
 import { platform } from '../platform/services';
 
+import { forgetAccountLeftovers } from '../utils/account_leftovers';
 import { navigate, NavigationService, type RouteName } from '../utils/app_navigation';
 import { logFailure } from '../utils/debug_log';
 
@@ -11,10 +12,12 @@ import { endEndedSession } from '../services/session_end';
 import { checkSessionAtStart, followSession } from '../authentication/session_follow';
 
 /**
- * Where this tab goes when the session changed in another one: the old account's notifications are
- * cancelled, as at sign-out, and the route's screen becomes the only screen.
+ * Where this tab goes when the session changed in another one: what the tab keeps of the old account
+ * is forgotten and its notifications are cancelled, as at sign-out, and the route's screen becomes
+ * the only screen.
  */
 function leaveFor(route: Extract<RouteName, 'signUp' | 'home'>): void {
+  forgetAccountLeftovers();
   cancelAllScheduledNotification(notifsPlugin()).catch(logFailure('Cancelling notifications'));
   void navigate(NavigationService.context, 'makeOnlyScreen', route);
 }

@@ -1,7 +1,8 @@
-import { checkPath, type CollectionPath, type DocumentData, RemoteError } from '../platform/remote';
+import { type CollectionPath, type DocumentData, RemoteError } from '../platform/remote';
 import { ChangeHub } from '../platform/remote_embedded_changes';
 import { encodeDocument, generateDocumentId } from '../platform/remote_embedded_documents';
 import { EmbeddedStore, rejectAsRemote } from '../platform/remote_embedded_store';
+import { checkPath } from '../platform/remote_values';
 
 /** What a tool with administrator rights can do to the embedded store, and the app never does. */
 export interface EmbeddedAdministrator {

@@ -253,6 +253,9 @@ function memoryTabStore(): TabStore {
       if (value === null) kept.delete(key);
       else kept.set(key, value);
     },
+    clear: () => {
+      for (const key of [...kept.keys()]) if (key.startsWith('tavrino.')) kept.delete(key);
+    },
   };
 }
 

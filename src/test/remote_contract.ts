@@ -6,11 +6,13 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
+  type FieldValue,
   type RemoteBackend,
   RemoteError,
   Timestamp,
 } from '../platform/remote';
 import { MAX_EMAIL_LENGTH } from '../platform/remote_rules';
+import { FIRST_INSTANT_MS, LAST_INSTANT_MS, MAX_ID_BYTES } from '../platform/remote_values';
 
 import { AppUtils } from '../utils/app_utils';
 
@@ -34,6 +36,8 @@ export interface ContractHarness {
   disableAccount(user: AuthUser): Promise<void>;
   /** The administrator's action of deleting an account. */
   deleteAccount(user: AuthUser): Promise<void>;
+  /** Adds a document past the rules, as another tool could; resolves with its id. */
+  addAsAdministrator(collection: CollectionPath, data: DocumentData): Promise<string>;
   /** Closes every connection opened. */
   closeAll(): Promise<void>;
 }
@@ -141,6 +145,9 @@ export const reminder = (name: string, fields: DocumentData = {}): DocumentData 
   ...fields,
 });
 
+/** A value of a kind the port does not carry, as another tool could store; the rules must refuse it as text. */
+const notText = (value: unknown[]): FieldValue => value as unknown as FieldValue;
+
 const without = (data: DocumentData, ...fields: string[]): DocumentData =>
   Object.fromEntries(Object.entries(data).filter(([name]) => !fields.includes(name)));
 
@@ -172,6 +179,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           getCollection: (path) => db.getCollection(path),
           getCachedCollection: (path) => db.getCachedCollection(path),
           watchCollection: (path, observer) => db.watchCollection(path, observer),
+          sendPendingWrites: (withinMs) => db.sendPendingWrites(withinMs),
         },
       });
     });
@@ -310,6 +318,26 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         stop();
       });
 
+      it('has nothing unsent once every write has resolved, signed in or out', async () => {
+        const email = await signedIn('sent');
+        await backend.db.add(['Users', email, 'Reminders'], reminder('sent'));
+        expect(await backend.db.sendPendingWrites(1000)).toEqual({ any: false, documents: [] });
+        await backend.auth.signOut();
+        expect(await backend.db.sendPendingWrites(1000)).toEqual({ any: false, documents: [] });
+      });
+
+      it('leaves a signed-out account’s documents to it alone: the next sign-in finds them again', async () => {
+        const email = await signedIn('again');
+        const reminders = ['Users', email, 'Reminders'];
+        await backend.db.add(reminders, reminder('kept'));
+        await backend.auth.signOut();
+        await signedIn('between');
+        expect(await failureCode(backend.db.getCachedCollection(reminders))).toBe('permission-denied');
+        await backend.auth.signIn(email, PASSWORD);
+        const [document] = await backend.db.getCollection(reminders);
+        expect(document?.data).toEqual(reminder('kept'));
+      });
+
       it('keeps the signed-in account through a failed sign-in, and ends it at sign-out', async () => {
         const email = await signedIn('keep');
         expect(await failureCode(backend.auth.signIn(email, 'wrong-password-1'))).toBe('wrong-password');
@@ -419,11 +447,17 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['another user’s record', (other: string) => ['Users', other]],
         ['another user’s reminder', (other: string) => ['Users', other, 'Reminders', 'r']],
         ['a document outside Users', () => ['Settings', 'app']],
+        // Keyed by the account's own email, but under another top-level collection than Users.
+        ['one’s own email as a record outside Users', (_other: string, me: string) => ['Accounts', me]],
+        [
+          'one’s own email as a reminder outside Users',
+          (_other: string, me: string) => ['Accounts', me, 'Reminders', 'r'],
+        ],
       ])('denies every call on %s', async (_case, pathOf) => {
         const other = await signedIn('other');
         await backend.db.set(['Users', other, 'Reminders', 'r'], reminder('theirs'));
-        await signedIn('me');
-        const path = pathOf(other);
+        const me = await signedIn('me');
+        const path = pathOf(other, me);
         const collectionPath = path.slice(0, -1);
         const mine = path.length === 2 ? { name: 'mine' } : reminder('mine');
         const denied = [
@@ -455,6 +489,37 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         await signedIn();
         expect(await failureCode(backend.db.set(path, { name: 'x' }))).toBe('invalid-argument');
       });
+
+      // Cloud Firestore's own id rules, which the embedded store keeps too.
+      it.each([
+        ['an id of two underscores around others', '__x__', 'invalid-argument'],
+        ['an id reserved even around a dot', '__.__', 'invalid-argument'],
+        ['an id of four underscores', '____', 'allowed'],
+        ['an id starting with two underscores only', '__x', 'allowed'],
+        ['an id of one dot', '.', 'invalid-argument'],
+        ['an id of two dots', '..', 'invalid-argument'],
+        ['an id of three dots', '...', 'allowed'],
+        ['an id of 1,500 bytes', 'é'.repeat(MAX_ID_BYTES / 2), 'allowed'],
+        ['an id of 1,501 bytes', 'x'.repeat(MAX_ID_BYTES + 1), 'invalid-argument'],
+        ['an id of 1,502 bytes in two-byte letters', 'é'.repeat(MAX_ID_BYTES / 2 + 1), 'invalid-argument'],
+        ['an id with an emoji', 'party😀', 'allowed'],
+        ['an id with half an emoji', 'party\uD83D', 'invalid-argument'],
+      ])('takes or refuses %s as Cloud Firestore does', async (_case, id, expected) => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        expect(await outcome(backend.db.set([...reminders, id], reminder('r')))).toBe(expected);
+        expect(ids(await backend.db.getCollection(reminders))).toEqual(expected === 'allowed' ? [id] : []);
+      });
+
+      it('refuses a reserved collection id before the rules are asked', async () => {
+        const email = await signedIn();
+        expect(await failureCode(backend.db.add(['Users', email, '__Reminders__'], reminder('r')))).toBe(
+          'invalid-argument',
+        );
+        expect(await failureCode(backend.db.getCollection(['Users', email, '__Reminders__']))).toBe(
+          'invalid-argument',
+        );
+      });
     });
 
     describe('the shapes a write may take', () => {
@@ -466,6 +531,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['a user record', { name: long }, 'allowed'],
         ['a user record with a second field', { name: 'Ann', admin: 'yes' }, 'permission-denied'],
         ['a user record whose name is a number', { name: 42 }, 'permission-denied'],
+        ['a user record whose name is a list', { name: notText(['Ann']) }, 'permission-denied'],
         ['a user record whose name is too long', { name: `${long}x` }, 'permission-denied'],
         ['a user record without a name', {}, 'permission-denied'],
       ])('set %s', async (_case, data, expected) => {
@@ -494,6 +560,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['an unknown event type', reminder('r', { event_type: 'Party' }), 'permission-denied'],
         ['a name too long', reminder(`${long}x`), 'permission-denied'],
         ['a name that is a number', reminder('r', { name: 5 }), 'permission-denied'],
+        ['a name that is a list', reminder('r', { name: notText(['Anna']) }), 'permission-denied'],
         ['an empty name', reminder(''), 'permission-denied'],
         [
           'the first year and the first scheduled time',
@@ -504,6 +571,22 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           'the last year',
           reminder('r', { year: 9999, scheduled_time: Timestamp.fromMillis(Date.UTC(9999, 11, 31)) }),
           'allowed',
+        ],
+        [
+          'the last instant Cloud Firestore holds',
+          reminder('r', { year: 9999, scheduled_time: Timestamp.fromMillis(LAST_INSTANT_MS) }),
+          'allowed',
+        ],
+        // Past what Cloud Firestore can hold: refused as a value, before the rules are asked.
+        [
+          'a scheduled time after 9999',
+          reminder('r', { year: 9999, scheduled_time: Timestamp.fromMillis(LAST_INSTANT_MS + 1) }),
+          'invalid-argument',
+        ],
+        [
+          'an event date before year 1',
+          reminder('r', { event_date: Timestamp.fromMillis(FIRST_INSTANT_MS - 1) }),
+          'invalid-argument',
         ],
         ['a year before 1900', reminder('r', { year: 1899 }), 'permission-denied'],
         ['a negative year', reminder('r', { year: -5 }), 'permission-denied'],
@@ -527,6 +610,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['a fractional year', reminder('r', { year: 2026.5 }), 'permission-denied'],
         ['the UID of an imported event', reminder('r', { ical_uid: `${long.slice(1)}@` }), 'allowed'],
         ['a UID that is a number', reminder('r', { ical_uid: 5 }), 'permission-denied'],
+        ['a UID that is a list', reminder('r', { ical_uid: notText(['b1@calendar']) }), 'permission-denied'],
         ['an empty UID', reminder('r', { ical_uid: '' }), 'permission-denied'],
         ['a UID too long', reminder('r', { ical_uid: `${long}@` }), 'permission-denied'],
         ['a UID in letters of any script', reminder('r', { ical_uid: 'b-日本-é-😀@x' }), 'allowed'],
@@ -616,6 +700,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['the name, to empty', { name: '' }, 'permission-denied'],
         ['the name, to one too long', { name: `${long}x` }, 'permission-denied'],
         ['the name, to a number', { name: 5 }, 'permission-denied'],
+        ['the name, to a list', { name: notText(['renamed']) }, 'permission-denied'],
         ['the event type, to one not of the five', { event_type: 'Party' }, 'permission-denied'],
         ['the event date, to text', { event_date: '2026-05-01' }, 'permission-denied'],
         ['the notification id', { notification_id: 8 }, 'permission-denied'],
@@ -628,6 +713,11 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ['the year, to one after 9999', { year: 10000 }, 'permission-denied'],
         ['the scheduled time, to year 1', { scheduled_time: inYearOne }, 'permission-denied'],
         ['the scheduled time, to a number', { scheduled_time: 5 }, 'permission-denied'],
+        [
+          'the scheduled time, to after 9999',
+          { scheduled_time: Timestamp.fromMillis(LAST_INSTANT_MS + 1) },
+          'invalid-argument',
+        ],
         [
           'the year and the scheduled time, of a reminder with a notice',
           { year: 2027, scheduled_time: Timestamp.fromMillis(0) },
@@ -668,6 +758,32 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         },
       );
 
+      // Stored past the rules, as another tool or an older build could: a create would refuse them.
+      const unusableId = reminder('r', { notification_id: 2 ** 31 });
+      it.each<[string, DocumentData, DocumentData, string]>([
+        [
+          'rolled on',
+          unusableId,
+          { year: 2027, scheduled_time: Timestamp.fromMillis(Date.UTC(2027, 0, 10, 4, 30)) },
+          'allowed',
+        ],
+        ['rolled on to a year after 9999', unusableId, { year: 10000 }, 'permission-denied'],
+        ['renamed', unusableId, { name: 'renamed' }, 'permission-denied'],
+        [
+          'without an event type, rolled on',
+          without(reminder('r'), 'event_type'),
+          { year: 2027, scheduled_time: Timestamp.fromMillis(Date.UTC(2027, 0, 10, 4, 30)) },
+          'allowed',
+        ],
+      ])('a stored reminder that a create would refuse, %s', async (_case, stored, fields, expected) => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        const id = await harness.addAsAdministrator(reminders, stored);
+        expect(await outcome(backend.db.update([...reminders, id], fields))).toBe(expected);
+        const [document] = await backend.db.getCollection(reminders);
+        expect(document?.data).toEqual(expected === 'allowed' ? { ...stored, ...fields } : stored);
+      });
+
       it.each([
         [
           'a document below a reminder',
@@ -679,6 +795,19 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         ],
         ['a read beside the reminders', (me: string) => backend.db.getCollection(['Users', me, 'Notes'])],
         ['a delete of the user record', (me: string) => backend.db.delete(['Users', me])],
+        // A whole reminder, so that only the depth of the path is at fault.
+        [
+          'a reminder below a reminder',
+          (me: string) => backend.db.set(['Users', me, 'Reminders', 'r', 'Reminders', 'r2'], reminder('r2')),
+        ],
+        [
+          'a delete below a reminder',
+          (me: string) => backend.db.delete(['Users', me, 'Reminders', 'r', 'Reminders', 'r2']),
+        ],
+        [
+          'a read below a reminder',
+          (me: string) => backend.db.getCollection(['Users', me, 'Reminders', 'r', 'Reminders']),
+        ],
       ])('denies %s', async (_case, call) => {
         const email = await signedIn();
         expect(await failureCode(call(email))).toBe('permission-denied');

@@ -72,6 +72,13 @@ async function authAdmin(method: string, path: string, body: unknown): Promise<v
     throw new Error(`Auth emulator ${method} ${path}: ${response.status} ${await response.text()}`);
 }
 
+/** A Firestore REST value of the emulator's, which its owner may write past the rules. */
+function restValue(value: DocumentData[string]): Record<string, string> {
+  if (value instanceof Timestamp) return { timestampValue: value.toDate().toISOString() };
+  if (typeof value === 'string') return { stringValue: value };
+  return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: String(value) };
+}
+
 describeRemoteContract('Firebase (emulators)', {
   open: () => open(),
   disableAccount: (user: AuthUser) =>
@@ -83,6 +90,20 @@ describeRemoteContract('Firebase (emulators)', {
     authAdmin('POST', `/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:delete`, {
       localId: user.uid,
     }),
+  addAsAdministrator: async (collection, data) => {
+    const path = collection.map(encodeURIComponent).join('/');
+    const url = `http://${emulators.firestore}/v1/projects/${emulators.projectId}/databases/(default)/documents/${path}`;
+    const fields = Object.fromEntries(Object.entries(data).map(([name, value]) => [name, restValue(value)]));
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    });
+    if (!response.ok)
+      throw new Error(`Firestore emulator POST ${path}: ${response.status} ${await response.text()}`);
+    const { name } = (await response.json()) as { name: string };
+    return decodeURIComponent(name.split('/').pop() ?? '');
+  },
   closeAll: async () => {
     await Promise.all(opened.splice(0).map((backend) => backend.close()));
   },
@@ -91,17 +112,39 @@ describeRemoteContract('Firebase (emulators)', {
 describe('the Firebase binding', () => {
   it('answers a one-time read from the server only, never from what its cache holds', async () => {
     const backend = await open();
-    const client = getFirestore(getApp(`client-${clients}`));
-    const earlier = uniqueEmail('earlier');
-    await backend.auth.createAccount(earlier, PASSWORD);
-    const reminders = ['Users', earlier, 'Reminders'];
-    await backend.db.add(reminders, reminder('private'));
+    const email = uniqueEmail('server');
+    await backend.auth.createAccount(email, PASSWORD);
+    const reminders = ['Users', email, 'Reminders'];
+    await backend.db.add(reminders, reminder('cached'));
     expect(await backend.db.getCollection(reminders)).toHaveLength(1);
-    await backend.auth.signOut();
-    await backend.auth.createAccount(uniqueEmail('later'), PASSWORD);
-    // Cut off from the server, the cache alone still holds the earlier account's reminder.
-    await disableNetwork(client);
+    await disableNetwork(getFirestore(getApp(`client-${clients}`)));
+    expect(await backend.db.getCachedCollection(reminders)).toHaveLength(1);
     expect(await failureCode(backend.db.getCollection(reminders))).toBe('unavailable');
+  });
+
+  it.each([
+    ['it has signed out', (backend: FirebaseRemoteBackend) => backend.auth.signOut()],
+    [
+      'another account has signed in over it',
+      async (backend: FirebaseRemoteBackend) => {
+        await backend.auth.createAccount(uniqueEmail('over'), PASSWORD);
+      },
+    ],
+  ])('leaves nothing of an account in its cache once %s', async (_case, end) => {
+    const backend = await open();
+    const email = uniqueEmail('dropped');
+    await backend.auth.createAccount(email, PASSWORD);
+    const reminders = ['Users', email, 'Reminders'];
+    await backend.db.add(reminders, reminder('private'));
+    const watch = record(backend.db, reminders);
+    await watch.until((documents) => documents.length === 1);
+    watch.stop();
+    expect(await backend.db.getCachedCollection(reminders)).toHaveLength(1);
+    await end(backend);
+    // Signed in again, the cache has only what this session has read: nothing yet.
+    await backend.auth.signIn(email, PASSWORD);
+    expect(await backend.db.getCachedCollection(reminders)).toEqual([]);
+    expect(await backend.db.getCollection(reminders)).toHaveLength(1);
   });
 });
 
@@ -178,8 +221,14 @@ describe('the Firebase binding while the Firestore host is unreachable', () => {
       );
       expect(cached.sort()).toEqual(['earlier', 'late']);
 
+      // Unsent within the bound, the write is named by what it stores.
+      const unsent = await backend.db.sendPendingWrites(500);
+      expect(unsent.any).toBe(true);
+      expect(unsent.documents.map(({ data }) => data?.['name'])).toEqual(['late']);
+
       proxy.mend();
       const late = await adding;
+      expect(await backend.db.sendPendingWrites(10_000)).toEqual({ any: false, documents: [] });
       watch.stop();
       const elsewhere = await open();
       await elsewhere.auth.signIn(email, PASSWORD);
@@ -195,13 +244,15 @@ describe('the Firebase binding while the Firestore host is unreachable', () => {
 describe('the Firebase binding, for a tab that has not yet followed a change of account', () => {
   it('refuses a write under the earlier account’s email before it leaves', async () => {
     const backend = await open();
-    const client = getFirestore(getApp(`client-${clients}`));
     const earlier = uniqueEmail('left');
     await backend.auth.createAccount(earlier, PASSWORD);
     await backend.auth.signOut();
-    await backend.auth.createAccount(uniqueEmail('now'), PASSWORD);
-    // Offline, a write that went out would wait for the server instead of failing.
-    await disableNetwork(client);
+    const now = uniqueEmail('now');
+    await backend.auth.createAccount(now, PASSWORD);
+    // The client of this session, once it is made; offline, a write that went out would wait for
+    // the server instead of failing.
+    await backend.db.getCollection(['Users', now, 'Reminders']);
+    await disableNetwork(getFirestore(getApp(`client-${clients}`)));
     expect(await failureCode(backend.db.add(['Users', earlier, 'Reminders'], reminder('late')))).toBe(
       'permission-denied',
     );

@@ -76,7 +76,7 @@ describe('an import against a store that does not answer', () => {
     // No one is signed in to the embedded store: the read is refused, not kept.
     expect(outcome).toBeInstanceOf(RemoteError);
     vi.spyOn(repository, 'getRemindersQuerySnapshots').mockResolvedValue([]);
-    vi.spyOn(repository, 'addReminder').mockResolvedValue(undefined);
+    vi.spyOn(repository, 'addReminder').mockResolvedValue('added');
     const answered = await importReminders(repository, email, twoBirthdays, { now, boundMs: 20 });
     if (answered.kind !== 'imported') throw new Error(`refused: ${answered.message}`);
     expect(answered).toMatchObject({ added: 2, kept: 0 });
