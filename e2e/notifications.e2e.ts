@@ -78,7 +78,13 @@ async function signedUp(page: Page, time: Date): Promise<RemindersPage> {
 /** Adds a reminder from the list; the save returns to the home screen, which schedules. */
 async function addReminder(
   list: RemindersPage,
-  entry: { date: [number, number, number]; time: [number, number]; name: string; type: string },
+  entry: {
+    date: [number, number, number];
+    time: [number, number];
+    name: string;
+    type: string;
+    notice?: string;
+  },
 ): Promise<void> {
   await list.open();
   const add = await list.add();
@@ -123,6 +129,40 @@ for (const { zone, now, due } of [
 }
 
 test.describe('notifications', () => {
+  test('a notice a day ahead is raised at its time with its own text, then the reminder at its own; a tap opens the list', async ({
+    page,
+  }) => {
+    const list = await signedUp(page, new Date('2025-06-15T10:30:00+05:30'));
+    await addReminder(list, {
+      date: [2025, 6, 16],
+      time: [10, 35],
+      name: 'Anna',
+      type: 'Birthday',
+      notice: '1 day before',
+    });
+    const notice = '2025-06-15T05:05:00.000Z';
+    const due = '2025-06-16T05:05:00.000Z';
+    await expect
+      .poll(() => pending(page))
+      .toEqual([`Birthday Reminder / Anna @ ${due}`, `Birthday Reminder / Anna is tomorrow @ ${notice}`]);
+
+    await page.clock.fastForward(4 * MINUTE);
+    expect(await raised(page)).toEqual([]);
+    await page.clock.fastForward(2 * MINUTE);
+    await expect
+      .poll(async () => (await raised(page)).map((r) => `${r.title} / ${r.body}`))
+      .toEqual(['Birthday Reminder / Anna is tomorrow']);
+    expect((await raised(page))[0]?.at).toBeGreaterThanOrEqual(Date.parse(notice));
+    expect(await pending(page)).toEqual([`Birthday Reminder / Anna @ ${due}`]);
+    await page.evaluate(() => (window as unknown as Recorder).__shown[0]?.dispatchEvent(new Event('click')));
+    await expect(list.title).toHaveText('Reminders');
+
+    await page.clock.fastForward(DAY);
+    await expect
+      .poll(async () => (await raised(page)).map((r) => r.body))
+      .toEqual(['Anna is tomorrow', 'Anna']);
+  });
+
   test('a reminder 40 days ahead does not fire early', async ({ page }) => {
     const list = await signedUp(page, new Date('2025-06-15T10:30:00+05:30'));
     await addReminder(list, { date: [2025, 7, 25], time: [10, 35], name: 'Team', type: 'Meeting' });

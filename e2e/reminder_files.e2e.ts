@@ -1,13 +1,12 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { seriousFindings } from './axe';
-import { expect, openApp, snapshot, test } from './fixtures';
-import { BACKEND, LoginPage } from './pages/account_pages';
-import { AppPage } from './pages/app_page';
+import { expect, snapshot, test } from './fixtures';
+import { BACKEND } from './pages/account_pages';
 import { AddReminderPage, RemindersPage } from './pages/reminder_pages';
-import { PASSWORD, signedUpOnList as signedUp } from './signed_up';
+import { listElsewhere, signedUpOnList as signedUp } from './signed_up';
 
 // The Firebase run shares its emulators between tests and runs: every email is new.
 const run = Date.now().toString(36);
@@ -35,28 +34,6 @@ async function addReminder(list: RemindersPage, entry: Entry): Promise<AddRemind
 
 const detailsOf = async (page: Page) =>
   (await page.getByTestId('reminder-details').innerText()).replace(/\s+/g, ' ').trim();
-
-/** The same account's list open in another tab (embedded) or on another device (Firebase). */
-async function listElsewhere(browser: Browser, page: Page, email: string) {
-  if (BACKEND === 'embedded') {
-    const other = await page.context().newPage();
-    await openApp(other);
-    const list = new RemindersPage(other);
-    await list.open();
-    // Back to the first tab: a tab in the background gets no animation frames.
-    await page.bringToFront();
-    return { list, close: () => other.close() };
-  }
-  const context = await browser.newContext();
-  const other = await context.newPage();
-  await openApp(other);
-  await new AppPage(other).choose('LogOut');
-  await new LoginPage(other).logIn(email, PASSWORD);
-  await expect(other.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
-  const list = new RemindersPage(other);
-  await list.open();
-  return { list, close: () => context.close() };
-}
 
 test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
   test('edit from the details: the form filled, saved in place, the details and another open list show it', async ({

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { expect, openApp } from './fixtures';
-import { LoginPage, SignUpPage } from './pages/account_pages';
+import { BACKEND, LoginPage, SignUpPage } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
 import { RemindersPage } from './pages/reminder_pages';
 
@@ -21,4 +21,26 @@ export async function signedUpOnList(page: Page, email: string): Promise<Reminde
   await list.open();
   await expect(list.empty).toBeVisible();
   return list;
+}
+
+/** The same account's list open in another tab (embedded) or on another device (Firebase). */
+export async function listElsewhere(browser: Browser, page: Page, email: string) {
+  if (BACKEND === 'embedded') {
+    const other = await page.context().newPage();
+    await openApp(other);
+    const list = new RemindersPage(other);
+    await list.open();
+    // Back to the first tab: a tab in the background gets no animation frames.
+    await page.bringToFront();
+    return { list, close: () => other.close() };
+  }
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  await openApp(other);
+  await new AppPage(other).choose('LogOut');
+  await new LoginPage(other).logIn(email, PASSWORD);
+  await expect(other.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+  const list = new RemindersPage(other);
+  await list.open();
+  return { list, close: () => context.close() };
 }

@@ -214,7 +214,14 @@ function runBrowserFlows({ authPort, firestorePort, previewPort }) {
   if (build.status !== 0) return build.status ?? 1;
   const flows = spawnSync(
     'npx',
-    ['playwright', 'test', 'e2e/accounts.e2e.ts', 'e2e/reminders.e2e.ts', 'e2e/reminder_files.e2e.ts'],
+    [
+      'playwright',
+      'test',
+      'e2e/accounts.e2e.ts',
+      'e2e/reminders.e2e.ts',
+      'e2e/reminder_files.e2e.ts',
+      'e2e/undo.e2e.ts',
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -64,6 +64,7 @@ export class AddReminderPage extends AppPage {
   readonly datePicker = new DatePickerDialog(this.page);
   readonly timePicker = new TimePickerDialog(this.page);
   readonly name = this.page.getByPlaceholder('Enter Name');
+  readonly notice = this.page.getByRole('combobox', { name: 'Also remind me' });
 
   dateBox() {
     return this.page.getByRole('button', { name: /^Event date:/ });
@@ -97,11 +98,18 @@ export class AddReminderPage extends AppPage {
     await this.page.getByRole('button', { name: 'Set Event' }).click();
   }
 
-  /** Fills every entry and saves. */
-  async fill(entry: { date: [number, number, number]; time: [number, number]; name: string; type: string }) {
+  /** Fills every entry, and the earlier reminder by its label ("3 days before") when given. */
+  async fill(entry: {
+    date: [number, number, number];
+    time: [number, number];
+    name: string;
+    type: string;
+    notice?: string;
+  }) {
     await this.pickDate(...entry.date);
     await this.pickTime(...entry.time);
     await this.name.fill(entry.name);
+    if (entry.notice !== undefined) await this.notice.selectOption({ label: entry.notice });
     await this.chooseType(entry.type);
   }
 }
@@ -184,5 +192,84 @@ export async function writeForeignReminder(
       db.close();
     },
     { email, data },
+  );
+}
+
+/** A reminder as the app writes one, for `storeReminders`. */
+export interface SeededReminder {
+  readonly id: string;
+  readonly name: string;
+  readonly due: Date;
+  readonly notificationId: number;
+}
+
+/**
+ * Writes whole reminders straight into the store under their ids, past the app, as a fast way to a
+ * long list. On the embedded backend they land in the page's IndexedDB, which the list reads when
+ * it opens; on Firebase in one commit, which an open list sees live.
+ */
+export async function storeReminders(
+  page: Page,
+  email: string,
+  reminders: readonly SeededReminder[],
+): Promise<void> {
+  const documents = reminders.map(({ id, name, due, notificationId }) => {
+    const day = new Date(due);
+    day.setHours(0, 0, 0, 0);
+    return {
+      id,
+      text: { name, event_type: 'Birthday' },
+      integers: { notification_id: notificationId, year: due.getFullYear() },
+      instants: { event_date: day.getTime(), scheduled_time: due.getTime() },
+    };
+  });
+  if (BACKEND === 'firebase') {
+    const base = process.env.E2E_FIRESTORE ?? '';
+    const root = `projects/${process.env.E2E_PROJECT_ID ?? ''}/databases/(default)/documents`;
+    const writes = documents.map(({ id, text, integers, instants }) => ({
+      update: {
+        name: `${root}/Users/${email}/Reminders/${id}`,
+        fields: {
+          ...Object.fromEntries(Object.entries(text).map(([key, value]) => [key, { stringValue: value }])),
+          ...Object.fromEntries(
+            Object.entries(integers).map(([key, value]) => [key, { integerValue: String(value) }]),
+          ),
+          ...Object.fromEntries(
+            Object.entries(instants).map(([key, value]) => [
+              key,
+              { timestampValue: new Date(value).toISOString() },
+            ]),
+          ),
+        },
+      },
+    }));
+    const response = await fetch(`${base}/v1/${root}:commit`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    });
+    expect(response.ok).toBe(true);
+    return;
+  }
+  await page.evaluate(
+    async ({ email, documents }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tavrino-remote');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error(String(request.error)));
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('documents', 'readwrite');
+        const store = transaction.objectStore('documents');
+        for (const { id, text, integers, instants } of documents) {
+          const dates = Object.fromEntries(Object.entries(instants).map(([key, ms]) => [key, new Date(ms)]));
+          store.put({ parent: `Users/${email}/Reminders`, id, data: { ...text, ...integers, ...dates } });
+        }
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(new Error(String(transaction.error)));
+      });
+      db.close();
+    },
+    { email, documents },
   );
 }

@@ -248,3 +248,18 @@ export function reminderDateBounds(now: Date): { initial: Date; first: Date; las
   const last = localMidnight(now.getFullYear() + 1, now.getMonth() + 1, now.getDate());
   return { initial: today, first: today, last };
 }
+
+/**
+ * The instant the device's clock shows the same time of day as at `at`, `days` calendar days
+ * earlier: across a change of the clocks that is not `days` times 24 hours, and it may cross into
+ * the year before or from 1 March back into February.
+ */
+export function sameTimeDaysBefore(at: Date, days: number): Date {
+  return wallClockInstant(
+    at.getFullYear(),
+    at.getMonth() + 1,
+    at.getDate() - days,
+    at.getHours(),
+    at.getMinutes(),
+  );
+}

@@ -40,6 +40,19 @@ describe('readReminder', () => {
     ['the lowest id of the old scheme', { notification_id: 0 }, { notificationId: 0 }],
     ['an imported reminder', { ical_uid: 'b1@calendar' }, { icalUid: 'b1@calendar' }],
     ['a UID that is not text', { ical_uid: 5 }, { icalUid: null }],
+    [
+      'a reminder with a notice, its six fields read as without',
+      { notification_id: 7, name: 'Anna', notice_days: 7, notice_notification_id: 8 },
+      { notificationId: 7, name: 'Anna', notice: { days: 7, notificationId: 8 } },
+    ],
+    ['notice days without their id', { notification_id: 7, notice_days: 7 }, { notice: null }],
+    ['a notice id without its days', { notification_id: 7, notice_notification_id: 8 }, { notice: null }],
+    ['a notice of days not offered', { notice_days: 2, notice_notification_id: 8 }, { notice: null }],
+    [
+      'a notice under the reminder’s own id',
+      { notification_id: 7, notice_days: 1, notice_notification_id: 7 },
+      { notice: null },
+    ],
   ])('%s', (_case, data, expected) => {
     expect(readReminder({ id: 'doc1', data })).toMatchObject({ id: 'doc1', ...expected });
   });

@@ -1,4 +1,12 @@
 import { type DocumentData, type DocumentSnapshot, Timestamp } from './document';
+import {
+  isNoticeDays,
+  type Notice,
+  type NoticeDays,
+  NoticeField,
+  type NoticeRecord,
+  noticeRecord,
+} from './notice';
 import { isNotificationId } from './notification_id';
 
 /**
@@ -31,13 +39,18 @@ export const REMINDER_FIELDS: readonly string[] = Object.values(ReminderField);
 /** The UID of the calendar event a reminder was imported from; only imported reminders hold it. */
 export const ICAL_UID_FIELD = 'ical_uid';
 
-/** The fields an edit of a stored reminder may change: all but its notification id (and its UID). */
+/**
+ * The fields an edit of a stored reminder may change: all but its notification id (and its UID). A
+ * notice's fields may come or go, but its id, once there, stays.
+ */
 export const EDITABLE_REMINDER_FIELDS: readonly string[] = [
   ReminderField.eventDate,
   ReminderField.name,
   ReminderField.eventType,
   ReminderField.scheduledTime,
   ReminderField.year,
+  NoticeField.days,
+  NoticeField.notificationId,
 ];
 
 /** A reminder document's fields as the add screen writes them. */
@@ -48,7 +61,7 @@ export type ReminderRecord = {
   [ReminderField.notificationId]: number;
   [ReminderField.scheduledTime]: Timestamp;
   [ReminderField.year]: number;
-};
+} & Partial<NoticeRecord>;
 
 /** What an edit writes: every field of a reminder but its notification id, which its notification keeps. */
 export type ReminderEdit = Omit<ReminderRecord, typeof ReminderField.notificationId>;
@@ -65,6 +78,8 @@ export interface ReminderEntries {
   readonly eventDate: Date;
   /** The instant the reminder is next due. */
   readonly due: Date;
+  /** How many days ahead it also rings; none when absent. */
+  readonly noticeDays?: NoticeDays | null;
 }
 
 /**
@@ -111,19 +126,37 @@ export function editedFields(entries: ReminderEntries, changes: EntryChanges): P
   };
 }
 
-/** The stored fields of a new reminder, in the order the debug line shows them. */
-export function reminderRecord(entries: ReminderEntries, notificationId: number): ReminderRecord {
+/**
+ * The stored fields of a new reminder, in the order the debug line shows them; with the earlier
+ * notification's two when the entries ask for one, under `noticeNotificationId`.
+ */
+export function reminderRecord(
+  entries: ReminderEntries,
+  notificationId: number,
+  noticeNotificationId?: number,
+): ReminderRecord {
   const {
     [ReminderField.scheduledTime]: scheduledTime,
     [ReminderField.year]: year,
     ...named
   } = reminderEdit(entries);
+  const days = entries.noticeDays ?? null;
   return {
     ...named,
     [ReminderField.notificationId]: notificationId,
     [ReminderField.scheduledTime]: scheduledTime,
     [ReminderField.year]: year,
+    ...(days === null || noticeNotificationId === undefined
+      ? {}
+      : noticeRecord({ days, notificationId: noticeNotificationId })),
   };
+}
+
+/** The notice a stored record carries, or null. */
+export function noticeOfRecord(record: ReminderRecord): Notice | null {
+  const days = record[NoticeField.days];
+  const notificationId = record[NoticeField.notificationId];
+  return days === undefined || notificationId === undefined ? null : { days, notificationId };
 }
 
 /**
@@ -141,6 +174,11 @@ export interface ReminderView {
   readonly notificationId: number | null;
   /** The UID of the calendar event it was imported from, or null. */
   readonly icalUid: string | null;
+  /**
+   * The earlier notification, or null: also when the document holds only one of its two fields, or
+   * values the rules would not take, as another tool may write.
+   */
+  readonly notice: Notice | null;
 }
 
 const textField = (data: DocumentData, name: string): string | null => {
@@ -153,16 +191,26 @@ const timeField = (data: DocumentData, name: string): Timestamp | null => {
   return value instanceof Timestamp ? value : null;
 };
 
+function noticeField(data: DocumentData, notificationId: number | null): Notice | null {
+  const days = data[NoticeField.days];
+  const id = data[NoticeField.notificationId];
+  if (!isNoticeDays(days) || typeof id !== 'number' || !isNotificationId(id) || id === notificationId)
+    return null;
+  return { days, notificationId: id };
+}
+
 export function readReminder(document: DocumentSnapshot): ReminderView {
   const id = document.data[ReminderField.notificationId];
+  const notificationId = typeof id === 'number' && isNotificationId(id) ? id : null;
   return {
     id: document.id,
     name: textField(document.data, ReminderField.name),
     eventType: textField(document.data, ReminderField.eventType),
     eventDate: timeField(document.data, ReminderField.eventDate),
     scheduledTime: timeField(document.data, ReminderField.scheduledTime),
-    notificationId: typeof id === 'number' && isNotificationId(id) ? id : null,
+    notificationId,
     icalUid: textField(document.data, ICAL_UID_FIELD),
+    notice: noticeField(document.data, notificationId),
   };
 }
 
@@ -173,9 +221,20 @@ export function readReminder(document: DocumentSnapshot): ReminderView {
 export const notificationTitle = (eventType: string | null): string =>
   eventType === null || eventType === '' ? 'Reminder' : `${eventType} Reminder`;
 
-/** The notification ids that `reminders` hold, which a new reminder must not take. */
+/** The ids of a reminder's notifications: its own, and its notice's when it has one. */
+export function notificationIdsOf({
+  notificationId,
+  notice,
+}: Pick<ReminderView, 'notificationId' | 'notice'>): number[] {
+  return [
+    ...(notificationId === null ? [] : [notificationId]),
+    ...(notice === null ? [] : [notice.notificationId]),
+  ];
+}
+
+/** The notification ids that `reminders` hold, notices' included, which a new one must not take. */
 export function takenNotificationIds(reminders: Iterable<ReminderView>): Set<number> {
   const taken = new Set<number>();
-  for (const { notificationId } of reminders) if (notificationId !== null) taken.add(notificationId);
+  for (const reminder of reminders) for (const id of notificationIdsOf(reminder)) taken.add(id);
   return taken;
 }

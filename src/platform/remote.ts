@@ -173,10 +173,11 @@ export interface DocumentDatabase {
   /** Stores `data` as a new document under `collection`; resolves, once stored, with its generated id of 20 letters and digits. */
   add(collection: CollectionPath, data: DocumentData): Promise<string>;
   /**
-   * Sets the named fields of the document at `path`, leaving its other fields as they are. Rejects
-   * `not-found` when there is no such document (nothing is then created).
+   * Sets the named fields of the document at `path` and removes those named in `removed` (a field
+   * it does not hold is no matter), leaving its other fields as they are. Rejects `not-found` when
+   * there is no such document (nothing is then created).
    */
-  update(path: DocumentPath, fields: DocumentData): Promise<void>;
+  update(path: DocumentPath, fields: DocumentData, removed?: readonly string[]): Promise<void>;
   /** Removes the document at `path`; resolves also when there was none. Its subcollections stay. */
   delete(path: DocumentPath): Promise<void>;
   /**

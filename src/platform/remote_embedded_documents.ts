@@ -40,6 +40,12 @@ export function encodeDocument(data: DocumentData): Record<string, StoredValue> 
   return stored;
 }
 
+/** `data` without the fields named in `removed`. */
+function withoutFields<T>(data: Record<string, T>, removed: readonly string[]): Record<string, T> {
+  if (removed.length === 0) return data;
+  return Object.fromEntries(Object.entries(data).filter(([name]) => !removed.includes(name)));
+}
+
 /**
  * A stored row as a document, or null for one that has no usable id. A row is read on its own, so
  * that one damaged or foreign row cannot break the whole collection: fields of kinds the port does
@@ -190,7 +196,7 @@ export function embeddedDocuments(
         });
       }),
 
-    update: (path, fields) =>
+    update: (path, fields, removed = []) =>
       rejectAsRemote(() => {
         checkValues(fields);
         return write(path, async (email, parent, id) => {
@@ -200,10 +206,12 @@ export function embeddedDocuments(
             throw new RemoteError('not-found', `No document to update: ${path.join('/')}`);
           }
           const before = decodeRow(row, log)?.data ?? {};
-          demand({ kind: 'write', path, before, after: { ...before, ...fields } }, email);
+          const after = withoutFields({ ...before, ...fields }, removed);
+          demand({ kind: 'write', path, before, after }, email);
           // Fields the port does not carry stay stored as they were.
           const stored = typeof row.data === 'object' && row.data !== null ? row.data : {};
-          await store.documents.put({ parent, id, data: { ...stored, ...encodeDocument(fields) } });
+          const data = withoutFields({ ...stored, ...encodeDocument(fields) }, removed);
+          await store.documents.put({ parent, id, data });
         });
       }),
 

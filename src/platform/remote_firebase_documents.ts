@@ -2,6 +2,7 @@ import type { Auth } from 'firebase/auth';
 import {
   collection,
   deleteDoc,
+  deleteField,
   doc,
   type DocumentData as FirestoreData,
   FieldPath,
@@ -132,9 +133,12 @@ export function firebaseDocuments(
         await issue([...path, ref.id], data, () => setDoc(ref, encoded));
         return ref.id;
       }),
-    update: (path, fields) =>
+    update: (path, fields, removed = []) =>
       remote(() => {
-        const encoded = Object.entries(encode(fields));
+        const encoded: [string, unknown][] = [
+          ...Object.entries(encode(fields)),
+          ...removed.map((name): [string, unknown] => [name, deleteField()]),
+        ];
         return issue(path, fields, (firestore) => {
           const ref = documentRef(firestore, path);
           // Field names are taken whole: a dot in a name must not reach into a nested map.

@@ -1,3 +1,4 @@
+import { isNoticeDays, NoticeField } from '../models/notice';
 import { isNotificationId } from '../models/notification_id';
 import {
   EDITABLE_REMINDER_FIELDS,
@@ -89,13 +90,27 @@ const hasExactly = (data: DocumentData, fields: readonly string[]) => {
 
 const isUserRecord = (data: DocumentData) => hasExactly(data, ['name']) && isText(data.name);
 
-// The six fields, and an imported reminder's UID: text, not empty, no longer than a name.
+// The six fields; an imported reminder's UID (text, not empty, no longer than a name); and a
+// notice's two fields, together or not at all.
+const OPTIONAL_FIELDS: readonly string[] = [ICAL_UID_FIELD, NoticeField.days, NoticeField.notificationId];
 const hasReminderFields = (data: DocumentData) =>
-  Object.hasOwn(data, ICAL_UID_FIELD)
-    ? hasExactly(data, [...REMINDER_FIELDS, ICAL_UID_FIELD]) &&
-      isText(data[ICAL_UID_FIELD]) &&
-      data[ICAL_UID_FIELD] !== ''
-    : hasExactly(data, REMINDER_FIELDS);
+  hasExactly(data, [...REMINDER_FIELDS, ...OPTIONAL_FIELDS.filter((field) => Object.hasOwn(data, field))]) &&
+  (!Object.hasOwn(data, ICAL_UID_FIELD) || (isText(data[ICAL_UID_FIELD]) && data[ICAL_UID_FIELD] !== '')) &&
+  Object.hasOwn(data, NoticeField.days) === Object.hasOwn(data, NoticeField.notificationId);
+
+// A notice rings some days ahead under an id of its own, which is not the reminder's.
+const hasNotice = (data: DocumentData) => Object.hasOwn(data, NoticeField.notificationId);
+const isNotice = (data: DocumentData) => {
+  const days = data[NoticeField.days];
+  const id = data[NoticeField.notificationId];
+  return (
+    isInteger(days) &&
+    isNoticeDays(days) &&
+    isInteger(id) &&
+    isNotificationId(id) &&
+    id !== data[ReminderField.notificationId]
+  );
+};
 
 // Unicode's control characters (C0, DEL, C1), as the rules' pattern names them: a raw line break in
 // a UID would split the event it stands for in every calendar file written from it.
@@ -121,9 +136,16 @@ const isReminder = (data: DocumentData) => {
     isNotificationId(id) &&
     data[ReminderField.eventDate] instanceof Timestamp &&
     isScheduledTime(data[ReminderField.scheduledTime]) &&
-    isEventYear(data[ReminderField.year])
+    isEventYear(data[ReminderField.year]) &&
+    (!hasNotice(data) || isNotice(data))
   );
 };
+
+// An edit may add a notice or drop it, and change its days, but never moves it to another id.
+const keepsNoticeId = (before: DocumentData, after: DocumentData) =>
+  !hasNotice(before) ||
+  !hasNotice(after) ||
+  same(before[NoticeField.notificationId], after[NoticeField.notificationId]);
 
 const same = (a: DocumentData[string] | undefined, b: DocumentData[string] | undefined) =>
   a instanceof Timestamp ? b instanceof Timestamp && a.isEqual(b) : Object.is(a, b);
@@ -155,6 +177,9 @@ export function isAllowed(access: Access, email: string): boolean {
     isEventYear(access.after[ReminderField.year]) &&
     isScheduledTime(access.after[ReminderField.scheduledTime]);
   // An edit: the notification id and the UID stay, and what results is a reminder a create could write.
-  const isEdit = changed.every((name) => EDITABLE_REMINDER_FIELDS.includes(name)) && isReminder(access.after);
+  const isEdit =
+    changed.every((name) => EDITABLE_REMINDER_FIELDS.includes(name)) &&
+    keepsNoticeId(access.before, access.after) &&
+    isReminder(access.after);
   return isRollOver || isEdit;
 }

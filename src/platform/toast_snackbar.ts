@@ -1,9 +1,10 @@
 import { Listeners } from './listeners';
-import type { Toaster } from './toast';
+import type { ToastAction, Toaster } from './toast';
 
 export interface ShownToast {
   readonly id: number;
   readonly message: string;
+  readonly action?: ToastAction;
   /** Waits for the toast showing when it was asked for to end, instead of replacing it. */
   readonly next: boolean;
 }
@@ -13,8 +14,8 @@ let latest: ShownToast | null = null;
 const hosts = new Listeners<[ShownToast]>();
 
 export const snackbarToaster = {
-  show(message: string) {
-    latest = { id: nextId++, message, next: false };
+  show(message: string, action?: ToastAction) {
+    latest = { id: nextId++, message, next: false, ...(action === undefined ? {} : { action }) };
     hosts.notify(latest);
   },
   showNext(message: string) {

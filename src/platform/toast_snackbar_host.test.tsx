@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ACTION_TOAST_MS } from './toast';
 
 // Each case loads the toaster afresh: it remembers the last toast asked for, to show on mount.
 const load = async () => {
@@ -45,5 +47,28 @@ describe('ToastHost', () => {
     expect(shownText()).toBe(then);
     await later(TOAST_MS + 500);
     expect(shownText()).toBe(null);
+  });
+
+  it('keeps a toast with an action for longer; its button alone takes taps, runs the action once and closes it', async () => {
+    const { snackbarToaster, TOAST_MS, ToastHost } = await load();
+    render(<ToastHost />);
+    const onAction = vi.fn();
+    act(() => snackbarToaster.show('Reminder deleted', { label: 'Undo', onAction }));
+    await later(TOAST_MS + 500);
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    expect(screen.getByRole('status')).toContainElement(undo);
+    expect(getComputedStyle(screen.getByRole('status')).pointerEvents).toBe('none');
+    expect(getComputedStyle(undo).pointerEvents).toBe('auto');
+    fireEvent.click(undo);
+    expect(onAction).toHaveBeenCalledTimes(1);
+    await later(500);
+    expect(shownText()).toBe(null);
+
+    act(() => snackbarToaster.show('3 reminders deleted', { label: 'Undo', onAction }));
+    await later(ACTION_TOAST_MS - 500);
+    expect(shownText()).toBe('3 reminders deletedUndo');
+    await later(1000);
+    expect(shownText()).toBe(null);
+    expect(onAction).toHaveBeenCalledTimes(1);
   });
 });

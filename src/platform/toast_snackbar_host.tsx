@@ -1,7 +1,10 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { clearOfInset } from './safe_area';
+import { ACTION_TOAST_MS } from './toast';
+import { useLostFocusToAction } from './toast_focus';
 import { latestToast, onToast, type ShownToast } from './toast_snackbar';
 
 /** Android's short toast duration. */
@@ -60,6 +63,19 @@ export function ToastHost() {
     setShown(toast);
     setOpen(true);
   };
+  const close = () => {
+    const following = waiting.current;
+    waiting.current = null;
+    if (following !== null) {
+      show(following);
+      return;
+    }
+    showing.current = false;
+    setOpen(false);
+  };
+  const action = shown?.action;
+  const actionButton = useRef<HTMLButtonElement>(null);
+  useLostFocusToAction(actionButton, open && action !== undefined);
   useEffect(
     () =>
       onToast((toast) => {
@@ -102,23 +118,36 @@ export function ToastHost() {
       ref={root}
       open={open}
       message={shown?.message}
-      autoHideDuration={TOAST_MS}
+      autoHideDuration={action === undefined ? TOAST_MS : ACTION_TOAST_MS}
       onClose={(_, reason) => {
-        if (reason === 'clickaway') return;
-        const following = waiting.current;
-        waiting.current = null;
-        if (following !== null) {
-          show(following);
-          return;
-        }
-        showing.current = false;
-        setOpen(false);
+        if (reason !== 'clickaway') close();
       }}
+      action={
+        action && (
+          <Button
+            ref={actionButton}
+            onClick={() => {
+              close();
+              action.onAction();
+            }}
+            // The one part of a toast that takes taps: the rest lets them through.
+            sx={{
+              pointerEvents: 'auto',
+              color: 'inherit',
+              fontWeight: 700,
+              textTransform: 'none',
+              textDecoration: 'underline',
+            }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // A toast is as wide as its text up to the screen less its margins, centred, above the bottom
       // edge and the screen's bottom-most controls, at every width (the Snackbar's own placement for
-      // wide screens comes in a media query, so this one is repeated in one). It takes no taps: they
-      // reach what lies under it. Below the drawer, so an open drawer is never covered.
+      // wide screens comes in a media query, so this one is repeated in one). It takes no taps but on
+      // its action: they reach what lies under it. Below the drawer, so an open drawer is never covered.
       sx={(theme) => {
         const place = {
           left: clearOfInset('left', TOAST_MARGIN),

@@ -1,3 +1,5 @@
+import { isNoticeDays, type NoticeDays } from '../models/notice';
+
 import type { TimeOfDay } from '../platform/pickers';
 import { platform } from '../platform/services';
 
@@ -13,6 +15,7 @@ interface Draft {
   readonly time: TimeOfDay | null;
   readonly type: string | null;
   readonly name: string;
+  readonly notice: NoticeDays | null;
 }
 
 interface EditDraft extends Draft {
@@ -35,6 +38,7 @@ function readDraft(text: string | null): EditDraft | null {
       time: isTime(draft.time) ? { hour: draft.time.hour, minute: draft.time.minute } : null,
       type: typeof draft.type === 'string' ? draft.type : null,
       name: typeof draft.name === 'string' ? draft.name : '',
+      notice: isNoticeDays(draft.notice) ? draft.notice : null,
       id: typeof draft.id === 'string' ? draft.id : null,
     };
   } catch {
@@ -47,6 +51,7 @@ const draftOf = (provider: ReminderProvider, name: TextEditingController): Draft
   time: provider.eventTime,
   type: provider.eventType,
   name: name.text,
+  notice: provider.noticeDays,
 });
 
 function restore(provider: ReminderProvider, name: TextEditingController, kept: Draft): void {
@@ -54,6 +59,7 @@ function restore(provider: ReminderProvider, name: TextEditingController, kept: 
     date: kept.date === null ? null : new Date(kept.date),
     time: kept.time,
     type: kept.type,
+    notice: kept.notice,
   });
   name.text = kept.name;
 }
@@ -76,12 +82,21 @@ function following(provider: ReminderProvider, name: TextEditingController, save
 export function keepReminderDraft(provider: ReminderProvider, name: TextEditingController): () => void {
   const store = platform().tabStore;
   const kept = readDraft(store.read(DRAFT_KEY));
-  const empty = provider.eventDate === null && provider.eventTime === null && provider.eventType === null;
+  const empty =
+    provider.eventDate === null &&
+    provider.eventTime === null &&
+    provider.eventType === null &&
+    provider.noticeDays === null;
   const restoring = kept !== null && empty && name.text === '';
   if (restoring) restore(provider, name, kept);
   const save = () => {
     const draft = draftOf(provider, name);
-    const blank = draft.date === null && draft.time === null && draft.type === null && draft.name === '';
+    const blank =
+      draft.date === null &&
+      draft.time === null &&
+      draft.type === null &&
+      draft.name === '' &&
+      draft.notice === null;
     store.write(DRAFT_KEY, blank ? null : JSON.stringify(draft));
   };
   // A form made again after back has lost its name: what is kept follows what it shows.

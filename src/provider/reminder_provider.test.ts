@@ -479,3 +479,85 @@ describe('ReminderProvider.saveEdit of a reminder set for 29 February', () => {
     );
   });
 });
+
+describe('ReminderProvider with an earlier reminder', () => {
+  const ids = (...draws: number[]) => draws.map((id) => (id - 1) / NOTIFICATION_ID_MAX);
+  const due = new Date('2025-07-01T09:00:00+05:30');
+  const base = {
+    event_date: Timestamp.fromDate(new Date('2025-07-01T00:00:00+05:30')),
+    name: 'Anna',
+    event_type: 'Birthday',
+    notification_id: 10,
+    scheduled_time: Timestamp.fromDate(due),
+    year: 2025,
+  };
+
+  it('stores a new reminder with its notice under an id that no notification of the user has', async () => {
+    const email = await signedIn();
+    const reminders = ['Users', email, 'Reminders'];
+    await backend.db.set([...reminders, 'old'], { ...base, notice_days: 1, notice_notification_id: 11 });
+    const p = Object.assign(new ReminderProvider(), {
+      eventDate: localMidnight(2025, 7, 2),
+      eventTime: { hour: 9, minute: 0 },
+      eventType: 'Meeting',
+    });
+    p.chooseNotice(7);
+    // 10 and 11 are taken, and 12 once the reminder's own id.
+    const draws = ids(10, 11, 12, 12, 11, 13);
+    const saved = await p.saveReminder('Team', new FirebaseRepository(), () => draws.shift() ?? 0.5);
+    expect(saved).toEqual({ kind: 'saved' });
+    const added = (await backend.db.getCollection(reminders)).find((document) => document.id !== 'old');
+    expect(added?.data).toMatchObject({ notification_id: 12, notice_days: 7, notice_notification_id: 13 });
+    await vi.waitFor(() =>
+      expect(fake.notifications().pendingById.get(13)).toMatchObject({
+        title: 'Meeting Reminder',
+        body: 'Team is in a week',
+        at: new Date('2025-06-25T09:00:00+05:30'),
+      }),
+    );
+    expect(fake.notifications().pendingById.get(12)).toMatchObject({ body: 'Team' });
+  });
+
+  it.each<[string, number | null, 1 | 3 | 7 | 14 | null, Record<string, unknown>, string[]]>([
+    // what, the stored notice's days (id 20), the days chosen, the stored notice after, calls to the service
+    [
+      'added',
+      null,
+      3,
+      { notice_days: 3, notice_notification_id: 21 },
+      ['cancel:10', 'schedule:10', 'schedule:21'],
+    ],
+    [
+      'moved to other days, under its id',
+      3,
+      14,
+      { notice_days: 14, notice_notification_id: 20 },
+      ['cancel:10', 'cancel:20', 'schedule:10', 'schedule:20'],
+    ],
+    ['dropped', 3, null, {}, ['cancel:10', 'cancel:20', 'schedule:10']],
+    [
+      'left as it was, with the name changed',
+      3,
+      3,
+      { notice_days: 3, notice_notification_id: 20 },
+      ['cancel:10', 'cancel:20', 'schedule:10', 'schedule:20'],
+    ],
+  ])('an edit with the notice %s', async (_what, storedDays, chosen, notice, calls) => {
+    const email = await signedIn();
+    const path = ['Users', email, 'Reminders', 'r'];
+    const stored =
+      storedDays === null ? base : { ...base, notice_days: storedDays, notice_notification_id: 20 };
+    await backend.db.set(path, stored);
+    const p = new ReminderProvider();
+    p.startEditing(readReminder({ id: 'r', data: stored }));
+    expect(p.noticeDays).toBe(storedDays);
+    p.chooseNotice(chosen);
+    const name = chosen === storedDays ? 'Anna Maria' : 'Anna';
+    const draws = ids(10, 21);
+    expect(await p.saveEdit(name, new FirebaseRepository(), () => draws.shift() ?? 0.5)).toEqual({
+      kind: 'saved',
+    });
+    expect((await backend.db.getCollection(path.slice(0, 3)))[0]?.data).toEqual({ ...base, name, ...notice });
+    await vi.waitFor(() => expect(fake.notificationCalls).toEqual(calls));
+  });
+});

@@ -14,7 +14,8 @@ import {
   formatMonthDayYear,
   formatTimeOfDay,
 } from '../calendar/date_format';
-import { type EntryChanges, EVENT_TYPES, type ReminderEntries, type ReminderView } from '../models/reminder';
+import type { NoticeDays } from '../models/notice';
+import { EVENT_TYPES, type ReminderEntries, type ReminderView } from '../models/reminder';
 
 import type { TimeOfDay } from '../platform/pickers';
 import type { Timestamp } from '../platform/remote';
@@ -28,18 +29,13 @@ import type { FirebaseRepository } from '../services/firebase_repository';
 import { FirebaseService } from '../services/firebase_service';
 import { saveEditedReminder, saveNewReminder, type WriteOutcome } from '../services/reminder_writer';
 
+import { entryChanges, type ShownEntries, shownEntries } from './edit_changes';
+
 /**
  * How a tap on "Set Event" or "Save" ended: refused by a check, or as the write ended; `stopped` too
  * while a save is already running.
  */
 export type SaveOutcome = { readonly kind: 'refused'; readonly message: string } | WriteOutcome;
-
-/** The form's date, time and type as an edit compares them: the day shown, the time in minutes. */
-type ShownEntries = {
-  readonly day: string | null;
-  readonly minutes: number | null;
-  readonly type: string | null;
-};
 
 /** The entries of the add reminder form, the list's loading flag and the remaining time of a reminder. */
 export class ReminderProvider extends ChangeNotifier {
@@ -56,6 +52,8 @@ export class ReminderProvider extends ChangeNotifier {
   eventType: string | null = null;
   eventTime: TimeOfDay | null = null;
   eventTimeText: string | null = null;
+  /** How many days ahead the reminder also rings, or null for no earlier reminder. */
+  noticeDays: NoticeDays | null = null;
   /** True from a save's checks passing until the store has answered; a second save is refused meanwhile. */
   isSaving = false;
   /** The stored reminder the form is editing, or null while it adds a new one. */
@@ -93,6 +91,12 @@ export class ReminderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes `days` ahead for the earlier reminder, or none. */
+  chooseNotice(days: NoticeDays | null): void {
+    this.noticeDays = days;
+    this.notifyListeners();
+  }
+
   /** Empties the form's entries; the open list, the loading flag and the remaining time stay. */
   clearFields(): void {
     this.eventDateText = null;
@@ -100,11 +104,18 @@ export class ReminderProvider extends ChangeNotifier {
     this.eventDate = null;
     this.eventTime = null;
     this.eventTimeText = null;
+    this.noticeDays = null;
     this.notifyListeners();
   }
 
   /** Takes back entries kept from before a reload of the tab, with their texts, notifying once. */
-  restoreEntries(entries: { date: Date | null; time: TimeOfDay | null; type: string | null }): void {
+  restoreEntries(entries: {
+    date: Date | null;
+    time: TimeOfDay | null;
+    type: string | null;
+    notice: NoticeDays | null;
+  }): void {
+    this.noticeDays = entries.notice;
     this.eventDate = entries.date;
     this.eventDateText = entries.date === null ? null : formatDayMonthYear(entries.date);
     this.eventTime = entries.time;
@@ -130,7 +141,8 @@ export class ReminderProvider extends ChangeNotifier {
     this.eventTimeText = due === null ? null : formatTimeOfDay(due.getHours(), due.getMinutes());
     this.eventType =
       reminder.eventType !== null && EVENT_TYPES.includes(reminder.eventType) ? reminder.eventType : null;
-    this.shownForEditing = this.shownEntries();
+    this.noticeDays = reminder.notice?.days ?? null;
+    this.shownForEditing = shownEntries(this);
     this.notifyListeners();
   }
 
@@ -141,39 +153,19 @@ export class ReminderProvider extends ChangeNotifier {
     this.clearFields();
   }
 
-  private shownEntries(): ShownEntries {
-    return {
-      day: this.eventDate === null ? null : formatDayMonthYear(this.eventDate),
-      minutes: this.eventTime === null ? null : this.eventTime.hour * 60 + this.eventTime.minute,
-      type: this.eventType,
-    };
-  }
-
-  /** Which entries differ from what the form showed of `reminder`: a date picked again is no change. */
-  private editedEntries(reminder: ReminderView, name: string): EntryChanges {
-    const now = this.shownEntries();
-    const shown = this.shownForEditing;
-    return {
-      name: name !== (reminder.name ?? ''),
-      eventType: now.type !== shown?.type,
-      date: now.day !== shown?.day,
-      time: now.minutes !== shown?.minutes,
-    };
-  }
-
   /**
    * Checks the entries as a save does and writes those the user changed over the reminder being
    * edited, its other fields kept, answering once the store has, or with `kept` once the add's bound
    * has passed without its server's answer; its notification moves with it.
    */
-  async saveEdit(name: string, repository: FirebaseRepository): Promise<SaveOutcome> {
+  async saveEdit(name: string, repository: FirebaseRepository, random?: () => number): Promise<SaveOutcome> {
     const reminder = this.editing;
     if (this.isSaving || reminder === null) return { kind: 'stopped' };
     const entries = this.checkedEntries(name);
     if ('kind' in entries) return entries;
-    const changes = this.editedEntries(reminder, name);
+    const changes = entryChanges(this.shownForEditing, this, reminder.name, name);
     return this.whileSaving(() =>
-      saveEditedReminder(repository, reminder, entries, changes, { whenLate: 'keep' }),
+      saveEditedReminder(repository, reminder, entries, changes, { whenLate: 'keep', random }),
     );
   }
 
@@ -260,7 +252,7 @@ export class ReminderProvider extends ChangeNotifier {
     if (problem !== null || this.eventDate === null || this.eventType === null || due === null) {
       return { kind: 'refused', message: problem ?? 'Please Select Event Date' };
     }
-    return { name, eventType: this.eventType, eventDate: this.eventDate, due };
+    return { name, eventType: this.eventType, eventDate: this.eventDate, due, noticeDays: this.noticeDays };
   }
 
   /** Busy while `save` runs: a second save is refused meanwhile, and the button shows it. */

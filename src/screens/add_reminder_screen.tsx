@@ -31,6 +31,7 @@ import { button } from '../widgets/button';
 import { dateField } from '../widgets/date_field_widget';
 import { heading } from '../widgets/heading';
 import { useOnStack } from '../widgets/navigator_view';
+import { NoticeChoice } from '../widgets/notice_choice';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { allowOnly, EdgeInsets, textFormField } from '../widgets/textformfield';
 
@@ -144,6 +145,8 @@ function AddReminderForm({ editing }: { editing?: ReminderView }) {
         maxLength: MAX_TEXT_LENGTH,
         counterText: '',
       })}
+      <Box sx={{ height: rem(30) }} />
+      <NoticeChoice days={provider.noticeDays} onChoose={(days) => provider.chooseNotice(days)} />
       <Box sx={{ height: rem(30) }} />
       {heading('Event Type')}
       {eventDropDown(provider)}

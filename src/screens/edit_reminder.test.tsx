@@ -140,6 +140,23 @@ describe('editing a reminder', () => {
     });
   });
 
+  it('shows the stored notice, and drops it when "No earlier reminder" is saved', async () => {
+    const { path } = await storedAnna();
+    await backend.db.update(path, { notice_days: 3, notice_notification_id: 43 });
+    const { user } = await openEditForm(path);
+    const choice = screen.getByRole('combobox', { name: 'Also remind me' });
+    expect(choice).toHaveDisplayValue('3 days before');
+    await user.selectOptions(choice, 'No earlier reminder');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('heading', { name: 'Birthday' });
+    await waitFor(() => expect(detailText()).not.toContain('Also reminds you'));
+    const [stored] = await backend.db.getCollection(path.slice(0, 3));
+    expect(stored?.data).not.toHaveProperty('notice_days');
+    expect(stored?.data).not.toHaveProperty('notice_notification_id');
+    expect(fake.notificationCalls).toContain('cancel:43');
+    expect(fake.notifications().pendingById.has(43)).toBe(false);
+  });
+
   it('Enter in the name runs Save: the same checks, then one save', async () => {
     const { path } = await storedAnna();
     const { user } = await openEditForm(path);
@@ -255,10 +272,12 @@ describe('editing a reminder', () => {
       await user.type(screen.getByPlaceholderText('Enter Name'), to);
       await user.click(screen.getByRole('button', { name: /^Event Type: / }));
       await user.click(screen.getByRole('option', { name: 'Meeting' }));
+      await user.selectOptions(screen.getByRole('combobox', { name: 'Also remind me' }), '2 weeks before');
     };
     const shown = () => [
       screen.getByPlaceholderText<HTMLInputElement>('Enter Name').value,
       screen.getByRole('button', { name: /^Event Type: / }).getAttribute('aria-label'),
+      screen.getByRole<HTMLSelectElement>('combobox', { name: 'Also remind me' }).selectedOptions[0]?.text,
     ];
     // A reload: the page goes without unmounting anything, and the form is made again.
     const reload = async () => {
@@ -268,12 +287,12 @@ describe('editing a reminder', () => {
     await change('Anna Maria');
     cleanup();
     await reload();
-    expect(shown()).toEqual(['Anna Maria', 'Event Type: Meeting']);
+    expect(shown()).toEqual(['Anna Maria', 'Event Type: Meeting', '2 weeks before']);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await user.click(await screen.findByRole('button', { name: 'Edit' }));
     await screen.findByRole('heading', { name: 'Edit Reminder' });
-    expect(shown()).toEqual(['Anna', 'Event Type: Birthday']);
+    expect(shown()).toEqual(['Anna', 'Event Type: Birthday', 'No earlier reminder']);
 
     await change('Ben');
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -281,7 +300,7 @@ describe('editing a reminder', () => {
     cleanup();
     await backend.db.update(path, { name: 'Cy' });
     await reload();
-    expect(shown()).toEqual(['Cy', 'Event Type: Meeting']);
+    expect(shown()).toEqual(['Cy', 'Event Type: Meeting', '2 weeks before']);
   });
 
   it("drops the add form's kept entries, so that the next new reminder starts blank after an edit", async () => {

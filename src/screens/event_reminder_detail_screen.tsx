@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { remainingSpan, type Span, unitWord, upcomingDue } from '../calendar/calendar';
+import { noticeDetail } from '../models/notice';
 import { readReminder, type ReminderView } from '../models/reminder';
 
 import { Timestamp } from '../platform/remote';
@@ -131,6 +132,11 @@ function details(reminder: ReminderView, due: Date | null, provider: ReminderPro
       {detailWithTitle(
         'Event Date :',
         provider.dateFormat(due === null ? null : Timestamp.fromDate(due), true),
+      )}
+      {reminder.notice !== null && (
+        <Typography sx={{ ...detailText, overflowWrap: 'break-word' }}>
+          {noticeDetail(reminder.notice.days)}
+        </Typography>
       )}
     </Box>
   );

@@ -131,6 +131,32 @@ describe('AddReminderScreen', () => {
     expect(screen.getByRole('button', { name: 'Event Type: Meeting' })).toBeInTheDocument();
   });
 
+  it('offers "Also remind me" below the name, none by default, and stores the choice with the reminder', async () => {
+    const email = await signedIn();
+    const user = userEvent.setup();
+    const { registry } = renderScreen(() => <AddReminderScreen />);
+    const choice = screen.getByRole('combobox', { name: 'Also remind me' });
+    const name = screen.getByPlaceholderText('Enter Name');
+    const type = screen.getByRole('button', { name: 'Event Type: Event Type' });
+    expect(name.compareDocumentPosition(choice) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(choice.compareDocumentPosition(type) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      within(choice)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['No earlier reminder', '1 day before', '3 days before', '1 week before', '2 weeks before']);
+    expect(choice).toHaveDisplayValue('No earlier reminder');
+
+    await fill(user, 'Anna');
+    await user.selectOptions(choice, '1 week before');
+    await user.click(screen.getByRole('button', { name: 'Set Event' }));
+    await screen.findByRole('heading', { name: 'Tavrino' });
+    const [stored] = await backend.db.getCollection(['Users', email, 'Reminders']);
+    expect(stored?.data.notice_days).toBe(7);
+    expect(stored?.data.notice_notification_id).not.toBe(stored?.data.notification_id);
+    expect(registry.lookup(ReminderProvider).noticeDays).toBeNull();
+  });
+
   it('shows the first failed check as a toast and keeps the form', async () => {
     const user = userEvent.setup();
     renderScreen(() => <AddReminderScreen />);
@@ -508,6 +534,20 @@ describe('EventReminderDetailScreen', () => {
       'Event Name :StrayEvent Type :Event Date :',
     );
     expect(screen.queryByTestId('remaining-days')).toBeNull();
+  });
+
+  it.each([
+    [3, 'Also reminds you 3 days before'],
+    [14, 'Also reminds you 2 weeks before'],
+  ])('says when a reminder with a notice %s days ahead also rings', (days, line) => {
+    const document = {
+      id: 'r',
+      data: { ...reminder('Anna', 1), notice_days: days, notice_notification_id: 2 },
+    };
+    renderScreen(() => <EventReminderDetailScreen reminder={readReminder(document)} />);
+    expect(screen.getByTestId('reminder-details')).toHaveTextContent(
+      new RegExp(`Event Date :\\w{3} \\d\\d, \\d{4}${line}$`),
+    );
   });
 
   it('works the figures out without writing them into the shared state', () => {

@@ -16,8 +16,17 @@ export class FirebaseRepository {
     return this.firebaseService.addReminder(email, reminder);
   }
 
-  editReminder(email: string, id: string, fields: Partial<ReminderEdit>): Promise<void> {
-    return this.firebaseService.editReminder(email, id, fields);
+  editReminder(
+    email: string,
+    id: string,
+    fields: Partial<ReminderEdit>,
+    removed?: readonly string[],
+  ): Promise<void> {
+    return this.firebaseService.editReminder(email, id, fields, removed);
+  }
+
+  restoreReminder(email: string, reminder: DocumentSnapshot): Promise<void> {
+    return this.firebaseService.restoreReminder(email, reminder);
   }
 
   deleteReminder(email: string, id: string): Promise<void> {

@@ -90,10 +90,24 @@ export class FirebaseService {
     });
   }
 
-  /** Sets the edited fields of a reminder once the store has them; fails when it no longer exists. */
-  editReminder(email: string, id: string, fields: Partial<ReminderEdit>): Promise<void> {
+  /**
+   * Sets the edited fields of a reminder and removes the `removed` ones once the store has them;
+   * fails when it no longer exists.
+   */
+  editReminder(
+    email: string,
+    id: string,
+    fields: Partial<ReminderEdit>,
+    removed: readonly string[] = [],
+  ): Promise<void> {
     this.wrote();
-    return this._db.update(reminderPath(email, id), fields);
+    return this._db.update(reminderPath(email, id), fields, removed);
+  }
+
+  /** Puts `reminder` back under its own id, every field as it was; resolves once the store has it. */
+  restoreReminder(email: string, reminder: DocumentSnapshot): Promise<void> {
+    this.wrote();
+    return this._db.set(reminderPath(email, reminder.id), reminder.data);
   }
 
   deleteReminder(email: string, id: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { NoticeDays } from '../models/notice';
 import type { ReminderRecord } from '../models/reminder';
 
 import { NotificationRefused } from '../platform/notifications';
@@ -53,6 +54,8 @@ function reminder(fields: {
   id?: number;
   type?: string;
   name?: string;
+  /** Days ahead of an earlier notification, under the id 8. */
+  notice?: NoticeDays;
 }): DocumentData {
   const scheduled = local(fields.scheduled);
   const eventDate =
@@ -64,6 +67,7 @@ function reminder(fields: {
     notification_id: fields.id ?? 7,
     scheduled_time: Timestamp.fromDate(scheduled),
     year: eventDate.getFullYear(),
+    ...(fields.notice === undefined ? {} : { notice_days: fields.notice, notice_notification_id: 8 }),
   };
 }
 
@@ -117,6 +121,8 @@ interface Case {
   readonly moved: { year: number; scheduled: string } | null;
   /** The local time of the pending notification, or null when none is pending. */
   readonly notifies: string | null;
+  /** How many days ahead it also rings, and the local time of that notice, or null when none is pending. */
+  readonly notice?: { days: NoticeDays; body: string; at: string | null };
 }
 
 const CASES: readonly Case[] = [
@@ -170,6 +176,79 @@ const CASES: readonly Case[] = [
     moved: null,
     notifies: null,
   },
+  {
+    what: 'a notice rings the given days ahead at the reminder’s own local time',
+    now: '2026-03-10 09:00',
+    scheduled: '2026-03-15 10:00',
+    moved: null,
+    notifies: '2026-03-15 10:00',
+    notice: { days: 3, body: 'Acme is in 3 days', at: '2026-03-12 10:00' },
+  },
+  {
+    what: 'a notice keeps the local time across a change of the clocks (Los Angeles, 8 March)',
+    now: '2026-03-01 09:00',
+    scheduled: '2026-03-12 10:00',
+    moved: null,
+    notifies: '2026-03-12 10:00',
+    notice: { days: 7, body: 'Acme is in a week', at: '2026-03-05 10:00' },
+  },
+  {
+    what: 'a notice keeps the local time across a change of the clocks (Berlin, 29 March)',
+    now: '2026-03-10 09:00',
+    scheduled: '2026-04-01 10:00',
+    moved: null,
+    notifies: '2026-04-01 10:00',
+    notice: { days: 14, body: 'Acme is in two weeks', at: '2026-03-18 10:00' },
+  },
+  {
+    what: 'a notice rings in the year before, at the turn of the year',
+    now: '2026-12-20 09:00',
+    scheduled: '2027-01-02 09:00',
+    moved: null,
+    notifies: '2027-01-02 09:00',
+    notice: { days: 7, body: 'Acme is in a week', at: '2026-12-26 09:00' },
+  },
+  {
+    what: 'a notice a week before 7 March of a leap year rings on 29 February',
+    now: '2028-02-01 12:00',
+    scheduled: '2028-03-07 09:00',
+    moved: null,
+    notifies: '2028-03-07 09:00',
+    notice: { days: 7, body: 'Acme is in a week', at: '2028-02-29 09:00' },
+  },
+  {
+    what: 'a notice of a 29 February event in a common year rings the day before its 1 March',
+    now: '2027-02-01 12:00',
+    scheduled: '2027-03-01 09:00',
+    eventDate: '2024-02-29',
+    moved: null,
+    notifies: '2027-03-01 09:00',
+    notice: { days: 1, body: 'Acme is tomorrow', at: '2027-02-28 09:00' },
+  },
+  {
+    what: 'a notice of a 29 February event in a leap year rings the day before it',
+    now: '2028-02-01 12:00',
+    scheduled: '2028-02-29 09:00',
+    moved: null,
+    notifies: '2028-02-29 09:00',
+    notice: { days: 1, body: 'Acme is tomorrow', at: '2028-02-28 09:00' },
+  },
+  {
+    what: 'a notice whose moment has passed is not raised late',
+    now: '2026-03-12 10:00',
+    scheduled: '2026-03-15 10:00',
+    moved: null,
+    notifies: '2026-03-15 10:00',
+    notice: { days: 3, body: 'Acme is in 3 days', at: null },
+  },
+  {
+    what: 'the notice of an overdue reminder comes with the roll-over, for the next year',
+    now: '2026-03-10 09:00',
+    scheduled: '2026-03-10 08:00',
+    moved: { year: 2027, scheduled: '2027-03-10 08:00' },
+    notifies: '2027-03-10 08:00',
+    notice: { days: 14, body: 'Acme is in two weeks', at: '2027-02-24 08:00' },
+  },
 ];
 
 describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'Europe/Berlin'])('schedule in %s', (zone) => {
@@ -177,9 +256,11 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'Europe/Berlin'])('schedul
     process.env.TZ = zone;
   });
 
-  it.each(CASES)('$what', async ({ now, scheduled, eventDate, moved, notifies }) => {
+  it.each(CASES)('$what', async ({ now, scheduled, eventDate, moved, notifies, notice }) => {
     at(now);
-    const [id = ''] = await seed(reminder({ scheduled, eventDate, type: 'Work Anniversary', name: 'Acme' }));
+    const [id = ''] = await seed(
+      reminder({ scheduled, eventDate, type: 'Work Anniversary', name: 'Acme', notice: notice?.days }),
+    );
     const before = (await stored())[id];
     await schedule();
     const after = (await stored())[id];
@@ -190,9 +271,10 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'Europe/Berlin'])('schedul
       expect(wall((after?.scheduled_time as Timestamp).toDate())).toBe(moved.scheduled);
       expect({ ...after, year: 0, scheduled_time: 0 }).toEqual({ ...before, year: 0, scheduled_time: 0 });
     }
-    expect(await pendingWall()).toEqual(
-      notifies === null ? [] : [`7 Work Anniversary Reminder / Acme @ ${notifies}`],
-    );
+    expect(await pendingWall()).toEqual([
+      ...(notifies === null ? [] : [`7 Work Anniversary Reminder / Acme @ ${notifies}`]),
+      ...(notice?.at == null ? [] : [`8 Work Anniversary Reminder / ${notice.body} @ ${notice.at}`]),
+    ]);
   });
 });
 
@@ -264,6 +346,34 @@ describe('schedule across Berlin’s clock changes', () => {
     await schedule();
     expect(((await stored())[id]?.scheduled_time as Timestamp).toDate().toISOString()).toBe(instant);
     expect((await plugin.pending()).map((p) => p.at.toISOString())).toEqual([instant]);
+  });
+
+  it.each<[string, string, NoticeDays, string]>([
+    // A week of the calendar, which the spring change makes an hour shorter than seven times 24 hours.
+    [
+      'a week before a summer time, in winter time, keeps its hour',
+      '2026-04-02 10:00',
+      7,
+      '2026-03-26T09:00:00.000Z',
+    ],
+    [
+      'a notice in the hour the spring change skips moves on by the gap',
+      '2026-04-05 02:30',
+      7,
+      '2026-03-29T01:30:00.000Z',
+    ],
+    [
+      'a day before the autumn change’s repeated hour takes its earlier instant',
+      '2026-10-26 02:30',
+      1,
+      '2026-10-25T00:30:00.000Z',
+    ],
+  ])('%s', async (_, scheduled, days, instant) => {
+    at('2026-03-01 12:00');
+    await seed(reminder({ scheduled, notice: days }));
+    await schedule();
+    const notice = (await plugin.pending()).find((p) => p.id === 8);
+    expect(notice?.at.toISOString()).toBe(instant);
   });
 });
 

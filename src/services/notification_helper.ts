@@ -1,4 +1,4 @@
-import { notificationTitle, ReminderField, type ReminderRecord } from '../models/reminder';
+import { noticeOfRecord, ReminderField, type ReminderRecord } from '../models/reminder';
 
 import { runsOnWeb } from '../platform/device';
 import {
@@ -18,7 +18,9 @@ import type { Navigator } from '../utils/navigator';
 import { exactAlarmExplanation } from './exact_alarm_explanation';
 import { cancelAllInWindow, pendingWindowSize, refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
+import type { WindowEntry } from './pending_window';
 import { dueTimeOf, forEachDue, notificationRequest, repository } from './reminder_dues';
+import { reminderRequests } from './reminder_requests';
 
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
 
@@ -63,26 +65,34 @@ export async function requestWebPermissionOnSave(plugin: NotificationService): P
 }
 
 /**
- * Requests the notification of a reminder as soon as its save succeeds, whatever screen is shown by
- * then; a later scheduling pass requests it again under the same id, which replaces this request.
- * Where the platform caps the pending notifications, the window is then topped up, which keeps the
- * saved reminder's notification only if it is among the soonest. Never rejects; a failure goes to
- * the debug log.
+ * Requests the notifications of a reminder (its notice's too) as soon as its save succeeds, whatever
+ * screen is shown by then; a later scheduling pass requests them again under the same ids, which
+ * replaces these. Where the platform caps the pending notifications, the window is then topped up,
+ * which keeps each only if it is among the soonest. Never rejects; a failure goes to the debug log.
  */
 export async function scheduleSavedReminder(saved: ReminderRecord): Promise<void> {
   try {
     await exactAlarmExplanation.beforeScheduling();
-    await scheduleNotification(
-      notifsPlugin(),
-      saved[ReminderField.notificationId],
-      notificationTitle(saved[ReminderField.eventType]),
-      saved[ReminderField.name],
-      dueTimeOf(saved[ReminderField.scheduledTime].toDate()),
-    );
+    const reminder = {
+      notificationId: saved[ReminderField.notificationId],
+      eventType: saved[ReminderField.eventType],
+      name: saved[ReminderField.name],
+      notice: noticeOfRecord(saved),
+    };
+    const due = dueTimeOf(saved[ReminderField.scheduledTime].toDate());
+    await scheduleRequests(notifsPlugin(), reminderRequests(reminder, due, new Date()));
   } catch (error) {
     logFailure('Scheduling the saved reminder')(error);
   }
   await refreshPendingWindow();
+}
+
+/** Requests each of `requests`, one after another; the first refusal rejects, as `scheduleNotification`'s. */
+export async function scheduleRequests(
+  plugin: NotificationService,
+  requests: readonly WindowEntry[],
+): Promise<void> {
+  for (const { id, title, body, at } of requests) await scheduleNotification(plugin, id, title, body, at);
 }
 
 /** Initialises the notification service: its icon, and taps that open the reminder list. */
@@ -184,6 +194,20 @@ export async function schedule(): Promise<void> {
     logFailure('Scheduling')(error);
     return;
   }
+  await scheduleDocuments(email, documents);
+}
+
+/**
+ * Requests the notifications of `documents`, reminders of the stored user `email` (as an undo puts
+ * them back), first moving every overdue one on to its next occurrence in the store; where the
+ * platform caps the pending notifications, the window is topped up from all of the user's
+ * reminders instead. Never rejects.
+ */
+export async function scheduleDocuments(
+  email: string,
+  documents: readonly DocumentSnapshot[],
+): Promise<void> {
+  if (pendingWindowSize() !== null) return refreshPendingWindow();
   // Before the first request of a run, which would otherwise take the user to the system's
   // exact-alarm page with no word; only when there is something to raise.
   if (documents.length > 0) await exactAlarmExplanation.beforeScheduling();

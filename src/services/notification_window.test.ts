@@ -189,6 +189,24 @@ describe.each([
     expect(native.refusals).toEqual([]);
   });
 
+  it('counts a notice as one of the window beside its reminder, and a delete frees both places', async () => {
+    await seed();
+    // Due half an hour after the last reminder of the window, with a notice a day ahead: the notice
+    // comes in between the hours of two reminders, its reminder stays out, and the window's last goes.
+    const noticed = { ...record(5000, dueOf(window + 0.5)), notice_days: 1, notice_notification_id: 5001 };
+    await backend.db.set(['Users', email, 'Reminders', 'noticed'], noticed);
+    await schedule();
+    expect(native.pendingIds()).toEqual([...soonest(window - 23), 5001, ...soonest(22, window - 23)]);
+
+    const [document] = (await new FirebaseRepository().getRemindersQuerySnapshots(email)).filter(
+      (each) => each.id === 'noticed',
+    );
+    if (document === undefined) throw new Error('the reminder is not stored');
+    deleteReminder(new FirebaseRepository(), email, document);
+    await vi.waitFor(() => expect(native.pendingIds()).toEqual(soonest(window)));
+    expect(native.refusals).toEqual([]);
+  });
+
   it('a sign-out during a top-up leaves nothing pending', async () => {
     await seed(window * 2);
     const topUp = schedule();

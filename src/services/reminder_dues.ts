@@ -1,5 +1,6 @@
 import { nextOccurrence } from '../calendar/calendar';
-import { notificationTitle, readReminder } from '../models/reminder';
+import type { Notice } from '../models/notice';
+import { readReminder } from '../models/reminder';
 
 import type { NotificationRequest } from '../platform/notifications';
 import type { DocumentSnapshot } from '../platform/remote';
@@ -8,6 +9,7 @@ import { debugPrint, logFailure } from '../utils/debug_log';
 
 import { FirebaseRepository } from './firebase_repository';
 import type { WindowEntry } from './pending_window';
+import { reminderRequests } from './reminder_requests';
 
 const CHANNEL_NAME = 'Scheduled notification';
 const CHANNEL_DESCRIPTION = 'A scheduled notification';
@@ -39,13 +41,14 @@ interface SchedulableReminder {
   readonly scheduledTime: Date;
   /** Null when the document holds none the service would accept; the reminder then gets no notification. */
   readonly notificationId: number | null;
-  readonly title: string;
-  readonly body: string;
+  readonly eventType: string | null;
+  readonly name: string;
+  readonly notice: Notice | null;
 }
 
 /** The reminder in `document`, or the reason why it is not one the scheduler can use. */
 function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | string {
-  const { id, name, eventType, eventDate, scheduledTime, notificationId } = readReminder(document);
+  const { id, name, eventType, eventDate, scheduledTime, notificationId, notice } = readReminder(document);
   if (scheduledTime === null) return 'no scheduled_time';
   if (name === null) return 'no name';
   return {
@@ -54,8 +57,9 @@ function schedulableReminder(document: DocumentSnapshot): SchedulableReminder | 
     eventDate: (eventDate ?? scheduledTime).toDate(),
     scheduledTime: scheduledTime.toDate(),
     notificationId,
-    title: notificationTitle(eventType),
-    body: name,
+    eventType,
+    name,
+    notice,
   };
 }
 
@@ -67,18 +71,19 @@ export function dueTimeOf(stored: Date): Date {
 }
 
 /**
- * The notification that `document` wants, after moving an overdue reminder straight on to its next
- * occurrence in the store; null for a document the scheduler cannot use. Rejects when the move fails.
+ * The notifications that `document` wants, its own and its notice's, after moving an overdue
+ * reminder straight on to its next occurrence in the store; none for a document the scheduler
+ * cannot use. Rejects when the move fails.
  */
-async function dueNotification(
+async function dueNotifications(
   email: string,
   document: DocumentSnapshot,
   now: Date,
-): Promise<WindowEntry | null> {
+): Promise<WindowEntry[]> {
   const reminder = schedulableReminder(document);
   if (typeof reminder === 'string') {
     debugPrint('Skipping reminder ', document.id, ': ', reminder);
-    return null;
+    return [];
   }
   let due: Date;
   if (reminder.scheduledTime.getTime() < now.getTime()) {
@@ -88,17 +93,15 @@ async function dueNotification(
   } else {
     due = dueTimeOf(reminder.scheduledTime);
   }
-  if (reminder.notificationId === null) {
+  if (reminder.notificationId === null)
     debugPrint('Reminder ', reminder.id, ' has no usable notification_id');
-    return null;
-  }
-  return { id: reminder.notificationId, title: reminder.title, body: reminder.body, at: due };
+  return reminderRequests(reminder, due, now);
 }
 
 /**
- * Hands `visit` the notification of every usable document, in slices with a pause between them so
- * that thousands of reminders never hold the screen. Never rejects: a document whose move or visit
- * fails goes to the debug log, and the others go on.
+ * Hands `visit` every notification of every usable document (a reminder's own, then its notice's),
+ * in slices with a pause between them so that thousands of reminders never hold the screen. Never
+ * rejects: a document whose move or visit fails goes to the debug log, and the others go on.
  */
 export async function forEachDue(
   email: string,
@@ -111,8 +114,7 @@ export async function forEachDue(
     const slice = documents.slice(start, start + SCHEDULE_SLICE);
     const outcomes = await Promise.allSettled(
       slice.map(async (document) => {
-        const due = await dueNotification(email, document, now);
-        if (due !== null) await visit(due);
+        for (const due of await dueNotifications(email, document, now)) await visit(due);
       }),
     );
     outcomes.forEach((outcome, index) => {

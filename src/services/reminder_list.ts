@@ -1,4 +1,4 @@
-import { readReminder, type ReminderView } from '../models/reminder';
+import { notificationIdsOf, readReminder, type ReminderView } from '../models/reminder';
 
 import type { DocumentSnapshot } from '../platform/remote';
 
@@ -12,6 +12,7 @@ import type { QueryResult } from './firebase_service';
 import { cancelAllScheduledNotification, cancelOneScheduledNotification } from './notification_helper';
 import { refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
+import { deletedText, offerUndo } from './reminder_undo';
 import { sessionEndedBy } from './session_end';
 
 /** How long a failed live query waits before it follows the reminders again. */
@@ -23,14 +24,20 @@ export interface LoadingFlag {
   loadingStop(): void;
 }
 
+// A document written elsewhere without a usable id never had a notification of ours.
 function cancelNotificationOf(document: DocumentSnapshot): Promise<void> {
-  const id = readReminder(document).notificationId;
-  // A document written elsewhere without a usable id never had a notification of ours.
-  if (id === null) return Promise.resolve();
-  return cancelOneScheduledNotification(notifsPlugin(), id).catch(logFailure('Cancelling a notification'));
+  const cancel = logFailure('Cancelling a notification');
+  return Promise.all(
+    notificationIdsOf(readReminder(document)).map((id) =>
+      cancelOneScheduledNotification(notifsPlugin(), id).catch(cancel),
+    ),
+  ).then(() => undefined);
 }
 
-/** Deletes one reminder of the user and, once it is gone, cancels its notification; a failure is told. */
+/**
+ * Deletes one reminder of the user and, once it is gone, cancels its notifications (its notice's
+ * too) and offers to undo it; a failure is told.
+ */
 export function deleteReminder(
   repository: FirebaseRepository,
   email: string,
@@ -38,8 +45,11 @@ export function deleteReminder(
 ): void {
   debugPrint('DocID-->', document.id);
   repository.deleteReminder(email, document.id).then(
-    // The place it leaves in the pending window goes to the next reminder.
-    () => cancelNotificationOf(document).then(refreshPendingWindow),
+    () => {
+      // The places it leaves in the pending window go to the next reminders.
+      void cancelNotificationOf(document).then(refreshPendingWindow);
+      offerUndo(repository, email, [document], deletedText(1, false));
+    },
     (error: unknown) => {
       logFailure('Deleting a reminder')(error);
       AppUtils.instance.showToast(failureText('deleteReminder', error));
@@ -48,9 +58,10 @@ export function deleteReminder(
 }
 
 /**
- * Deletes every reminder of the user and cancels their notifications. When the run fails part way,
- * the loading state ends, the user is told, and the notifications of the reminders that did go are
- * cancelled, so none of them fires for a reminder that no longer exists.
+ * Deletes every reminder of the user, cancels their notifications and offers to undo it. When the
+ * run fails part way, the loading state ends, the user is told (with the offer to put back what did
+ * go), and the notifications of the reminders that did go are cancelled, so none of them fires for a
+ * reminder that no longer exists.
  */
 export function deleteAllReminders(
   repository: FirebaseRepository,
@@ -67,6 +78,7 @@ export function deleteAllReminders(
           .then(refreshPendingWindow)
           .catch(logFailure('Cancelling all notifications'));
         loading.loadingStop();
+        if (deleted.length > 0) offerUndo(repository, email, deleted, deletedText(deleted.length, true));
       },
       async (error: unknown) => {
         logFailure('Deleting all reminders')(error);
@@ -74,7 +86,7 @@ export function deleteAllReminders(
         // The reminders that are left take the places of those that went.
         void Promise.all(deleted.map(cancelNotificationOf)).then(refreshPendingWindow);
         if (!(await sessionEndedBy(error, email)))
-          AppUtils.instance.showToast(failureText('deleteAllReminders', error));
+          offerUndo(repository, email, deleted, failureText('deleteAllReminders', error));
       },
     );
 }

@@ -113,6 +113,23 @@ describe('an import', () => {
     expect(schedule).toHaveBeenCalledTimes(1);
   });
 
+  it('gives an event’s notice an id of its own, unlike every other notification id of the account', async () => {
+    const stored = [
+      readReminder({ id: 's', data: { notification_id: 1, notice_days: 3, notice_notification_id: 2 } }),
+    ];
+    const add = vi.spyOn(repository, 'addReminder').mockResolvedValue('new');
+    const ids = [1, 2, 3, 3, 4, 4, 5].map((id) => (id - 1) / NOTIFICATION_ID_MAX);
+    const planned = [
+      { ...entries, icalUid: null, noticeDays: 7 as const },
+      { ...entries, icalUid: null, noticeDays: null },
+    ];
+    await saveImportedReminders(repository, email, planned, stored, { random: () => ids.shift() ?? 0.5 });
+    const [first, second] = add.mock.calls.map(([, record]) => record);
+    expect(first).toMatchObject({ notification_id: 3, notice_days: 7, notice_notification_id: 4 });
+    expect(second).toMatchObject({ notification_id: 5 });
+    expect(second).not.toHaveProperty('notice_days');
+  });
+
   it('fails by default when the server is unavailable, without a look at the device’s copy', async () => {
     vi.spyOn(repository, 'getRemindersQuerySnapshots').mockRejectedValue(new RemoteError('unavailable'));
     const fromDevice = vi.spyOn(repository, 'getCachedReminders').mockResolvedValue(cached);

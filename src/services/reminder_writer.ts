@@ -1,10 +1,11 @@
+import { type Notice, noticeEdit } from '../models/notice';
 import { drawNotificationId } from '../models/notification_id';
 import {
   editedFields,
   type EntryChanges,
   ICAL_UID_FIELD,
   type ImportedReminderRecord,
-  notificationTitle,
+  notificationIdsOf,
   readReminder,
   type ReminderEntries,
   type ReminderRecord,
@@ -31,11 +32,12 @@ import type { FirebaseRepository } from './firebase_repository';
 import {
   cancelOneScheduledNotification,
   schedule,
-  scheduleNotification,
+  scheduleRequests,
   scheduleSavedReminder,
 } from './notification_helper';
 import { refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
+import { reminderRequests } from './reminder_requests';
 import { sessionEndedBy } from './session_end';
 
 /**
@@ -62,6 +64,23 @@ export interface WriteOptions {
   readonly whenLate?: WhenLate;
   /** Numbers in [0, 1) from which new notification ids are drawn. */
   readonly random?: () => number;
+}
+
+/**
+ * The ids of a new reminder's notifications, none of them among `taken`, which they join: its own,
+ * and its notice's when the entries ask for one.
+ */
+function drawIds(
+  entries: ReminderEntries,
+  taken: Set<number>,
+  random: () => number,
+): [id: number, noticeId: number | undefined] {
+  const id = drawNotificationId(taken, random);
+  taken.add(id);
+  if ((entries.noticeDays ?? null) === null) return [id, undefined];
+  const noticeId = drawNotificationId(taken, random);
+  taken.add(noticeId);
+  return [id, noticeId];
 }
 
 const readable = (values: ReminderRecord): string =>
@@ -101,7 +120,7 @@ export async function saveNewReminder(
       return { kind: 'stopped' };
     }
     const taken = takenNotificationIds((await storedReminders(repository, email, bound)).map(readReminder));
-    const values = reminderRecord(entries, drawNotificationId(taken, random));
+    const values = reminderRecord(entries, ...drawIds(entries, taken, random));
     debugPrint('Adding Reminder-->', readable(values));
     const adding = repository.addReminder(email, values);
     const answered = await bound.answer(adding);
@@ -118,16 +137,26 @@ export async function saveNewReminder(
 }
 
 /**
- * Moves the notification of an edited reminder to its new time and text under the same id. A
+ * Moves the notifications of an edited reminder to their new time and text: those it had are
+ * cancelled, then those it has now requested under the same ids (a notice's own once it has one). A
  * failing notification service only goes to the debug log, as the write stands.
  */
-async function moveNotification(id: number | null, entries: ReminderEntries): Promise<void> {
-  // A document written elsewhere without a usable id never had a notification of ours.
-  if (id === null) return;
+async function moveNotifications(
+  before: ReminderView,
+  notice: Notice | null,
+  entries: ReminderEntries,
+): Promise<void> {
   const plugin = notifsPlugin();
+  const after = {
+    notificationId: before.notificationId,
+    eventType: entries.eventType,
+    name: entries.name,
+    notice,
+  };
   try {
-    await cancelOneScheduledNotification(plugin, id);
-    await scheduleNotification(plugin, id, notificationTitle(entries.eventType), entries.name, entries.due);
+    // A notice dropped, or moved to other days, must not ring at its old time either.
+    for (const id of notificationIdsOf(before)) await cancelOneScheduledNotification(plugin, id);
+    await scheduleRequests(plugin, reminderRequests(after, entries.due, new Date()));
   } catch (error) {
     logFailure('Moving the notification of an edited reminder')(error);
   }
@@ -137,32 +166,41 @@ async function moveNotification(id: number | null, entries: ReminderEntries): Pr
 
 /**
  * Writes what the user changed of `entries` over the stored `reminder`, every other field (its
- * notification id among them) kept, and moves its notification to `entries` once the store has
+ * notification ids among them) kept, and moves its notifications to `entries` once the store has
  * them (or once the bound has passed, for a save that keeps what is late). A failed write leaves
- * the notification alone; an edit that changed nothing writes nothing.
+ * the notifications alone; an edit that changed nothing writes nothing.
  */
 export async function saveEditedReminder(
   repository: FirebaseRepository,
   reminder: ReminderView,
   entries: ReminderEntries,
   changes: EntryChanges,
-  { boundMs = SAVE_ANSWER_BOUND_MS, whenLate = 'wait' }: WriteOptions = {},
+  { boundMs = SAVE_ANSWER_BOUND_MS, whenLate = 'wait', random = Math.random }: WriteOptions = {},
 ): Promise<WriteOutcome> {
-  const fields = editedFields(entries, changes);
-  if (Object.keys(fields).length === 0) return { kind: 'saved' };
+  const edited = editedFields(entries, changes);
+  const chosen = entries.noticeDays ?? null;
+  if (Object.keys(edited).length === 0 && chosen === (reminder.notice?.days ?? null))
+    return { kind: 'saved' };
   const bound = answerBound(boundMs, whenLate);
   let email: string | null = null;
   try {
     email = await AppUtils.instance.getEmail();
     if (email === null) return { kind: 'stopped' };
+    const owner = email;
+    const drawId = async () => {
+      const stored = (await storedReminders(repository, owner, bound)).map(readReminder);
+      return drawNotificationId(takenNotificationIds([...stored, reminder]), random);
+    };
+    const notice = await noticeEdit(reminder.notice, chosen, drawId);
+    const fields = { ...edited, ...notice.fields };
     debugPrint('Editing Reminder--> ', reminder.id);
-    const editing = repository.editReminder(email, reminder.id, fields);
+    const editing = repository.editReminder(email, reminder.id, fields, notice.removed);
     if ((await bound.answer(editing)) === LATE) {
-      void moveNotification(reminder.notificationId, entries);
+      void moveNotifications(reminder, notice.notice, entries);
       keptOnDevice('Editing Reminder', editing);
       return { kind: 'kept' };
     }
-    await moveNotification(reminder.notificationId, entries);
+    await moveNotifications(reminder, notice.notice, entries);
     return { kind: 'saved' };
   } catch (error) {
     return await failed('Editing Reminder', error, email);
@@ -197,8 +235,11 @@ export interface ImportWritten {
   readonly failed: number;
 }
 
-const importedRecord = (entries: ImportedEntries, notificationId: number): ImportedReminderRecord => ({
-  ...reminderRecord(entries, notificationId),
+const importedRecord = (
+  entries: ImportedEntries,
+  [id, noticeId]: [number, number | undefined],
+): ImportedReminderRecord => ({
+  ...reminderRecord(entries, id, noticeId),
   ...(entries.icalUid === null ? {} : { [ICAL_UID_FIELD]: entries.icalUid }),
 });
 
@@ -215,11 +256,7 @@ export async function saveImportedReminders(
   { boundMs = SAVE_ANSWER_BOUND_MS, whenLate = 'wait', random = Math.random }: WriteOptions = {},
 ): Promise<ImportWritten> {
   const taken = takenNotificationIds(stored);
-  const records = entries.map((entry) => {
-    const id = drawNotificationId(taken, random);
-    taken.add(id);
-    return importedRecord(entry, id);
-  });
+  const records = entries.map((entry) => importedRecord(entry, drawIds(entry, taken, random)));
   debugPrint('Importing Reminders--> ', String(records.length));
   const bound = answerBound(boundMs, whenLate);
   const adding = Promise.allSettled(records.map((record) => repository.addReminder(email, record))).then(

@@ -17,6 +17,7 @@ import { cachedPreferences } from '../platform/preferences_cached';
 import { bindPlatform, type PlatformServices } from '../platform/services';
 import type { BarContent } from '../platform/system_bars';
 import type { TabStore } from '../platform/tab_store';
+import type { ToastAction } from '../platform/toast';
 
 import { memoryBacking } from './memory_backing';
 
@@ -219,6 +220,8 @@ export const pickedText = (name: string, text: string): PickedFile =>
 export interface FakePlatform extends PlatformServices {
   readonly backing: ReturnType<typeof memoryBacking>;
   readonly toasts: string[];
+  /** The action of the latest toast asked for, when it had one. */
+  readonly toastAction: () => ToastAction | null;
   readonly pickers: ScriptedPickers;
   readonly notificationCalls: string[];
   readonly notifications: () => FakeNotifications;
@@ -260,6 +263,7 @@ function memoryTabStore(): TabStore {
 export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): FakePlatform {
   const backing = memoryBacking();
   const toasts: string[] = [];
+  let toastAction: ToastAction | null = null;
   const notificationCalls: string[] = [];
   const backHandlers = new Set<() => void>();
   const forwardHandlers = new Set<(addresses: readonly string[]) => void>();
@@ -299,10 +303,17 @@ export function bindFakePlatform(os: PlatformServices['device']['os'] = 'web'): 
   const fake: FakePlatform = {
     backing,
     toasts,
+    toastAction: () => toastAction,
     notificationCalls,
     back,
     preferences: cachedPreferences(backing),
-    toaster: { show: (message) => toasts.push(message), showNext: (message) => toasts.push(message) },
+    toaster: {
+      show: (message, action) => {
+        toasts.push(message);
+        toastAction = action ?? null;
+      },
+      showNext: (message) => toasts.push(message),
+    },
     pickers: new ScriptedPickers(),
     device: { os },
     notifications: () => notifications,

@@ -148,8 +148,8 @@ export const reminder = (name: string, fields: DocumentData = {}): DocumentData 
 /** A value of a kind the port does not carry, as another tool could store; the rules must refuse it as text. */
 const notText = (value: unknown[]): FieldValue => value as unknown as FieldValue;
 
-const without = (data: DocumentData, field: string): DocumentData =>
-  Object.fromEntries(Object.entries(data).filter(([name]) => name !== field));
+const without = (data: DocumentData, ...fields: string[]): DocumentData =>
+  Object.fromEntries(Object.entries(data).filter(([name]) => !fields.includes(name)));
 
 /**
  * The behaviour every binding of the remote port keeps, and that the app's services rely on. Run
@@ -173,7 +173,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         db: {
           set: (path, data) => db.set(path, data),
           add: (path, data) => db.add(path, data),
-          update: (path, fields) => db.update(path, fields),
+          update: (path, fields, removed) => db.update(path, fields, removed),
           delete: (path) => db.delete(path),
           deleteCollection: (path, onBatch) => db.deleteCollection(path, onBatch),
           getCollection: (path) => db.getCollection(path),
@@ -628,12 +628,56 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           reminder('r', { ical_uid: uid }),
           'permission-denied',
         ]),
+        ...[1, 3, 7, 14].map((days): [string, DocumentData, string] => [
+          `a notice ${days} days ahead`,
+          reminder('r', { notice_days: days, notice_notification_id: 8 }),
+          'allowed',
+        ]),
+        [
+          'a notice at the 32-bit bounds, on an imported reminder',
+          reminder('r', { notice_days: 7, notice_notification_id: -(2 ** 31), ical_uid: 'b1@calendar' }),
+          'allowed',
+        ],
+        ['notice days without their id', reminder('r', { notice_days: 3 }), 'permission-denied'],
+        ['a notice id without its days', reminder('r', { notice_notification_id: 8 }), 'permission-denied'],
+        [
+          'a notice 2 days ahead',
+          reminder('r', { notice_days: 2, notice_notification_id: 8 }),
+          'permission-denied',
+        ],
+        [
+          'fractional notice days',
+          reminder('r', { notice_days: 1.5, notice_notification_id: 8 }),
+          'permission-denied',
+        ],
+        [
+          'notice days as text',
+          reminder('r', { notice_days: '3', notice_notification_id: 8 }),
+          'permission-denied',
+        ],
+        [
+          'a notice under the reminder’s own id',
+          reminder('r', { notice_days: 3, notice_notification_id: 7 }),
+          'permission-denied',
+        ],
+        [
+          'a notice id beyond 32 bits',
+          reminder('r', { notice_days: 3, notice_notification_id: 2 ** 31 }),
+          'permission-denied',
+        ],
+        [
+          'a notice id as text',
+          reminder('r', { notice_days: 3, notice_notification_id: '8' }),
+          'permission-denied',
+        ],
       ])('add a reminder with %s', async (_case, data, expected) => {
         const email = await signedIn();
         expect(await outcome(backend.db.add(['Users', email, 'Reminders'], data))).toBe(expected);
       });
 
       const imported = reminder('r', { ical_uid: 'b1@calendar' });
+      const noticed = reminder('r', { notice_days: 3, notice_notification_id: 8 });
+      const NOTICE = ['notice_days', 'notice_notification_id'];
       // An edit writes every field but the notification id, as the add form fills them.
       const edit = {
         name: 'Renamed',
@@ -642,7 +686,8 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         scheduled_time: Timestamp.fromMillis(Date.UTC(2026, 4, 1, 9)),
         year: 2026,
       };
-      it.each<[string, DocumentData, string, DocumentData?]>([
+      // [what changes, fields set, outcome, the stored reminder, fields removed]
+      it.each<[string, DocumentData, string, DocumentData?, string[]?]>([
         [
           'the year and the scheduled time',
           { year: 2027, scheduled_time: Timestamp.fromMillis(0) },
@@ -673,13 +718,45 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
           { scheduled_time: Timestamp.fromMillis(LAST_INSTANT_MS + 1) },
           'invalid-argument',
         ],
-      ])('update of a stored reminder in %s', async (_case, fields, expected, stored = reminder('r')) => {
-        const email = await signedIn();
-        const path = ['Users', email, 'Reminders', 'r'];
-        await backend.db.set(path, stored);
-        expect(await outcome(backend.db.update(path, fields))).toBe(expected);
-        expect(await outcome(backend.db.set(path, { ...stored, ...fields }))).toBe(expected);
-      });
+        [
+          'the year and the scheduled time, of a reminder with a notice',
+          { year: 2027, scheduled_time: Timestamp.fromMillis(0) },
+          'allowed',
+          noticed,
+        ],
+        ['a notice added', { notice_days: 7, notice_notification_id: 9 }, 'allowed'],
+        ['an edit with a notice added', { ...edit, notice_days: 1, notice_notification_id: 9 }, 'allowed'],
+        ['the days of a notice', { notice_days: 14 }, 'allowed', noticed],
+        ['a notice, dropped', {}, 'allowed', noticed, NOTICE],
+        ['an edit with the notice dropped', edit, 'allowed', noticed, NOTICE],
+        ['notice days added alone', { notice_days: 7 }, 'permission-denied'],
+        [
+          'a notice added under the reminder’s own id',
+          { notice_days: 7, notice_notification_id: 7 },
+          'permission-denied',
+        ],
+        ['the days of a notice, to 2', { notice_days: 2 }, 'permission-denied', noticed],
+        ['the id of a notice', { notice_notification_id: 9 }, 'permission-denied', noticed],
+        [
+          'the days and the id of a notice',
+          { notice_days: 7, notice_notification_id: 9 },
+          'permission-denied',
+          noticed,
+        ],
+        ['the days of a notice, dropped alone', {}, 'permission-denied', noticed, ['notice_days']],
+        ['the id of a notice, dropped alone', {}, 'permission-denied', noticed, ['notice_notification_id']],
+      ])(
+        'update of a stored reminder in %s',
+        async (_case, fields, expected, stored = reminder('r'), removed = []) => {
+          const email = await signedIn();
+          const path = ['Users', email, 'Reminders', 'r'];
+          await backend.db.set(path, stored);
+          expect(await outcome(backend.db.update(path, fields, removed))).toBe(expected);
+          expect(await outcome(backend.db.set(path, without({ ...stored, ...fields }, ...removed)))).toBe(
+            expected,
+          );
+        },
+      );
 
       // Stored past the rules, as another tool or an older build could: a create would refuse them.
       const unusableId = reminder('r', { notification_id: 2 ** 31 });

@@ -1,6 +1,7 @@
 import { formatDayMonthYear, formatDebugDateTime, formatWeekday } from '../calendar/date_format';
 
 import { platform } from '../platform/services';
+import type { ToastAction } from '../platform/toast';
 
 import { debugPrint, logFailure } from './debug_log';
 
@@ -39,8 +40,9 @@ export class AppUtils {
     store.setBool(PREF_IS_LOGGED_IN, false).catch(logWriteFailure);
   }
 
-  showToast(message: string): void {
-    platform().toaster.show(message);
+  /** Shows `message` as a toast; with `action`, a button on it for a few seconds (such as "Undo"). */
+  showToast(message: string, action?: ToastAction): void {
+    platform().toaster.show(message, action);
   }
 
   /** Today as "dd/MM/yyyy"; the present local date-time goes to the debug log. */

@@ -5,12 +5,13 @@
  */
 
 /** What the user asked for when the store failed. */
-export type FailedAction = 'saveReminder' | 'deleteReminder' | 'deleteAllReminders';
+export type FailedAction = 'saveReminder' | 'deleteReminder' | 'deleteAllReminders' | 'undoDelete';
 
 const WHAT_FAILED: Record<FailedAction, string> = {
   saveReminder: 'Could not save the reminder.',
   deleteReminder: 'Could not delete the reminder.',
   deleteAllReminders: 'Could not delete all reminders.',
+  undoDelete: 'Could not bring the reminders back.',
 };
 
 export const NOT_ALLOWED_TEXT = 'You are not allowed to do that. Sign in again.';

@@ -306,3 +306,27 @@ describe('the export of stored data the app would not write', () => {
     ]);
   });
 });
+
+describe('a reminder’s notice in a calendar file', () => {
+  it.each([
+    [1, 'TRIGGER:-P1D', 'Anna is tomorrow'],
+    [3, 'TRIGGER:-P3D', 'Anna is in 3 days'],
+    [7, 'TRIGGER:-P1W', 'Anna is in a week'],
+    [14, 'TRIGGER:-P2W', 'Anna is in two weeks'],
+  ] as const)('%s days ahead is written as a second alarm, %s, and read back', (days, trigger, body) => {
+    const reminder = {
+      ...reminderOf({ id: 'n', name: 'Anna', eventType: 'Birthday', date: [2026, 8, 4], time: [9, 0] }),
+      notice: { days, notificationId: 2 },
+    };
+    const file = remindersToIcs([reminder], NOW);
+    expect(eventsOf(file)[0]?.slice(-5)).toEqual([
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      trigger,
+      `DESCRIPTION:Birthday Reminder: ${body}`,
+      'END:VALARM',
+    ]);
+    const read = planImport(file, { now: NOW, existingUids: new Set() });
+    expect(read.kind === 'plan' && read.toAdd.map((imported) => imported.noticeDays)).toEqual([days]);
+  });
+});

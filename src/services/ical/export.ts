@@ -1,8 +1,10 @@
 import ICAL from 'ical.js';
 
 import { isLeapYear, yearlyDayOf } from '../../calendar/calendar';
+import { noticeBody } from '../../models/notice';
 import type { ReminderView } from '../../models/reminder';
 
+import { noticeAlarm } from './alarms';
 import { fileText } from './text_values';
 import { reminderUid } from './uid';
 
@@ -15,6 +17,7 @@ export type ExportedReminder = Pick<
   'id' | 'name' | 'eventType' | 'eventDate' | 'scheduledTime'
 > & {
   readonly icalUid?: string | null;
+  readonly notice?: ReminderView['notice'];
 };
 
 // RFC 7529: 29 February rings on 1 March in common years, as the app's own roll-over has it. The
@@ -63,22 +66,24 @@ function eventOf(
   event.addPropertyWithValue('summary', summary);
   if (reminder.eventType !== null) event.addPropertyWithValue('categories', fileText(reminder.eventType));
 
+  const said = (text: string) =>
+    reminder.eventType === null ? text : `${fileText(reminder.eventType)} Reminder: ${text}`;
   const alarm = new ICAL.Component('valarm');
   alarm.addPropertyWithValue('action', 'DISPLAY');
   alarm.addPropertyWithValue('trigger', ICAL.Duration.fromSeconds(0));
-  alarm.addPropertyWithValue(
-    'description',
-    reminder.eventType === null ? summary : `${fileText(reminder.eventType)} Reminder: ${summary}`,
-  );
+  alarm.addPropertyWithValue('description', said(summary));
   event.addSubcomponent(alarm);
+  const days = reminder.notice?.days;
+  if (days !== undefined) event.addSubcomponent(noticeAlarm(days, said(noticeBody(summary, days))));
   return event;
 }
 
 /**
- * One iCalendar file (RFC 5545) with a yearly VEVENT per reminder, an alarm at its time, and a UID
- * that stays the same on every export. `now` stamps the events. Every TEXT value is escaped by ical.js
- * (backslash, semicolon, comma, line feed) and carries no other control character than a tab; lines
- * are folded by ical.js within 75 octets, between characters.
+ * One iCalendar file (RFC 5545) with a yearly VEVENT per reminder, an alarm at its time (and one its
+ * notice's days before, when it has one), and a UID that stays the same on every export. `now` stamps
+ * the events. Every TEXT value is escaped by ical.js (backslash, semicolon, comma, line feed) and
+ * carries no other control character than a tab; lines are folded by ical.js within 75 octets,
+ * between characters.
  */
 export function remindersToIcs(reminders: readonly ExportedReminder[], now: Date = new Date()): string {
   const calendar = new ICAL.Component('vcalendar');

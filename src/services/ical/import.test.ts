@@ -213,3 +213,58 @@ describe('the UID a reminder keeps', () => {
     expect(result.skipped.duplicate > 0 ? 'duplicate' : (result.toAdd[0]?.uid ?? null)).toEqual(kept);
   });
 });
+
+describe('planImport of alarms', () => {
+  const withAlarms = (start: string[], ...alarms: string[][]): string =>
+    [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Example//Test//EN',
+      'BEGIN:VEVENT',
+      'UID:e@example',
+      ...start,
+      'SUMMARY:Anna',
+      ...alarms.flatMap((lines) => ['BEGIN:VALARM', 'ACTION:DISPLAY', ...lines, 'END:VALARM']),
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ].join('\r\n');
+  // An hour-long event at 09:00 on the device's clock.
+  const at = ['DTSTART:20260701T090000', 'DTEND:20260701T100000'];
+
+  it.each<[string, string[], string[][], number | null]>([
+    ['none', at, [], null],
+    ['one at the start', at, [['TRIGGER:PT0S']], null],
+    ['one under a day ahead', at, [['TRIGGER:-PT23H59M']], null],
+    ['one a day ahead', at, [['TRIGGER:-P1D']], 1],
+    ['one two days ahead: the tie goes to the longer', at, [['TRIGGER:-P2D']], 3],
+    ['one five days ahead: the tie goes to the longer', at, [['TRIGGER:-P5D']], 7],
+    ['one ten days ahead', at, [['TRIGGER:-P10D']], 7],
+    ['one ten and a half days ahead: the tie goes to the longer', at, [['TRIGGER:-P10DT12H']], 14],
+    ['one a month ahead', at, [['TRIGGER:-P4W']], 14],
+    ['one a day after', at, [['TRIGGER:P1D']], null],
+    ['several: the furthest ahead', at, [['TRIGGER:PT0S'], ['TRIGGER:-P1D'], ['TRIGGER:-P1W']], 7],
+    [
+      'one at an instant a week ahead',
+      ['DTSTART:20260701T090000Z'],
+      [['TRIGGER;VALUE=DATE-TIME:20260624T090000Z']],
+      7,
+    ],
+    [
+      'one from the end of an hour-long event, a day before it ends',
+      at,
+      [['TRIGGER;RELATED=END:-P1D']],
+      null,
+    ],
+    [
+      'one from the end of an all-day event, two days before it ends',
+      ['DTSTART;VALUE=DATE:20260701'],
+      [['TRIGGER;RELATED=END:-P2D']],
+      1,
+    ],
+    ['one whose trigger cannot be read', at, [['TRIGGER:soon']], null],
+  ])('%s', (_, start, alarms, days) => {
+    const text = withAlarms(start, ...alarms);
+    expect(plan(new TextEncoder().encode(text)).toAdd.map((reminder) => reminder.noticeDays)).toEqual([days]);
+  });
+});

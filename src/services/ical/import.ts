@@ -1,10 +1,12 @@
 import ICAL from 'ical.js';
 
 import { localMidnight, reminderDateBounds } from '../../calendar/calendar';
+import type { NoticeDays } from '../../models/notice';
 
+import { noticeOfAlarms } from './alarms';
 import { charged, WorkBudget } from './budget';
 import { parseCalendars } from './calendar_parse';
-import { isCancelled, nextDue, textValues, timeOf } from './event_plan';
+import { isCancelled, nextDue, type ReadTime, textValues, timeOf } from './event_plan';
 import { eventTypeOf, reminderName, renamedFrom } from './names';
 import { calendarText } from './octets';
 import { cleanUid } from './text_values';
@@ -48,6 +50,8 @@ export interface ImportedReminder {
   readonly eventDate: Date;
   /** The event's UID, cleaned as the store keeps it, so that importing the file again adds nothing; null when it has none. */
   readonly uid: string | null;
+  /** The notice its alarms ask for, when one is set a day or more ahead. */
+  readonly noticeDays: NoticeDays | null;
 }
 
 /** Events of the file that give no reminder, by reason. */
@@ -138,11 +142,18 @@ const seriesUids = (components: readonly IcalComponent[]): Set<string> => {
 
 type Outcome = ImportedReminder | keyof SkippedEvents;
 
-function reminderOf(event: IcalComponent, uid: string | null, due: Date, eventDate: Date): ImportedReminder {
+function reminderOf(
+  event: IcalComponent,
+  start: ReadTime,
+  uid: string | null,
+  due: Date,
+  eventDate: Date,
+): ImportedReminder {
   const summary = textValues(event, 'summary').join(' ');
   const eventType = eventTypeOf(textValues(event, 'categories'), summary);
   const name = reminderName(summary, eventType);
-  return { name, renamedFrom: renamedFrom(summary, name), eventType, due, eventDate, uid };
+  const noticeDays = noticeOfAlarms(event, start.time);
+  return { name, renamedFrom: renamedFrom(summary, name), eventType, due, eventDate, uid, noticeDays };
 }
 
 /**
@@ -202,7 +213,7 @@ export function planImport(
       const due = charged(budget, () => nextDue(event, start, changes, now));
       if (typeof due === 'string') return due;
       if (due.at.getTime() >= windowEnd.getTime()) return 'tooFar';
-      return reminderOf(event, uid, due.at, due.eventDate);
+      return reminderOf(event, start, uid, due.at, due.eventDate);
     } catch {
       // The budget spent before anything was found, or ical.js refusing what the file asks of it.
       return 'notEvent';

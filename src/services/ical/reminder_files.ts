@@ -73,11 +73,19 @@ function renamedOf(planned: readonly ImportedReminder[]): RenamedEvents {
   };
 }
 
-const entriesOf = ({ name, eventType, eventDate, due, uid }: ImportedReminder): ImportedEntries => ({
+const entriesOf = ({
   name,
   eventType,
   eventDate,
   due,
+  uid,
+  noticeDays,
+}: ImportedReminder): ImportedEntries => ({
+  name,
+  eventType,
+  eventDate,
+  due,
+  noticeDays,
   // A UID the store cannot keep (empty, or longer than its texts) leaves the reminder without one.
   icalUid: uid === null || uid === '' || uid.length > MAX_NAME_LENGTH ? null : uid,
 });
