@@ -19,6 +19,7 @@ const toolsDir = join(root, 'tools', 'firebase-emulators');
 const firebaseCli = join(toolsDir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const projectId = 'demo-tavrino';
 const host = '127.0.0.1';
+const flowArgs = process.argv.slice(2);
 // Where Google's Cloud SDK package google-cloud-cli-firestore-emulator puts it.
 const CLOUD_SDK_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -221,6 +222,8 @@ function runBrowserFlows({ authPort, firestorePort, previewPort }) {
       'e2e/reminders.e2e.ts',
       'e2e/reminder_files.e2e.ts',
       'e2e/undo.e2e.ts',
+      // Anything after `--` goes to Playwright (`-- -g "sign-out" --repeat-each 10`).
+      ...flowArgs,
     ],
     {
       cwd: root,

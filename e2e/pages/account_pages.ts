@@ -52,11 +52,19 @@ export async function storedText(page: Page): Promise<string> {
       );
     for (const { name } of await indexedDB.databases()) {
       if (name === undefined) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
         const request = indexedDB.open(name);
+        // Deleted since it was listed (the app dropping a cache): an open would make it anew, empty and
+        // at version 1, and the app's next open would then upgrade a database it never wrote.
+        let gone = false;
+        request.onupgradeneeded = () => {
+          gone = true;
+          request.transaction?.abort();
+        };
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error(String(request.error)));
+        request.onerror = () => (gone ? resolve(null) : reject(new Error(String(request.error))));
       });
+      if (db === null) continue;
       for (const store of Array.from(db.objectStoreNames)) {
         const rows = await new Promise<unknown[]>((resolve, reject) => {
           const request = db.transaction(store).objectStore(store).getAll();

@@ -194,11 +194,14 @@ describe('the Firebase binding while the Firestore host is unreachable', () => {
     const proxy = await startTcpProxy(emulators.firestore);
     // Cutting the host mid-stream makes the SDK log the broken transport before it reconnects (seen:
     // "RESOURCE_EXHAUSTED: Received message larger than max" from a stream cut in a frame); what is
-    // checked here is that the write survives it, so those lines of the SDK's are not failures.
+    // checked here is that the write survives it, so those lines of the SDK's are not failures. After a
+    // RESOURCE_EXHAUSTED the SDK also says, in a line of its own, that it backs off for longest.
     const logged = vi.mocked(console.error);
     const previous = logged.getMockImplementation();
+    const transportLine =
+      /@firebase\/firestore.*(RESOURCE_EXHAUSTED|UNAVAILABLE|Using maximum backoff delay)/s;
     logged.mockImplementation((...args: unknown[]) => {
-      if (/@firebase\/firestore.*(RESOURCE_EXHAUSTED|UNAVAILABLE)/s.test(args.map(String).join(' '))) return;
+      if (transportLine.test(args.map(String).join(' '))) return;
       previous?.(...args);
     });
     try {
