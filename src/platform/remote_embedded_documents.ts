@@ -190,6 +190,41 @@ export function embeddedDocuments(
         });
       }),
 
+    // One transaction for the whole call, so that it goes whole or not at all. It is written a page
+    // at a time, each page in a task of its own, so a large file's reminders never hold the page.
+    addAll: (collection, documents, onBatch) =>
+      rejectAsRemote(async () => {
+        checkPath(collection, 'collection');
+        for (const data of documents) checkValues(data);
+        const parent = collection.join('/');
+        const ids = documents.map(() => generateDocumentId());
+        await store
+          .transaction('rw', store.session, store.accounts, store.documents, async () => {
+            const email = await session.signedInEmail();
+            for (let start = 0; start < ids.length; start += READ_PAGE) {
+              const page = ids.slice(start, start + READ_PAGE);
+              const found = await store.documents.bulkGet(page.map((id): [string, string] => [parent, id]));
+              const rows = page.map((id, i) => {
+                const data = documents[start + i] ?? {};
+                const row = found[i];
+                const before = row === undefined ? null : (decodeRow(row, log)?.data ?? {});
+                demand({ kind: 'write', path: [...collection, id], before, after: data }, email);
+                return { parent, id, data: encodeDocument(data) };
+              });
+              await store.documents.bulkPut(rows);
+            }
+          })
+          .catch(session.endingRevoked);
+        if (ids.length === 0) return ids;
+        // Many at once are told as "anything may have changed": a watch then reads the collection
+        // page by page instead of merging each document into its set one at a time.
+        hub.publish(
+          ids.length > READ_PAGE ? { kind: 'documents', parent } : { kind: 'documents', parent, ids },
+        );
+        onBatch?.(ids);
+        return ids;
+      }),
+
     update: (path, fields) =>
       rejectAsRemote(() => {
         checkValues(fields);
