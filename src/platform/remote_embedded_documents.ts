@@ -27,6 +27,8 @@ import { checkPath, checkValues } from './remote_values';
 const ID_LENGTH = 20;
 /** How many rows a read of a collection takes at a time. */
 const READ_PAGE = 500;
+/** How many new rows a write of many puts at a time: a page of them costs some 15 ms on a slow phone. */
+const WRITE_PAGE = 100;
 
 export function generateDocumentId(): string {
   return randomId(ID_LENGTH);
@@ -190,25 +192,24 @@ export function embeddedDocuments(
         });
       }),
 
-    // One transaction for the whole call, so that it goes whole or not at all. It is written a page
-    // at a time, each page in a task of its own, so a large file's reminders never hold the page.
+    // One transaction for the whole call, so that it goes whole or not at all (a refusal or a bad
+    // value anywhere rolls it all back). It is checked and written a page at a time, each page in a
+    // task of its own, so that a large file's reminders never hold the page. A generated id names
+    // no stored document: the rules see each as created.
     addAll: (collection, documents, onBatch) =>
       rejectAsRemote(async () => {
         checkPath(collection, 'collection');
-        for (const data of documents) checkValues(data);
         const parent = collection.join('/');
-        const ids = documents.map(() => generateDocumentId());
+        const ids: string[] = [];
         await store
           .transaction('rw', store.session, store.accounts, store.documents, async () => {
             const email = await session.signedInEmail();
-            for (let start = 0; start < ids.length; start += READ_PAGE) {
-              const page = ids.slice(start, start + READ_PAGE);
-              const found = await store.documents.bulkGet(page.map((id): [string, string] => [parent, id]));
-              const rows = page.map((id, i) => {
-                const data = documents[start + i] ?? {};
-                const row = found[i];
-                const before = row === undefined ? null : (decodeRow(row, log)?.data ?? {});
-                demand({ kind: 'write', path: [...collection, id], before, after: data }, email);
+            for (let start = 0; start < documents.length; start += WRITE_PAGE) {
+              const rows = documents.slice(start, start + WRITE_PAGE).map((data) => {
+                checkValues(data);
+                const id = generateDocumentId();
+                demand({ kind: 'write', path: [...collection, id], before: null, after: data }, email);
+                ids.push(id);
                 return { parent, id, data: encodeDocument(data) };
               });
               await store.documents.bulkPut(rows);
