@@ -173,6 +173,22 @@ export interface DocumentDatabase {
   /** Stores `data` as a new document under `collection`; resolves, once stored, with its generated id of 20 letters and digits. */
   add(collection: CollectionPath, data: DocumentData): Promise<string>;
   /**
+   * Stores each of `documents` as a new document under `collection`, each under an id generated as
+   * `add` generates one, and resolves with the ids in the order of `documents` once every one is
+   * stored. Values and the path are checked before anything is written: a bad one rejects
+   * `invalid-argument` and writes nothing. On the embedded store the whole call is one transaction:
+   * a document that the rules refuse (`permission-denied`) rejects it and nothing of it is stored.
+   * On Firebase the documents go in batches of at most 500 writes, all sent at once in order; each
+   * batch is stored whole or not at all, a refused batch does not stop the others, and the call
+   * rejects with the first batch's failure once every batch has answered. `onBatch` hears the ids of
+   * each batch once it is stored (on the embedded store, one batch of them all).
+   */
+  addAll(
+    collection: CollectionPath,
+    documents: readonly DocumentData[],
+    onBatch?: (ids: readonly string[]) => void,
+  ): Promise<string[]>;
+  /**
    * Sets the named fields of the document at `path` and removes those named in `removed` (a field
    * it does not hold is no matter), leaving its other fields as they are. Rejects `not-found` when
    * there is no such document (nothing is then created).

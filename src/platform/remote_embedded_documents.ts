@@ -27,6 +27,8 @@ import { checkPath, checkValues } from './remote_values';
 const ID_LENGTH = 20;
 /** How many rows a read of a collection takes at a time. */
 const READ_PAGE = 500;
+/** How many new rows a write of many puts at a time: a page of them costs some 15 ms on a slow phone. */
+const WRITE_PAGE = 100;
 
 export function generateDocumentId(): string {
   return randomId(ID_LENGTH);
@@ -194,6 +196,40 @@ export function embeddedDocuments(
           await putChecked(email, path, parent, id, data);
           return id;
         });
+      }),
+
+    // One transaction for the whole call, so that it goes whole or not at all (a refusal or a bad
+    // value anywhere rolls it all back). It is checked and written a page at a time, each page in a
+    // task of its own, so that a large file's reminders never hold the page. A generated id names
+    // no stored document: the rules see each as created.
+    addAll: (collection, documents, onBatch) =>
+      rejectAsRemote(async () => {
+        checkPath(collection, 'collection');
+        const parent = collection.join('/');
+        const ids: string[] = [];
+        await store
+          .transaction('rw', store.session, store.accounts, store.documents, async () => {
+            const email = await session.signedInEmail();
+            for (let start = 0; start < documents.length; start += WRITE_PAGE) {
+              const rows = documents.slice(start, start + WRITE_PAGE).map((data) => {
+                checkValues(data);
+                const id = generateDocumentId();
+                demand({ kind: 'write', path: [...collection, id], before: null, after: data }, email);
+                ids.push(id);
+                return { parent, id, data: encodeDocument(data) };
+              });
+              await store.documents.bulkPut(rows);
+            }
+          })
+          .catch(session.endingRevoked);
+        if (ids.length === 0) return ids;
+        // Many at once are told as "anything may have changed": a watch then reads the collection
+        // page by page instead of merging each document into its set one at a time.
+        hub.publish(
+          ids.length > READ_PAGE ? { kind: 'documents', parent } : { kind: 'documents', parent, ids },
+        );
+        onBatch?.(ids);
+        return ids;
       }),
 
     update: (path, fields, removed = []) =>

@@ -133,6 +133,33 @@ export function firebaseDocuments(
         await issue([...path, ref.id], data, () => setDoc(ref, encoded));
         return ref.id;
       }),
+    // Every batch is made before any is sent, so that a value the SDK refuses sends nothing; then
+    // all are sent at once, in order, which lets a device that is offline keep them all.
+    addAll: (path, documents, onBatch) =>
+      remote(async () => {
+        checkPath(path, 'collection');
+        checkOwner(path);
+        const firestore = await client.current();
+        const refs = documents.map(() => doc(collectionRef(firestore, path)));
+        const batches = [];
+        for (let start = 0; start < refs.length; start += MAX_BATCH) {
+          const batch = writeBatch(firestore);
+          const chunk = refs.slice(start, start + MAX_BATCH);
+          chunk.forEach((ref, i) => batch.set(ref, encode(documents[start + i] ?? {})));
+          batches.push({ batch, start, chunk });
+        }
+        const outcomes = await Promise.allSettled(
+          batches.map(({ batch, start, chunk }) => {
+            const committing = batch.commit();
+            chunk.forEach((ref, i) =>
+              client.track([...path, ref.id], documents[start + i] ?? {}, committing),
+            );
+            return committing.then(() => onBatch?.(chunk.map((ref) => ref.id)));
+          }),
+        );
+        for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+        return refs.map((ref) => ref.id);
+      }),
     update: (path, fields, removed = []) =>
       remote(() => {
         const encoded: [string, unknown][] = [

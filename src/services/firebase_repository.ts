@@ -16,6 +16,14 @@ export class FirebaseRepository {
     return this.firebaseService.addReminder(email, reminder);
   }
 
+  addReminders(
+    email: string,
+    reminders: readonly DocumentData[],
+    onStored?: (ids: readonly string[]) => void,
+  ): Promise<string[]> {
+    return this.firebaseService.addReminders(email, reminders, onStored);
+  }
+
   editReminder(
     email: string,
     id: string,

@@ -22,6 +22,10 @@ const db: DocumentDatabase = {
     calls.push(['add', path, data]);
     return answer('add');
   },
+  addAll: (path, documents) => {
+    calls.push(['addAll', path, documents]);
+    return answer('addAll');
+  },
   update: (path, fields) => {
     calls.push(['update', path, fields]);
     return answer('update');

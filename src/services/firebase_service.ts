@@ -81,6 +81,20 @@ export class FirebaseService {
     return this._db.add(remindersPath(email), reminder);
   }
 
+  /**
+   * Adds each of `reminders` under a generated id, in as few writes as the store allows, and resolves
+   * with their ids once the store has them all; `onStored` hears the ids of each part stored. A
+   * failure is passed on, after the parts that the store did take.
+   */
+  addReminders(
+    email: string,
+    reminders: readonly DocumentData[],
+    onStored?: (ids: readonly string[]) => void,
+  ): Promise<string[]> {
+    this.wrote();
+    return this._db.addAll(remindersPath(email), reminders, onStored);
+  }
+
   /** Sets only "year" and "scheduled_time"; fails when the document no longer exists. */
   updateReminder(email: string, id: string, year: number, scheduledTime: Date): Promise<void> {
     this.wrote();

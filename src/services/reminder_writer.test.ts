@@ -91,7 +91,7 @@ describe('an import', () => {
   it('that keeps what is late reads the device’s copy and ends at the bound with the writes kept', async () => {
     vi.spyOn(repository, 'getRemindersQuerySnapshots').mockRejectedValue(new RemoteError('unavailable'));
     vi.spyOn(repository, 'getCachedReminders').mockResolvedValue(cached);
-    const add = vi.spyOn(repository, 'addReminder').mockImplementation(() => never());
+    const add = vi.spyOn(repository, 'addReminders').mockImplementation(() => never());
     const draws = [0, 0.5, 0.25];
     const options = { whenLate: 'keep', boundMs: 20, random: () => draws.shift() ?? 0.75 } as const;
     const stored = (await remindersBeforeImport(repository, email, options)).map(readReminder);
@@ -104,7 +104,8 @@ describe('an import', () => {
       added: 2,
       failed: 0,
     });
-    const records = add.mock.calls.map(([, record]) => record);
+    expect(add).toHaveBeenCalledTimes(1);
+    const records = add.mock.calls.flatMap(([, written]) => written);
     expect(records.map((record) => record.notification_id)).toEqual([
       1 + Math.floor(0.5 * NOTIFICATION_ID_MAX),
       1 + Math.floor(0.25 * NOTIFICATION_ID_MAX),
@@ -117,17 +118,31 @@ describe('an import', () => {
     const stored = [
       readReminder({ id: 's', data: { notification_id: 1, notice_days: 3, notice_notification_id: 2 } }),
     ];
-    const add = vi.spyOn(repository, 'addReminder').mockResolvedValue('new');
+    const add = vi.spyOn(repository, 'addReminders').mockResolvedValue(['n1', 'n2']);
     const ids = [1, 2, 3, 3, 4, 4, 5].map((id) => (id - 1) / NOTIFICATION_ID_MAX);
     const planned = [
       { ...entries, icalUid: null, noticeDays: 7 as const },
       { ...entries, icalUid: null, noticeDays: null },
     ];
     await saveImportedReminders(repository, email, planned, stored, { random: () => ids.shift() ?? 0.5 });
-    const [first, second] = add.mock.calls.map(([, record]) => record);
+    const [first, second] = add.mock.calls[0]?.[1] ?? [];
     expect(first).toMatchObject({ notification_id: 3, notice_days: 7, notice_notification_id: 4 });
     expect(second).toMatchObject({ notification_id: 5 });
     expect(second).not.toHaveProperty('notice_days');
+  });
+
+  it('counts the reminders of a part the store refused as failed, and those of the parts it took as added', async () => {
+    vi.spyOn(repository, 'addReminders').mockImplementation((_email, written, onStored) => {
+      onStored?.(written.slice(0, 2).map((_, i) => `id${i}`));
+      return Promise.reject(new RemoteError('permission-denied'));
+    });
+    const planned = [null, 'a@test', 'b@test'].map((icalUid) => ({ ...entries, icalUid, noticeDays: null }));
+    expect(await saveImportedReminders(repository, email, planned, [], { boundMs: 20 })).toEqual({
+      kind: 'saved',
+      added: 2,
+      failed: 1,
+    });
+    expect(schedule).toHaveBeenCalledTimes(1);
   });
 
   it('fails by default when the server is unavailable, without a look at the device’s copy', async () => {

@@ -244,9 +244,9 @@ const importedRecord = (
 });
 
 /**
- * Adds a reminder for each of `entries`, their notification ids unlike each other's and those of
- * `stored`, then schedules the notifications once the store has taken any. A refused reminder goes to
- * the debug log and does not stop the others.
+ * Adds a reminder for each of `entries` in one write of the store, their notification ids unlike each
+ * other's and those of `stored`, then schedules the notifications once the store has taken any. A
+ * refusal goes to the debug log; the reminders of the parts refused count as failed.
  */
 export async function saveImportedReminders(
   repository: FirebaseRepository,
@@ -259,13 +259,17 @@ export async function saveImportedReminders(
   const records = entries.map((entry) => importedRecord(entry, drawIds(entry, taken, random)));
   debugPrint('Importing Reminders--> ', String(records.length));
   const bound = answerBound(boundMs, whenLate);
-  const adding = Promise.allSettled(records.map((record) => repository.addReminder(email, record))).then(
-    (outcomes) => {
-      const refused = outcomes.filter((outcome) => outcome.status === 'rejected');
-      for (const failure of refused) logFailure('Importing a reminder')(failure.reason);
-      return refused.length;
-    },
-  );
+  // One write of them all; a part that the store refuses counts its reminders as not added.
+  let storedCount = 0;
+  const adding = repository
+    .addReminders(email, records, (ids) => (storedCount += ids.length))
+    .then(
+      () => 0,
+      (error: unknown) => {
+        logFailure('Importing reminders')(error);
+        return records.length - storedCount;
+      },
+    );
   try {
     const refused = await bound.answer(adding);
     if (refused === LATE) {

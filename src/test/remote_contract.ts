@@ -173,6 +173,7 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         db: {
           set: (path, data) => db.set(path, data),
           add: (path, data) => db.add(path, data),
+          addAll: (path, documents, onBatch) => db.addAll(path, documents, onBatch),
           update: (path, fields, removed) => db.update(path, fields, removed),
           delete: (path) => db.delete(path),
           deleteCollection: (path, onBatch) => db.deleteCollection(path, onBatch),
@@ -378,6 +379,32 @@ export function describeRemoteContract(bindingName: string, harness: ContractHar
         expect(second).not.toBe(first);
         const documents = await backend.db.getCollection(['Users', email, 'Reminders']);
         expect(ids(documents).sort()).toEqual([first, second].sort());
+      });
+
+      it('adds a batch under generated ids, all of it or, when the rules refuse one, none', async () => {
+        const email = await signedIn();
+        const reminders = ['Users', email, 'Reminders'];
+        const watch = record(backend.db, reminders);
+        await watch.until((set) => set.length === 0);
+        const heard: string[][] = [];
+        const added = await backend.db.addAll(
+          reminders,
+          [reminder('a'), reminder('b'), reminder('c')],
+          (batch) => heard.push([...batch]),
+        );
+        expect(added).toHaveLength(3);
+        for (const id of added) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(new Set(added).size).toBe(3);
+        expect(heard).toEqual([added]);
+        const documents = await backend.db.getCollection(reminders);
+        expect(ids(documents)).toEqual([...added].sort());
+        expect(documents.map((document) => document.data.name).sort()).toEqual(['a', 'b', 'c']);
+        expect(ids(await watch.until((set) => set.length === 3))).toEqual([...added].sort());
+        // A batch under Cloud Firestore's 500 writes is one batch on either binding.
+        const refused = backend.db.addAll(reminders, [reminder('d'), { name: 'not a reminder' }]);
+        expect(await failureCode(refused)).toBe('permission-denied');
+        expect(ids(await backend.db.getCollection(reminders))).toEqual([...added].sort());
+        watch.stop();
       });
 
       it('lists a collection in document-id order, under a parent that was never written', async () => {

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
+import { useState } from 'react';
 
 import type { ImportProgress } from '../services/ical/reminder_files';
 
@@ -26,8 +27,12 @@ export function ImportProgressDialog({
   onCancel: () => void;
   onClosed: () => void;
 }) {
-  const percent = progress === null ? null : planned(progress);
-  const storing = progress?.stage === 'storing';
+  // While it fades out, the dialog still shows where the import had got to, not its first words.
+  const [last, setLast] = useState(progress);
+  if (progress !== null && progress !== last) setLast(progress);
+  const shown = progress ?? last;
+  const percent = shown === null ? null : planned(shown);
+  const storing = shown?.stage === 'storing';
   return (
     <Dialog
       open={progress !== null}
@@ -41,8 +46,8 @@ export function ImportProgressDialog({
       <DialogTitle id="import-progress-title">Importing</DialogTitle>
       <DialogContent id="import-progress-content" sx={{ minWidth: 240 }}>
         <DialogContentText sx={{ mb: 2 }}>
-          {progress?.stage === 'storing'
-            ? `Adding ${progress.count} ${progress.count === 1 ? 'reminder' : 'reminders'}…`
+          {shown?.stage === 'storing'
+            ? `Adding ${shown.count} ${shown.count === 1 ? 'reminder' : 'reminders'}…`
             : 'Reading the calendar file…'}
         </DialogContentText>
         <LinearProgress

@@ -55,11 +55,11 @@ describe('an import against a store that does not answer', () => {
     vi.spyOn(repository, 'getCachedReminders').mockResolvedValue([
       { id: 'c', data: { notification_id: 1, ical_uid: 'b@x' } },
     ]);
-    const add = vi.spyOn(repository, 'addReminder').mockImplementation(() => never());
+    const add = vi.spyOn(repository, 'addReminders').mockImplementation(() => never());
     const outcome = await importReminders(repository, email, twoBirthdays, { now, boundMs: 20 });
     if (outcome.kind !== 'imported') throw new Error(`refused: ${outcome.message}`);
     // The device's copy already has Ben's event: only Anna's is added, and kept.
-    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls.map(([, written]) => written.length)).toEqual([1]);
     expect(outcome).toMatchObject({ added: 1, kept: 1, failed: 0 });
     expect(importSummary(outcome)).toEqual([
       '1 reminder added, 1 event skipped.',
@@ -76,7 +76,7 @@ describe('an import against a store that does not answer', () => {
     // No one is signed in to the embedded store: the read is refused, not kept.
     expect(outcome).toBeInstanceOf(RemoteError);
     vi.spyOn(repository, 'getRemindersQuerySnapshots').mockResolvedValue([]);
-    vi.spyOn(repository, 'addReminder').mockResolvedValue('added');
+    vi.spyOn(repository, 'addReminders').mockResolvedValue(['one', 'two']);
     const answered = await importReminders(repository, email, twoBirthdays, { now, boundMs: 20 });
     if (answered.kind !== 'imported') throw new Error(`refused: ${answered.message}`);
     expect(answered).toMatchObject({ added: 2, kept: 0 });
