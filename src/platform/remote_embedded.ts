@@ -10,7 +10,7 @@ export {
   PENDING_SIGN_IN_MS,
   SIGN_IN_LOCK_MS,
 } from './remote_embedded_accounts';
-export { generateDocumentId } from './remote_embedded_documents';
+export { generateDocumentId } from './remote_embedded_rows';
 
 export interface EmbeddedBackendOptions {
   /** The IndexedDB database; every connection to one name (every tab of the origin) shares it. */

@@ -1,10 +1,5 @@
-import {
-  type CollectionObserver,
-  type CollectionPath,
-  compareIds,
-  type DocumentSnapshot,
-  sameDocumentSets,
-} from './remote';
+import { compareIds, sameDocumentSets } from './document_order';
+import { type CollectionObserver, type CollectionPath, type DocumentSnapshot } from './remote';
 import type { ChangeHub } from './remote_embedded_changes';
 import { asRemoteError } from './remote_embedded_store';
 import { checkPath } from './remote_values';

@@ -19,12 +19,12 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
+import { sameDocumentSets } from './document_order';
 import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
   RemoteError,
-  sameDocumentSets,
   Timestamp,
   type UnsentWrite,
   type UnsentWrites,

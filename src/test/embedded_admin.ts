@@ -1,6 +1,6 @@
 import { type CollectionPath, type DocumentData, RemoteError } from '../platform/remote';
 import { ChangeHub } from '../platform/remote_embedded_changes';
-import { encodeDocument, generateDocumentId } from '../platform/remote_embedded_documents';
+import { encodeDocument, generateDocumentId } from '../platform/remote_embedded_rows';
 import { EmbeddedStore, rejectAsRemote } from '../platform/remote_embedded_store';
 import { checkPath } from '../platform/remote_values';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { compareIds } from './remote';
+import { compareIds } from './document_order';
 
 describe('compareIds', () => {
   // Code-point order parts from UTF-16 order once a character outside the BMP meets one above U+E000.
