@@ -68,6 +68,20 @@ function probe(watches) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.paints[entry.name] ??= entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // Every event of an interaction that took 16 ms or more (the least the API reports) from its
+  // input's timestamp to the next paint after its handlers.
+  seen.events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.interactionId > 0)
+        seen.events.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // The timestamps of the inputs themselves, taken before any handler of the page.
+  seen.inputs = [];
+  for (const type of ['pointerdown', 'click', 'keydown'])
+    window.addEventListener(type, (event) => seen.inputs.push({ type, time: event.timeStamp }), {
+      capture: true,
+    });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -174,15 +188,128 @@ export class Bench {
   async painted(page, holds, arg) {
     return page.evaluate(
       ([source, arg]) =>
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
           const holds = new Function(`return (${source})`)();
           const tick = () => {
-            if (holds(arg)) requestAnimationFrame(() => resolve(performance.now()));
+            let held;
+            try {
+              held = holds(arg);
+            } catch (error) {
+              // A predicate that cannot run (one that names something of the bench's module, say) fails.
+              reject(error);
+              return;
+            }
+            if (held) requestAnimationFrame(() => resolve(performance.now()));
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
         }),
       [holds.toString(), arg],
+    );
+  }
+
+  /**
+   * Taps the middle of `target` (a locator) with Playwright's mouse, as a finger would: real input,
+   * through the browser's own hit testing. Resolves `{ start, next, shown }`: the click's own
+   * timestamp (ms since the page's start), the interaction's duration from its input to the next
+   * paint (Event Timing), and, given `shown` (a function run in the page, with `arg`), the ms from
+   * the click's timestamp to the frame after the one in which it first held.
+   */
+  async tap(page, target, { shown, arg } = {}) {
+    await target.waitFor();
+    const box = await target.boundingBox();
+    if (box === null) throw new Error(`nothing to tap: ${target}`);
+    return this.input(page, 'click', () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2), {
+      shown,
+      arg,
+    });
+  }
+
+  /** Presses `key` on the keyboard, as `tap` taps: timed from the keydown's own timestamp. */
+  async press(page, key, { shown, arg } = {}) {
+    return this.input(page, 'keydown', () => page.keyboard.press(key), { shown, arg });
+  }
+
+  async input(page, type, act, { shown, arg }) {
+    const before = await page.evaluate(() => ({
+      inputs: window.__bench.inputs.length,
+      interactions: performance.interactionCount,
+    }));
+    const seen = shown === undefined ? null : this.painted(page, shown, arg);
+    // Awaited below; a failure meanwhile is not to end the bench as unhandled.
+    seen?.catch(() => undefined);
+    await act();
+    const handle = await page.waitForFunction(
+      ([from, type]) => {
+        const inputs = window.__bench.inputs.slice(from);
+        const own = inputs.find((input) => input.type === type);
+        // A tap's interaction begins at its pointerdown.
+        return own === undefined ? undefined : { start: own.time, first: inputs[0].time };
+      },
+      [before.inputs, type],
+      { timeout: 10_000 },
+    );
+    const { start, first } = await handle.jsonValue();
+    const next = await this.interaction(page, first, start, before.interactions);
+    return { start, next, shown: seen === null ? undefined : (await seen) - start };
+  }
+
+  /**
+   * The duration (ms) of the interaction whose inputs have timestamps from `first` to `last`: the
+   * longest of its events' durations, each from its input's timestamp to the next paint after its
+   * handlers. An interaction under 16 ms gets no entry: it counts as 16.
+   */
+  async interaction(page, first, last, interactionsBefore) {
+    const longest = ([first, last, all]) => {
+      const mine = window.__bench.events.filter(
+        (entry) => entry.start >= first - 0.5 && entry.start <= last + 0.5,
+      );
+      // Entries come once the frame is presented; the last input's own ends the interaction.
+      if (!all && !mine.some((entry) => entry.start >= last - 0.5)) return undefined;
+      return mine.length === 0 ? undefined : Math.max(...mine.map((entry) => entry.duration));
+    };
+    try {
+      const handle = await page.waitForFunction(longest, [first, last, false], {
+        timeout: 1500,
+        polling: 50,
+      });
+      return await handle.jsonValue();
+    } catch (error) {
+      if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
+    }
+    const { partial, count } = await page.evaluate(
+      ([source, args]) => ({
+        partial: new Function(`return (${source})`)()(args),
+        count: performance.interactionCount,
+      }),
+      [longest.toString(), [first, last, true]],
+    );
+    if (partial !== undefined && partial !== null) return partial;
+    if (count > interactionsBefore) return 16;
+    throw new Error('the input made no interaction');
+  }
+
+  /**
+   * Waits until the page has drawn its frames on time (none more than 20 ms after the one before)
+   * for `ms`: no task of any length held it up meanwhile, so what comes next is measured alone.
+   */
+  async settle(page, ms = 500) {
+    await page.evaluate(
+      (ms) =>
+        new Promise((resolve, reject) => {
+          const began = performance.now();
+          let last = began;
+          let since = began;
+          const tick = (time) => {
+            if (time - last > 20) since = time;
+            last = time;
+            if (time - since >= ms) resolve();
+            else if (time - began > 60_000) reject(new Error(`the page never drew on time for ${ms} ms`));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      ms,
     );
   }
 

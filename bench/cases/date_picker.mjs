@@ -1,41 +1,54 @@
 // Home's birth date picker for a signed-in user, in a fresh context: the first open, which may still
-// have code to fetch and styles to make, against later ones, which have neither.
+// have code to run and styles to make, against later ones. Each open is a tap of the mouse on the
+// date box, timed from the click's own timestamp to the frame after the one that first showed the
+// dialog's days, after a quiet pause; each is closed with a tap on Cancel.
 // The later opens of a run, whose median stands for "a later open".
 const LATER_OPENS = 5;
 
 const HOME = () => window.__bench.usable('Birth Date:');
 
-// Taps the birth date box; resolves the ms until a frame shows the dialog's days.
-function open() {
-  const box = Array.from(document.querySelectorAll('button')).find((button) =>
-    (button.getAttribute('aria-label') ?? '').startsWith('Birth Date:'),
+// Whether a date picker's dialog is on screen: one may be there before, built, closed and invisible.
+// (Each is sent to the page as source, so each is written out whole.)
+const DIALOG_SHOWN = () =>
+  Array.from(document.querySelectorAll('[role="dialog"]')).some(
+    (dialog) =>
+      dialog.checkVisibility({ visibilityProperty: true }) &&
+      dialog.querySelector('[role="gridcell"]') !== null,
   );
-  const start = performance.now();
-  box.click();
-  return new Promise((resolve) => {
-    const tick = () => {
-      // Taken in the frame after the one that first had the days: they were painted in between.
-      if (document.querySelector('[role="dialog"] [role="gridcell"]') !== null)
-        requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+const DIALOG_GONE = () =>
+  !Array.from(document.querySelectorAll('[role="dialog"]')).some(
+    (dialog) =>
+      dialog.checkVisibility({ visibilityProperty: true }) &&
+      dialog.querySelector('[role="gridcell"]') !== null,
+  );
+
+async function openAndCancel(bench, page) {
+  await bench.settle(page);
+  const { shown, next } = await bench.tap(page, page.getByRole('button', { name: /^Birth Date:/ }), {
+    shown: DIALOG_SHOWN,
   });
+  await bench.settle(page);
+  await bench.tap(page, page.getByRole('dialog').getByRole('button', { name: 'Cancel' }), {
+    shown: DIALOG_GONE,
+  });
+  await page.waitForFunction(() => window.__bench.usable('Birth Date:'));
+  return { shown, next };
 }
 
-async function openAndCancel(page) {
-  const took = await page.evaluate(open);
-  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => window.__bench.usable('Birth Date:'));
-  return took;
-}
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default {
   figures: [
-    { key: 'ratio', label: 'date picker first open ÷ a later open', unit: '×', target: 1.5 },
-    { key: 'first', label: '  date picker first open', unit: 'ms' },
-    { key: 'later', label: '  date picker later open (median of 5)', unit: 'ms' },
+    { key: 'ratio', label: 'date picker first open ÷ a later open', unit: '×', target: 1.2 },
+    { key: 'first', label: '  date picker first open, tap → dialog painted', unit: 'ms', target: 100 },
+    {
+      key: 'later',
+      label: `  date picker later open (median of ${LATER_OPENS})`,
+      unit: 'ms',
+      target: 100,
+    },
+    { key: 'firstNext', label: '  date picker first open, tap → next paint', unit: 'ms' },
+    { key: 'laterNext', label: '  date picker later open, tap → next paint', unit: 'ms' },
   ],
 
   async run(bench) {
@@ -44,13 +57,17 @@ export default {
     try {
       await page.goto(bench.app.url);
       await bench.frame(page, 'home');
-      await bench.quiet(page);
-      const first = await openAndCancel(page);
+      const first = await openAndCancel(bench, page);
       const later = [];
-      for (let open = 0; open < LATER_OPENS; open += 1) later.push(await openAndCancel(page));
-      later.sort((a, b) => a - b);
-      const typical = later[Math.floor(LATER_OPENS / 2)];
-      return { ratio: first / typical, first, later: typical };
+      for (let open = 0; open < LATER_OPENS; open += 1) later.push(await openAndCancel(bench, page));
+      const typical = median(later.map((open) => open.shown));
+      return {
+        ratio: first.shown / typical,
+        first: first.shown,
+        later: typical,
+        firstNext: first.next,
+        laterNext: median(later.map((open) => open.next)),
+      };
     } finally {
       await close();
     }

@@ -1,11 +1,25 @@
-// "Delete all" of 100 reminders on the embedded backend: from the tap to the frame after the list
-// without a row is painted, through the store's one transaction and the live query's answer to it.
+// "Delete all" of 100 reminders on the embedded backend: a tap of the mouse, timed from the click's
+// own timestamp to the frame after the one that first showed "No Reminders Added", through the
+// store's one transaction and the live query's answer to it.
 import { seed } from './reminder_list.mjs';
 
 const COUNT = 100;
 
+// Sent to the page as source.
+const EMPTY_SHOWN = () =>
+  Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, p, span')).some(
+    (element) => element.textContent === 'No Reminders Added' && element.checkVisibility(),
+  );
+
 export default {
-  figures: [{ key: 'deleteAll', label: 'delete all of 100 reminders → list empty', unit: 'ms', target: 300 }],
+  figures: [
+    {
+      key: 'deleteAll',
+      label: 'delete all of 100 reminders → "No Reminders Added" painted',
+      unit: 'ms',
+      target: 300,
+    },
+  ],
 
   async run(bench) {
     const account = await bench.signedIn(`deleteAll${COUNT}`, (page, email) => seed(page, email, COUNT));
@@ -13,27 +27,23 @@ export default {
     try {
       await page.goto(bench.app.url);
       await page.getByRole('heading', { name: 'Tavrino' }).waitFor({ timeout: 60_000 });
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Main menu' })
-        .getByRole('button', { name: 'Reminders', exact: true })
-        .click();
+      await bench.settle(page);
+      await bench.tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
+      await bench.settle(page);
+      await bench.tap(
+        page,
+        page
+          .getByRole('navigation', { name: 'Main menu' })
+          .getByRole('button', { name: 'Reminders', exact: true }),
+      );
       await page.locator('[role="listitem"]').first().waitFor({ timeout: 60_000 });
       // The home screen's scheduling pass is not what is measured.
       await bench.quiet(page, 500);
-      const tapped = page.evaluate(
-        () =>
-          new Promise((resolve) =>
-            document.addEventListener('click', () => resolve(performance.now()), {
-              capture: true,
-              once: true,
-            }),
-          ),
-      );
-      await page.getByRole('button', { name: 'Delete all' }).click();
-      const start = await tapped;
-      const emptied = await bench.painted(page, () => document.querySelector('[role="listitem"]') === null);
-      return { deleteAll: emptied - start };
+      await bench.settle(page);
+      const { shown } = await bench.tap(page, page.getByRole('button', { name: 'Delete all' }), {
+        shown: EMPTY_SHOWN,
+      });
+      return { deleteAll: shown };
     } finally {
       await close();
     }

@@ -1,10 +1,16 @@
 // The reminder list on the embedded backend, with 10 reminders and with 10,000, each in a fresh
 // context (which size goes first alternates with the round): the home screen's scheduling pass, the
 // list's first paint, another tab's writes reaching the open list, the JS heap, and scrolling.
+// Taps are the mouse's, timed from the click's own timestamp; another tab's writes are edits made
+// through the app's own form in a second tab of the context, its CPU slowed as this one's.
+import { CPU_THROTTLING } from '../harness.mjs';
+
 const SMALL = 10;
 const LARGE = 10_000;
 const WRITES = 5;
-const FRAME_MS = 1000 / 60;
+// A frame that comes more than this after the one before missed a refresh (the browser's frame
+// times tick in steps of 16.67 ms).
+const MISSED_AFTER_MS = 20;
 // A fast fling: about three screens a second, for three seconds.
 const FLING_FRAMES = 180;
 const FLING_SCREENS_PER_FRAME = 3 / 60;
@@ -58,80 +64,91 @@ export async function seed(page, email, count) {
 
 /** Milliseconds from the tap on the drawer's "Reminders" to the frame after the first row was painted. */
 async function firstPaint(bench, page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await bench.settle(page);
+  await bench.tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
   const entry = page
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: 'Reminders', exact: true });
   await entry.waitFor();
-  await bench.quiet(page, 300);
-  const tapped = page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        document.addEventListener('click', () => resolve(performance.now()), { capture: true, once: true }),
-      ),
-  );
-  const painted = bench.painted(page, () => document.querySelector('[role="listitem"]') !== null);
-  await entry.click();
-  return (await painted) - (await tapped);
+  await bench.settle(page, 300);
+  const { shown } = await bench.tap(page, entry, {
+    shown: () => document.querySelector('[role="listitem"]') !== null,
+  });
+  return shown;
+}
+
+// Names a form takes (letters only), one per write.
+const WRITTEN = ['Written a', 'Written b', 'Written c', 'Written d', 'Written e'];
+
+/** In the writer's tab, before its scripts: the time (ms since the epoch) each store write commits. */
+function recordCommits() {
+  window.__commits = [];
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    const transaction = open.apply(this, args);
+    if (transaction.mode === 'readwrite' && transaction.objectStoreNames.contains('documents'))
+      transaction.addEventListener('complete', () =>
+        window.__commits.push(performance.timeOrigin + performance.now()),
+      );
+    return transaction;
+  };
 }
 
 /**
- * Milliseconds from another tab's write of a new reminder to the frame after its row was painted:
- * the other tab writes as the app's store does and announces the change on the store's channel.
+ * Another tab of the app, its CPU slowed, on the details of the list's top reminder: each write is
+ * an edit of its name through the app's own form, saved with the keyboard while the list's tab is
+ * in front (a tab behind gets no frames, so its form is filled while it is in front).
  */
-async function writeToScreen(bench, page, writer, email, index) {
-  const label = `Written w${index},`;
+async function openWriter(bench, page) {
+  const writer = await page.context().newPage();
+  const cdp = await page.context().newCDPSession(writer);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await writer.addInitScript(recordCommits);
+  await writer.goto(new URL('reminders/r000000', bench.app.url).href);
+  await writer.getByRole('button', { name: 'Edit', exact: true }).waitFor({ timeout: 60_000 });
+  return writer;
+}
+
+/**
+ * Milliseconds from another tab's write of the top reminder (its store transaction committed) to
+ * the frame after its new name was painted in the open list.
+ */
+async function writeToScreen(bench, page, writer, index) {
+  const name = WRITTEN[index];
+  await writer.bringToFront();
+  await writer.getByRole('button', { name: 'Edit', exact: true }).click();
+  const field = writer.getByPlaceholder('Enter Name');
+  await field.fill(name);
+  await writer.getByRole('button', { name: 'Save', exact: true }).focus();
+  await page.bringToFront();
+  await bench.settle(page, 300);
+  const commits = await writer.evaluate(() => window.__commits.length);
   const seen = bench.painted(
     page,
     (label) => document.querySelector(`[aria-label^="${label}"]`) !== null,
-    label,
+    `${name},`,
   );
-  const written = await writer.evaluate(
-    async ({ email, index }) => {
-      const db = await new Promise((resolve, reject) => {
-        const request = indexedDB.open('tavrino-remote');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const parent = `Users/${email}/Reminders`;
-      // Each new id sorts before the ones written earlier, so the new row is the top one, on screen.
-      const id = `0${String(999_999 - index).padStart(6, '0')}`;
-      const start = performance.timeOrigin + performance.now();
-      await new Promise((resolve, reject) => {
-        const transaction = db.transaction('documents', 'readwrite', { durability: 'strict' });
-        transaction.objectStore('documents').put({
-          parent,
-          id,
-          data: {
-            event_date: new Date(2026, 0, 1),
-            name: `Written w${index}`,
-            event_type: 'Meeting',
-            notification_id: 1,
-          },
-        });
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      const channel = new BroadcastChannel('tavrino-remote:tavrino-remote');
-      channel.postMessage({ kind: 'documents', parent, ids: [id] });
-      channel.close();
-      db.close();
-      return start;
-    },
-    { email, index },
-  );
+  await writer.keyboard.press('Enter');
+  const written = await (
+    await writer.waitForFunction((before) => window.__commits[before], commits, { timeout: 30_000 })
+  ).jsonValue();
   const origin = await page.evaluate(() => performance.timeOrigin);
-  return origin + (await seen) - written;
+  const took = origin + (await seen) - written;
+  // Saved, the writer is back on the details.
+  await writer.bringToFront();
+  await writer.getByRole('button', { name: 'Edit', exact: true }).waitFor();
+  await page.bringToFront();
+  return took;
 }
 
 /**
- * Scrolls the open list `step` screens each frame for `frames` frames: the long tasks meanwhile and
- * the share of frames dropped (gaps between frames of more than one and a half frame count the
- * frames they stand for).
+ * Scrolls the open list `step` screens each frame for `frames` frames: the longest task meanwhile
+ * and the share of frames that missed a refresh (came more than MISSED_AFTER_MS after the one
+ * before).
  */
 async function scroll(page, step, frames) {
   return page.evaluate(
-    ({ step, frames, frameMs }) =>
+    ({ step, frames, missedAfter }) =>
       new Promise((resolve) => {
         const tasks = [];
         const observer = new PerformanceObserver((list) => {
@@ -140,10 +157,10 @@ async function scroll(page, step, frames) {
         observer.observe({ type: 'longtask', buffered: false });
         const scroller = document.querySelector('[data-testid="reminder-list"]');
         let done = 0;
-        let dropped = 0;
+        let missed = 0;
         let previous = null;
         const tick = (time) => {
-          if (previous !== null) dropped += Math.max(0, Math.round((time - previous) / frameMs) - 1);
+          if (previous !== null && time - previous > missedAfter) missed += 1;
           previous = time;
           done += 1;
           scroller.scrollTop += scroller.clientHeight * step;
@@ -151,12 +168,12 @@ async function scroll(page, step, frames) {
           else
             setTimeout(() => {
               observer.disconnect();
-              resolve({ longest: Math.max(0, ...tasks), dropped: dropped / (frames + dropped) });
+              resolve({ longest: Math.max(0, ...tasks), missed: missed / (frames - 1) });
             }, 200);
         };
         requestAnimationFrame(tick);
       }),
-    { step, frames, frameMs: FRAME_MS },
+    { step, frames, missedAfter: MISSED_AFTER_MS },
   );
 }
 
@@ -178,15 +195,13 @@ async function measure(bench, size) {
     await bench.quiet(page, 1000);
     const pass = longest((await bench.longTasks(page)).filter((task) => task.start + task.duration >= home));
     const paint = await firstPaint(bench, page);
-    const writer = await page.context().newPage();
-    // Any page of the origin will do, and one with no script of the app leaves the CPU to the list.
-    await writer.goto(new URL('assets/images/tavrino.png', bench.app.url).href);
+    const writer = await openWriter(bench, page);
     // A tab in the background gets no animation frames: the list's tab is the one in front.
     await page.bringToFront();
     await bench.quiet(page, 300);
     const writes = [];
     for (let index = 0; index < WRITES; index += 1)
-      writes.push(await writeToScreen(bench, page, writer, account.email, index));
+      writes.push(await writeToScreen(bench, page, writer, index));
     await writer.close();
     await bench.quiet(page, 300);
     const used = await heap(cdp);
@@ -213,7 +228,18 @@ export default {
     { key: 'writeSmall', label: '  the same, 10 listed', unit: 'ms' },
     { key: 'writeRatio', label: 'other tab’s write → row painted, 10,000 ÷ 10', unit: '×', target: 1.5 },
     { key: 'flingLongest', label: 'fling 10,000 rows (3 screens/s): longest task', unit: 'ms', target: 50 },
-    { key: 'flingDropped', label: 'fling 10,000 rows (3 screens/s): frames dropped', unit: '%', target: 5 },
+    {
+      key: 'flingMissed',
+      label: 'fling 10,000 rows (3 screens/s): frames that miss a refresh',
+      unit: '%',
+      target: 5,
+    },
+    {
+      key: 'fastMissed',
+      label: 'scroll 10,000 rows a screen per frame: frames that miss a refresh',
+      unit: '%',
+      target: 10,
+    },
     {
       key: 'fastLongest',
       label: 'scroll 10,000 rows a screen per frame: longest task',
@@ -240,7 +266,8 @@ export default {
       writeSmall: small.write,
       writeRatio: large.write / small.write,
       flingLongest: large.scrolled.fling.longest,
-      flingDropped: large.scrolled.fling.dropped * 100,
+      flingMissed: large.scrolled.fling.missed * 100,
+      fastMissed: large.scrolled.fast.missed * 100,
       fastLongest: large.scrolled.fast.longest,
       heapRatio: large.heap / small.heap,
       heapSmall: small.heap,

@@ -17,8 +17,11 @@ function runOnce() {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', fail);
-    child.on('close', () => {
-      // The file fails above its own target too; the figure still counts, and the table judges it.
+    child.on('close', (code) => {
+      if (code !== 0) {
+        fail(new Error(`the scheduling bench failed (exit ${code}):\n${output.slice(-2000)}`));
+        return;
+      }
       const result = /BENCH_RESULT (\{.*\})/.exec(output);
       if (result === null) fail(new Error(`the scheduling bench printed no result:\n${output.slice(-2000)}`));
       else done(JSON.parse(result[1]));
