@@ -53,6 +53,8 @@ export function Scaffold({ appBar, drawer, backgroundColor, children }: Scaffold
     }),
     [navigator, drawer],
   );
+  // Made once per screen: opening and closing the drawer draws its frame again, not its entries.
+  const drawn = useMemo(() => drawer?.(context), [drawer, context]);
   useEffect(() => {
     if (!drawerOpen) return;
     return navigator.addBackInterceptor(() => {
@@ -79,13 +81,15 @@ export function Scaffold({ appBar, drawer, backgroundColor, children }: Scaffold
           {children}
         </Box>
       </Box>
-      {drawer !== undefined && (
+      {drawn !== undefined && (
         <MuiDrawer
           open={drawerOpen}
+          // Drawn with the screen and kept, closed and out of reach, so that opening only slides it in.
+          keepMounted
           onClose={() => setDrawerOpen(false)}
           slotProps={{ paper: { 'aria-label': 'Menu' } }}
         >
-          {drawer(context)}
+          {drawn}
         </MuiDrawer>
       )}
     </ScaffoldContext.Provider>
