@@ -184,13 +184,21 @@ export class Bench {
     return { page, cdp, close: () => context.close() };
   }
 
-  /** Resolves, in ms since the page's start, once a frame was painted after `holds` (a function run in the page) held. */
-  async painted(page, holds, arg) {
+  /**
+   * Resolves, in ms since the page's start, once a frame was painted after `holds` (a function run
+   * in the page) held; fails when it has not held within `timeout` ms.
+   */
+  async painted(page, holds, arg, timeout = 60_000) {
     return page.evaluate(
-      ([source, arg]) =>
+      ([source, arg, timeout]) =>
         new Promise((resolve, reject) => {
           const holds = new Function(`return (${source})`)();
+          const since = performance.now();
           const tick = () => {
+            if (performance.now() - since > timeout) {
+              reject(new Error(`not seen painted within ${timeout} ms: ${source}`));
+              return;
+            }
             let held;
             try {
               held = holds(arg);
@@ -204,7 +212,7 @@ export class Bench {
           };
           requestAnimationFrame(tick);
         }),
-      [holds.toString(), arg],
+      [holds.toString(), arg, timeout],
     );
   }
 

@@ -22,9 +22,11 @@ const noDialog = () =>
   !Array.from(document.querySelectorAll('[role="dialog"]')).some((dialog) =>
     dialog.checkVisibility({ visibilityProperty: true }),
   );
+// Every screen on the stack has a drawer, kept closed.
 const drawerShown = () =>
-  document.querySelector('nav[aria-label="Main menu"]')?.checkVisibility({ visibilityProperty: true }) ===
-  true;
+  Array.from(document.querySelectorAll('nav[aria-label="Main menu"]')).some((nav) =>
+    nav.checkVisibility({ visibilityProperty: true }),
+  );
 const rowsShown = (count) =>
   Array.from(document.querySelectorAll('[role="listitem"]')).filter((row) => row.checkVisibility()).length ===
   count;

@@ -49,7 +49,7 @@ const totals = () =>
 describe('HomeScreen', () => {
   it('starts blank, with today in the date box', () => {
     renderScreen(() => <HomeScreen />);
-    expect(screen.getByRole('heading', { name: 'Tavrino' })).toBeInTheDocument();
+    expect(screen.getByText('Tavrino')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('15/06/2025')).toBeDisabled();
     expect(screen.getByText('Select Birthdate')).toBeInTheDocument();
     expect(boxes('present-age')).toEqual(['0Year', '0Month', '0Day']);

@@ -44,6 +44,8 @@ interface ScaffoldProps {
 export function Scaffold({ appBar, drawer, backgroundColor, children }: ScaffoldProps) {
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpened, setDrawerOpened] = useState(false);
+  if (drawerOpen && !drawerOpened) setDrawerOpened(true);
   const context = useMemo<BuildContext>(
     () => ({
       navigator,
@@ -84,8 +86,9 @@ export function Scaffold({ appBar, drawer, backgroundColor, children }: Scaffold
       {drawn !== undefined && (
         <MuiDrawer
           open={drawerOpen}
-          // Drawn with the screen and kept, closed and out of reach, so that opening only slides it in.
-          keepMounted
+          // Kept once drawn, closed and out of reach, so that opening it again only slides it in. Not
+          // drawn with the screen: a screen built unseen would draw it as it is shown.
+          keepMounted={drawerOpened}
           onClose={() => setDrawerOpen(false)}
           slotProps={{ paper: { 'aria-label': 'Menu' } }}
         >
