@@ -11,7 +11,6 @@ import { platform } from '../platform/services';
 
 import { alertDialogs } from '../utils/alert_dialogs';
 import { NavigationService } from '../utils/app_navigation';
-import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 import type { Navigator } from '../utils/navigator';
 
@@ -19,7 +18,7 @@ import { exactAlarmExplanation } from './exact_alarm_explanation';
 import { cancelAllInWindow, pendingWindowSize, refreshPendingWindow } from './notification_window';
 import { notifsPlugin } from './notifs_plugin';
 import type { WindowEntry } from './pending_window';
-import { dueTimeOf, forEachDue, notificationRequest, repository } from './reminder_dues';
+import { dueTimeOf, forEachDue, notificationRequest, storedUserReminders } from './reminder_dues';
 import { reminderRequests } from './reminder_requests';
 
 const ANDROID_ICON = '@mipmap/ic_launcher_foreground';
@@ -181,19 +180,9 @@ export function onDidReceiveLocalNotification(notification: ReceivedNotification
  */
 export async function schedule(): Promise<void> {
   if (pendingWindowSize() !== null) return refreshPendingWindow();
-  let email: string | null;
-  let documents: readonly DocumentSnapshot[];
-  try {
-    email = await AppUtils.instance.getEmail();
-    if (email === null) {
-      debugPrint('Scheduling skipped: no stored email');
-      return;
-    }
-    documents = await repository().getRemindersQuerySnapshots(email);
-  } catch (error) {
-    logFailure('Scheduling')(error);
-    return;
-  }
+  const stored = await storedUserReminders('Scheduling', 'Scheduling skipped: no stored email');
+  if (stored === null) return;
+  const { email, documents } = stored;
   await scheduleDocuments(email, documents);
 }
 

@@ -1,14 +1,12 @@
 import { NotificationRefused, type NotificationService } from '../platform/notifications';
-import type { DocumentSnapshot } from '../platform/remote';
 import { platform } from '../platform/services';
 
-import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 
 import { exactAlarmExplanation } from './exact_alarm_explanation';
 import { notifsPlugin } from './notifs_plugin';
 import { PENDING_WINDOW, planPendingWindow, type WindowEntry } from './pending_window';
-import { forEachDue, notificationRequest, repository } from './reminder_dues';
+import { forEachDue, notificationRequest, storedUserReminders } from './reminder_dues';
 
 /** How many notifications this platform keeps pending at most; null where every reminder has its own. */
 export function pendingWindowSize(): number | null {
@@ -48,19 +46,12 @@ async function request(plugin: NotificationService, entry: WindowEntry): Promise
 }
 
 async function topUp(size: number): Promise<void> {
-  let email: string | null;
-  let documents: readonly DocumentSnapshot[];
-  try {
-    email = await AppUtils.instance.getEmail();
-    if (email === null) {
-      debugPrint('Pending window left alone: no stored email');
-      return;
-    }
-    documents = await repository().getRemindersQuerySnapshots(email);
-  } catch (error) {
-    logFailure('Topping up the pending notifications')(error);
-    return;
-  }
+  const stored = await storedUserReminders(
+    'Topping up the pending notifications',
+    'Pending window left alone: no stored email',
+  );
+  if (stored === null) return;
+  const { email, documents } = stored;
   // Before the first request of a run, which would otherwise take the user to the system's
   // exact-alarm page with no word; only when there is something to raise.
   if (documents.length > 0) await exactAlarmExplanation.beforeScheduling();

@@ -5,6 +5,7 @@ import { readReminder } from '../models/reminder';
 import type { NotificationRequest } from '../platform/notifications';
 import type { DocumentSnapshot } from '../platform/remote';
 
+import { AppUtils } from '../utils/app_utils';
 import { debugPrint, logFailure } from '../utils/debug_log';
 
 import { FirebaseRepository } from './firebase_repository';
@@ -19,6 +20,27 @@ const SCHEDULE_SLICE = 250;
 let repo: FirebaseRepository | null = null;
 /** The scheduling passes' one repository, made on first use. */
 export const repository = (): FirebaseRepository => (repo ??= new FirebaseRepository());
+
+/**
+ * The stored user's email and reminders, or null when there is no stored email (`noEmail` goes to the
+ * debug log) or they cannot be read (the failure goes there as `what`).
+ */
+export async function storedUserReminders(
+  what: string,
+  noEmail: string,
+): Promise<{ readonly email: string; readonly documents: readonly DocumentSnapshot[] } | null> {
+  try {
+    const email = await AppUtils.instance.getEmail();
+    if (email === null) {
+      debugPrint(noEmail);
+      return null;
+    }
+    return { email, documents: await repository().getRemindersQuerySnapshots(email) };
+  } catch (error) {
+    logFailure(what)(error);
+    return null;
+  }
+}
 
 /** The request of one reminder's notification: its own channel, raised on time while the device is idle. */
 export function notificationRequest(id: number, title: string, body: string, at: Date): NotificationRequest {
