@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, snapshot, test } from './fixtures';
+import { expect, snapshot, test } from './fixtures';
 import { BACKEND, LoginPage, storedText } from './pages/account_pages';
 import { AppPage } from './pages/app_page';
 import {
@@ -9,7 +9,7 @@ import {
   writeForeignReminder,
   writeForeignReminders,
 } from './pages/reminder_pages';
-import { PASSWORD, signedUpOnList as signedUp } from './signed_up';
+import { listElsewhere, signedUpOnList as signedUp } from './signed_up';
 
 // The Firebase run shares its emulators between tests and runs: every email is new.
 const run = Date.now().toString(36);
@@ -214,15 +214,9 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
   }) => {
     test.skip(BACKEND !== 'firebase', 'the embedded store lives in one browser profile only');
     const { email, list } = await signedUpOnList(page, 'two');
-    const other = await browser.newContext();
+    const other = await listElsewhere(browser, page, email);
     try {
-      const second = await other.newPage();
-      await openApp(second);
-      await new AppPage(second).choose('LogOut');
-      await new LoginPage(second).logIn(email, PASSWORD);
-      await expect(second.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
-      const otherList = new RemindersPage(second);
-      await otherList.open();
+      const { list: otherList } = other;
       await expect(otherList.empty).toBeVisible();
 
       await addReminder(list, { date: [2025, 7, 4], time: [12, 0], name: 'Shared', type: 'Meeting' });
@@ -241,6 +235,7 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
     test.setTimeout(120_000);
     const { email, list } = await signedUpOnList(page, 'thousand');
     await writeForeignReminders(
+      page,
       email,
       Array.from({ length: 1000 }, (_, i) => ({
         event_date: new Date(Date.UTC(2025, 6, 1)),
@@ -253,15 +248,9 @@ test.describe(`reminders on the ${BACKEND} backend`, () => {
     );
     await list.open();
     await expect(list.row('R0000')).toHaveCount(1);
-    const other = await browser.newContext();
+    const other = await listElsewhere(browser, page, email);
     try {
-      const second = await other.newPage();
-      await openApp(second);
-      await new AppPage(second).choose('LogOut');
-      await new LoginPage(second).logIn(email, PASSWORD);
-      await expect(second.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
-      const otherList = new RemindersPage(second);
-      await otherList.open();
+      const { list: otherList, page: second } = other;
       await expect(otherList.row('R0000')).toHaveCount(1);
 
       const firestore = process.env.E2E_FIRESTORE ?? '';

@@ -32,7 +32,7 @@ export async function listElsewhere(browser: Browser, page: Page, email: string)
     await list.open();
     // Back to the first tab: a tab in the background gets no animation frames.
     await page.bringToFront();
-    return { list, close: () => other.close() };
+    return { list, page: other, close: () => other.close() };
   }
   const context = await browser.newContext();
   const other = await context.newPage();
@@ -42,5 +42,5 @@ export async function listElsewhere(browser: Browser, page: Page, email: string)
   await expect(other.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
   const list = new RemindersPage(other);
   await list.open();
-  return { list, close: () => context.close() };
+  return { list, page: other, close: () => context.close() };
 }

@@ -134,6 +134,18 @@ for (const file of FILES) {
   writeFileSync(file.path, file.buffer);
 }
 
+/** Signed in with no reminders: home, then the drawer's "Reminders", as a user goes there. */
+export async function openEmptyList(page, bench) {
+  await page.goto(bench.app.url);
+  await page.getByRole('heading', { name: 'Tavrino' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Reminders', exact: true })
+    .click();
+  await page.getByText('No Reminders Added').waitFor({ timeout: 60_000 });
+}
+
 export default {
   figures: FILES.flatMap((file) => [
     { key: `${file.key}Planned`, label: `import ${file.label} → planned`, unit: 'ms', target: 3000 },
@@ -144,14 +156,7 @@ export default {
     const account = await bench.signedIn('calendarImport');
     const { page, close } = await bench.newPage({ account });
     try {
-      await page.goto(bench.app.url);
-      await page.getByRole('heading', { name: 'Tavrino' }).waitFor({ timeout: 60_000 });
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Main menu' })
-        .getByRole('button', { name: 'Reminders', exact: true })
-        .click();
-      await page.getByText('No Reminders Added').waitFor({ timeout: 60_000 });
+      await openEmptyList(page, bench);
       await page.evaluate(() => {
         window.__import = { start: null };
         document.addEventListener(

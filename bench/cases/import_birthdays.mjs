@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import { CPU_THROTTLING } from '../harness.mjs';
 
+import { openEmptyList } from './calendar_import.mjs';
+
 const COUNT = 6000;
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -51,14 +53,7 @@ export default {
     const account = await bench.signedIn('importBirthdays');
     const { page, close } = await bench.newPage({ account });
     try {
-      await page.goto(bench.app.url);
-      await page.getByRole('heading', { name: 'Tavrino' }).waitFor({ timeout: 60_000 });
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Main menu' })
-        .getByRole('button', { name: 'Reminders', exact: true })
-        .click();
-      await page.getByText('No Reminders Added').waitFor({ timeout: 60_000 });
+      await openEmptyList(page, bench);
       const picked = page.evaluate(
         () =>
           new Promise((resolve) =>

@@ -119,63 +119,51 @@ export interface StoredReminder {
   readonly data: Record<string, unknown>;
 }
 
-/** Writes reminder documents straight into the Firestore emulator, past the rules, in one commit. */
-export async function writeForeignReminders(
-  email: string,
-  reminders: readonly Record<string, string | number | Date>[],
-): Promise<void> {
-  const base = process.env.E2E_FIRESTORE ?? '';
-  const project = process.env.E2E_PROJECT_ID ?? '';
-  const database = `projects/${project}/databases/(default)`;
-  const value = (field: string | number | Date) =>
-    field instanceof Date
-      ? { timestampValue: field.toISOString() }
-      : typeof field === 'number'
-        ? { integerValue: String(field) }
-        : { stringValue: field };
-  const writes = reminders.map((data, i) => ({
-    update: {
-      name: `${database}/documents/Users/${email}/Reminders/foreign${String(i).padStart(5, '0')}`,
-      fields: Object.fromEntries(Object.entries(data).map(([key, field]) => [key, value(field)])),
-    },
-  }));
-  const response = await fetch(`${base}/v1/${database}/documents:commit`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ writes }),
-  });
-  expect(response.ok, await response.text()).toBe(true);
-}
+type FieldValue = string | number | Date;
 
 /**
- * Writes a reminder document straight into the store, past the app, as another tool might. On the
- * embedded backend it lands in the page's IndexedDB, which the app reads the next time it fetches.
+ * Writes documents straight into the store under `Users/{email}/Reminders`, past the app and its
+ * rules, as another tool might: into the Firestore emulator in one commit (an open list sees them
+ * live), or on the embedded backend into the page's IndexedDB (read the next time the app fetches).
  */
-export async function writeForeignReminder(
+async function putReminderDocuments(
   page: Page,
   email: string,
-  data: Record<string, string | number>,
+  documents: readonly { readonly id: string; readonly data: Record<string, FieldValue> }[],
 ): Promise<void> {
   if (BACKEND === 'firebase') {
     const base = process.env.E2E_FIRESTORE ?? '';
-    const project = process.env.E2E_PROJECT_ID ?? '';
-    const fields = Object.fromEntries(
-      Object.entries(data).map(([key, value]) => [
-        key,
-        typeof value === 'number' ? { integerValue: String(value) } : { stringValue: value },
-      ]),
-    );
-    const path = `Users/${encodeURIComponent(email)}/Reminders`;
-    const response = await fetch(`${base}/v1/projects/${project}/databases/(default)/documents/${path}`, {
+    const database = `projects/${process.env.E2E_PROJECT_ID ?? ''}/databases/(default)`;
+    const value = (field: FieldValue) =>
+      field instanceof Date
+        ? { timestampValue: field.toISOString() }
+        : typeof field === 'number'
+          ? { integerValue: String(field) }
+          : { stringValue: field };
+    const writes = documents.map(({ id, data }) => ({
+      update: {
+        name: `${database}/documents/Users/${email}/Reminders/${id}`,
+        fields: Object.fromEntries(Object.entries(data).map(([key, field]) => [key, value(field)])),
+      },
+    }));
+    const response = await fetch(`${base}/v1/${database}/documents:commit`, {
       method: 'POST',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fields }),
+      body: JSON.stringify({ writes }),
     });
-    expect(response.ok).toBe(true);
+    expect(response.ok, await response.text()).toBe(true);
     return;
   }
+  // Instants cross into the page as milliseconds, and become the Dates the embedded store keeps.
+  const rows = documents.map(({ id, data }) => ({
+    id,
+    plain: Object.fromEntries(Object.entries(data).filter(([, field]) => !(field instanceof Date))),
+    instants: Object.fromEntries(
+      Object.entries(data).flatMap(([key, field]) => (field instanceof Date ? [[key, field.getTime()]] : [])),
+    ),
+  }));
   await page.evaluate(
-    async ({ email, data }) => {
+    async ({ email, rows }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('tavrino-remote');
         request.onsuccess = () => resolve(request.result);
@@ -183,16 +171,40 @@ export async function writeForeignReminder(
       });
       await new Promise<void>((resolve, reject) => {
         const transaction = db.transaction('documents', 'readwrite');
-        transaction
-          .objectStore('documents')
-          .put({ parent: `Users/${email}/Reminders`, id: 'zzForeign', data });
+        const store = transaction.objectStore('documents');
+        for (const { id, plain, instants } of rows) {
+          const dates = Object.fromEntries(Object.entries(instants).map(([key, ms]) => [key, new Date(ms)]));
+          store.put({ parent: `Users/${email}/Reminders`, id, data: { ...plain, ...dates } });
+        }
         transaction.oncomplete = () => resolve();
         transaction.onerror = () => reject(new Error(String(transaction.error)));
       });
       db.close();
     },
-    { email, data },
+    { email, rows },
   );
+}
+
+/** Writes reminder documents straight into the store, past the rules, in one write. */
+export function writeForeignReminders(
+  page: Page,
+  email: string,
+  reminders: readonly Record<string, FieldValue>[],
+): Promise<void> {
+  return putReminderDocuments(
+    page,
+    email,
+    reminders.map((data, i) => ({ id: `foreign${String(i).padStart(5, '0')}`, data })),
+  );
+}
+
+/** Writes one reminder document straight into the store, past the app, as another tool might. */
+export function writeForeignReminder(
+  page: Page,
+  email: string,
+  data: Record<string, string | number>,
+): Promise<void> {
+  return putReminderDocuments(page, email, [{ id: 'zzForeign', data }]);
 }
 
 /** A reminder as the app writes one, for `storeReminders`. */
@@ -203,73 +215,29 @@ export interface SeededReminder {
   readonly notificationId: number;
 }
 
-/**
- * Writes whole reminders straight into the store under their ids, past the app, as a fast way to a
- * long list. On the embedded backend they land in the page's IndexedDB, which the list reads when
- * it opens; on Firebase in one commit, which an open list sees live.
- */
-export async function storeReminders(
+/** Writes whole reminders straight into the store under their ids, as a fast way to a long list. */
+export function storeReminders(
   page: Page,
   email: string,
   reminders: readonly SeededReminder[],
 ): Promise<void> {
-  const documents = reminders.map(({ id, name, due, notificationId }) => {
-    const day = new Date(due);
-    day.setHours(0, 0, 0, 0);
-    return {
-      id,
-      text: { name, event_type: 'Birthday' },
-      integers: { notification_id: notificationId, year: due.getFullYear() },
-      instants: { event_date: day.getTime(), scheduled_time: due.getTime() },
-    };
-  });
-  if (BACKEND === 'firebase') {
-    const base = process.env.E2E_FIRESTORE ?? '';
-    const root = `projects/${process.env.E2E_PROJECT_ID ?? ''}/databases/(default)/documents`;
-    const writes = documents.map(({ id, text, integers, instants }) => ({
-      update: {
-        name: `${root}/Users/${email}/Reminders/${id}`,
-        fields: {
-          ...Object.fromEntries(Object.entries(text).map(([key, value]) => [key, { stringValue: value }])),
-          ...Object.fromEntries(
-            Object.entries(integers).map(([key, value]) => [key, { integerValue: String(value) }]),
-          ),
-          ...Object.fromEntries(
-            Object.entries(instants).map(([key, value]) => [
-              key,
-              { timestampValue: new Date(value).toISOString() },
-            ]),
-          ),
+  return putReminderDocuments(
+    page,
+    email,
+    reminders.map(({ id, name, due, notificationId }) => {
+      const day = new Date(due);
+      day.setHours(0, 0, 0, 0);
+      return {
+        id,
+        data: {
+          name,
+          event_type: 'Birthday',
+          notification_id: notificationId,
+          year: due.getFullYear(),
+          event_date: day,
+          scheduled_time: due,
         },
-      },
-    }));
-    const response = await fetch(`${base}/v1/${root}:commit`, {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ writes }),
-    });
-    expect(response.ok).toBe(true);
-    return;
-  }
-  await page.evaluate(
-    async ({ email, documents }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tavrino-remote');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error(String(request.error)));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('documents', 'readwrite');
-        const store = transaction.objectStore('documents');
-        for (const { id, text, integers, instants } of documents) {
-          const dates = Object.fromEntries(Object.entries(instants).map(([key, ms]) => [key, new Date(ms)]));
-          store.put({ parent: `Users/${email}/Reminders`, id, data: { ...text, ...integers, ...dates } });
-        }
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(new Error(String(transaction.error)));
-      });
-      db.close();
-    },
-    { email, documents },
+      };
+    }),
   );
 }
