@@ -136,6 +136,7 @@ export function webNotifications(
     });
   };
   const put = (entry: StoredEntry) => {
+    store.prepare?.(entry);
     entries.delete(entry.id);
     entries.set(entry.id, entry);
     unsaved.set(entry.id, entry);

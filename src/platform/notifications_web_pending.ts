@@ -19,6 +19,8 @@ export interface StoredEntry {
 export interface PendingStore {
   load(): StoredEntry[];
   save(entries: readonly StoredEntry[]): void;
+  /** Told of each entry as it is asked for, so that its share of a later save is done then. */
+  prepare?(entry: StoredEntry): void;
   onChange(listener: () => void): () => void;
   onLeave(listener: () => void): () => void;
 }
@@ -37,13 +39,28 @@ function isStoredEntry(value: unknown): value is StoredEntry {
   );
 }
 
-/** The pending list in localStorage, outside the preference store's keys so a sign-out's clear leaves it to cancelAll. */
+/**
+ * The pending list in localStorage, outside the preference store's keys so a sign-out's clear leaves
+ * it to cancelAll. Each entry's JSON is made once, as it is asked for or read, and a save joins
+ * them: a save of thousands of entries is then one write, not their serialisation too.
+ */
 export function localStoragePendingStore(storage: Storage = window.localStorage): PendingStore {
+  const written = new WeakMap<StoredEntry, string>();
+  const json = (entry: StoredEntry): string => {
+    let text = written.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry);
+      written.set(entry, text);
+    }
+    return text;
+  };
   return {
     load: () => {
       try {
         const parsed: unknown = JSON.parse(storage.getItem(STORAGE_KEY) ?? '[]');
-        return Array.isArray(parsed) ? parsed.filter(isStoredEntry) : [];
+        const entries = Array.isArray(parsed) ? parsed.filter(isStoredEntry) : [];
+        for (const entry of entries) json(entry);
+        return entries;
       } catch {
         // A list that cannot be read is no list: what is due gets requested afresh by the scheduler.
         return [];
@@ -51,8 +68,9 @@ export function localStoragePendingStore(storage: Storage = window.localStorage)
     },
     save: (entries) => {
       if (entries.length === 0) storage.removeItem(STORAGE_KEY);
-      else storage.setItem(STORAGE_KEY, JSON.stringify(entries));
+      else storage.setItem(STORAGE_KEY, `[${entries.map(json).join(',')}]`);
     },
+    prepare: (entry) => void json(entry),
     onChange: (listener) => {
       const onStorage = (event: StorageEvent) => {
         if (event.key === STORAGE_KEY || event.key === null) listener();
