@@ -353,24 +353,59 @@ describe('ShowRemindersScreen', () => {
     expect(new Set(drawn.mock.calls.map(([view]) => view.name))).toEqual(new Set(['Dee']));
   });
 
-  it('draws the rows in view and a few more, and follows a scroll to the rows it brings in', async () => {
-    const email = await signedIn();
-    for (let i = 0; i < 40; i += 1)
-      await backend.db.set(
-        ['Users', email, 'Reminders', `r${String(i).padStart(2, '0')}`],
-        reminder(`R${i}`, i + 1),
-      );
-    renderScreen(() => <ShowRemindersScreen />);
-    await screen.findByRole('button', { name: 'Delete R0' });
-    const names = () => rows().map((text) => /R\d+/.exec(text)?.[0]);
-    // 800 high: rows 0-6 in view, four more below.
-    expect(names()).toEqual(Array.from({ length: 11 }, (_, i) => `R${i}`));
-    const list = screen.getByTestId('reminder-list');
-    act(() => {
-      list.scrollTop = 20 * ROW_HEIGHT;
-      list.dispatchEvent(new Event('scroll'));
+  describe('scrolled', () => {
+    async function forty() {
+      const email = await signedIn();
+      for (let i = 0; i < 40; i += 1)
+        await backend.db.set(
+          ['Users', email, 'Reminders', `r${String(i).padStart(2, '0')}`],
+          reminder(`R${i}`, i + 1),
+        );
+      renderScreen(() => <ShowRemindersScreen />);
+      await screen.findByRole('button', { name: 'Delete R0' });
+      return screen.getByTestId('reminder-list');
+    }
+    const scrollTo = (list: HTMLElement, row: number) =>
+      act(() => {
+        list.scrollTop = row * ROW_HEIGHT;
+        list.dispatchEvent(new Event('scroll'));
+      });
+    const nameOf = (element: Element) => /R\d+/.exec(element.textContent)?.[0];
+    const drawn = () => within(screen.getByTestId('reminder-list')).getAllByRole('listitem');
+    const byName = () => new Map(drawn().map((element) => [nameOf(element), element]));
+    const names = (first: number, last: number) =>
+      Array.from({ length: last - first + 1 }, (_, i) => `R${first + i}`);
+
+    it('draws the rows in view and a few more, a row coming in taking the elements of one gone while it moves, in reading order once it stops', async () => {
+      const list = await forty();
+      // 800 high: rows 0-6 in view, four more below; a window holds at most 16 rows.
+      expect(drawn().map(nameOf)).toEqual(names(0, 10));
+      scrollTo(list, 5);
+      expect(drawn().map(nameOf)).toEqual(names(1, 15));
+      const before = byName();
+      scrollTo(list, 12);
+      const after = byName();
+      expect([...after.keys()].sort()).toEqual(names(8, 22).sort());
+      // A row that stays keeps its elements; one that comes in takes those of one that left.
+      expect(after.get('R10')).toBe(before.get('R10'));
+      expect(after.get('R17')).toBe(before.get('R1'));
+      expect(after.get('R22')).toBe(before.get('R6'));
+      // Meanwhile no element moved among the others: they are in their slots' order.
+      expect(drawn().map(nameOf)).toEqual([...names(16, 22), ...names(8, 15)]);
+      await waitFor(() => expect(drawn().map(nameOf)).toEqual(names(8, 22)));
     });
-    expect(names()).toEqual(Array.from({ length: 15 }, (_, i) => `R${i + 16}`));
+
+    it('keeps every row in its own elements through a movement begun with focus on a row, and the focus there', async () => {
+      const list = await forty();
+      const focused = screen.getByRole('button', { name: /^R3, / });
+      focused.focus();
+      const before = byName();
+      scrollTo(list, 2);
+      scrollTo(list, 6);
+      expect(drawn().map(nameOf)).toEqual(names(2, 16));
+      expect(byName().get('R3')).toBe(before.get('R3'));
+      expect(document.activeElement).toBe(focused);
+    });
   });
 
   it('shows a foreign document as far as its fields go, and a delete of it cancels nothing', async () => {

@@ -3,7 +3,15 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { readReminder } from '../models/reminder';
 
@@ -36,7 +44,7 @@ import {
   ROW_LIST_CONTAINER,
   ROW_SLOT_CLASS,
 } from '../widgets/reminder_row';
-import { useMeasuredHeight, useRowWindow } from '../widgets/row_window';
+import { slotOf, useMeasuredHeight, useRowWindow } from '../widgets/row_window';
 import { Scaffold, useBuildContext } from '../widgets/scaffold';
 import { LoadingListPage } from '../widgets/shimmer_list';
 
@@ -210,37 +218,28 @@ function ReminderList({
     (document: DocumentSnapshot) => deleteReminder(repository, email, document),
     [repository, email],
   );
-  // Only the rows in view and a few on each side are drawn; every row is rowHeight tall.
-  const { first, last } = useRowWindow(scroller, result.length, rowHeight, OVERSCAN);
-  const rows = result.slice(first, last + 1).map((document, offset) => (
-    <div
-      key={document.id}
-      role="listitem"
-      className={ROW_SLOT_CLASS}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
-        contain: 'strict',
-        transform: `translateY(${(first + offset) * rowHeight}px)`,
-      }}
-    >
-      <ReminderRow document={document} onOpen={open} onDelete={remove} />
-    </div>
-  ));
+  // Only the rows in view and a few on each side are drawn; every row is rowHeight tall. While
+  // the list moves, a row entering takes the elements of one that left (its slot), and the rows
+  // keep their slots' order, so that none is moved among the others; at rest, and through a
+  // movement begun with focus inside, each row has elements of its own, in reading order.
+  const { first, last, slots, recycling } = useRowWindow(scroller, result.length, rowHeight, OVERSCAN);
+  const indexes: number[] = [];
+  for (let index = first; index <= last; index += 1) indexes.push(index);
+  if (recycling) indexes.sort((one, other) => slotOf(one, slots) - slotOf(other, slots));
+  const rows = indexes.map((index) => {
+    const document = result[index];
+    return document === undefined ? null : (
+      <ListRow
+        key={recycling ? `slot ${slotOf(index, slots)}` : document.id}
+        document={document}
+        top={index * rowHeight}
+        onOpen={open}
+        onDelete={remove}
+      />
+    );
+  });
   return (
-    <Box
-      ref={scroller}
-      data-testid="reminder-list"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        containerType: 'inline-size',
-        containerName: ROW_LIST_CONTAINER,
-      }}
-    >
+    <div ref={scroller} data-testid="reminder-list" style={SCROLLER}>
       <ReminderRowStyles />
       <div
         ref={probe}
@@ -260,6 +259,45 @@ function ReminderList({
       >
         {rows}
       </div>
-    </Box>
+    </div>
   );
 }
+
+/** The scroller's own style, one object: a plain element costs no style work when the list redraws. */
+const SCROLLER: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  containerType: 'inline-size',
+  containerName: ROW_LIST_CONTAINER,
+};
+
+/** One row of the list at its place, drawn again only when its reminder or its place changes. */
+const ListRow = memo(function ListRow({
+  document,
+  top,
+  onOpen,
+  onDelete,
+}: {
+  document: DocumentSnapshot;
+  top: number;
+  onOpen: (document: DocumentSnapshot) => void;
+  onDelete: (document: DocumentSnapshot) => void;
+}) {
+  return (
+    <div
+      role="listitem"
+      className={ROW_SLOT_CLASS}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
+        contain: 'strict',
+        transform: `translateY(${top}px)`,
+      }}
+    >
+      <ReminderRow document={document} onOpen={onOpen} onDelete={onDelete} />
+    </div>
+  );
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { rowWindow } from './row_window';
+import { rowWindow, slotOf, windowSlots } from './row_window';
 
 describe('rowWindow', () => {
   // Rows 100 tall, a scroller 250 tall, 2 rows of overscan.
@@ -18,5 +18,14 @@ describe('rowWindow', () => {
 
   it('a scroller not laid out yet (no height) still draws the overscan below the top', () => {
     expect(rowWindow(0, 0, 10, 100, 2)).toEqual({ first: 0, last: 1 });
+  });
+
+  it.each([250, 300, 800, 1000])('gives no two rows of a window the same slot, %i high', (height) => {
+    const slots = windowSlots(height, 100, 2);
+    for (let top = 0; top <= 5000; top += 7) {
+      const { first, last } = rowWindow(top, height, 100, 100, 2);
+      const taken = new Set(Array.from({ length: last - first + 1 }, (_, i) => slotOf(first + i, slots)));
+      expect(taken.size).toBe(last - first + 1);
+    }
   });
 });

@@ -7,6 +7,21 @@ export interface RowWindow {
   readonly last: number;
 }
 
+/** A scroller's window as it is followed: the rows, and how they may be drawn meanwhile. */
+export interface FollowedWindow extends RowWindow {
+  /** The most rows a window of this scroller holds: slots for rows that take each other's place. */
+  readonly slots: number;
+  /**
+   * True while the scroller moves with no focus inside it: rows may then be drawn in slots, a row
+   * entering taking the elements of one that left, in the slots' order rather than the rows'.
+   * False once it has been still for SETTLED_AFTER_MS, or when the movement began with focus inside.
+   */
+  readonly recycling: boolean;
+}
+
+/** A scroller with no scroll event for this long has stopped. */
+export const SETTLED_AFTER_MS = 150;
+
 /**
  * The rows of a list of `count` rows, each `rowHeight` tall from the top of the scrolled content,
  * that are in view of a scroller `height` tall scrolled to `top`, with `overscan` more on each side.
@@ -27,6 +42,20 @@ export function rowWindow(
   return { first: Math.min(first, Math.max(0, last)), last };
 }
 
+/** The most rows `rowWindow` gives for a scroller `height` tall: no two rows of a window share a slot. */
+export function windowSlots(height: number, rowHeight: number, overscan: number): number {
+  return Math.ceil(Math.max(0, height) / rowHeight) + 1 + 2 * overscan;
+}
+
+/** The slot of row `index` in a list drawn in `slots` slots. */
+export const slotOf = (index: number, slots: number): number => index % slots;
+
+const same = (one: FollowedWindow, other: FollowedWindow): boolean =>
+  one.first === other.first &&
+  one.last === other.last &&
+  one.slots === other.slots &&
+  one.recycling === other.recycling;
+
 /**
  * The window of rows in view of `scroller`, followed as it scrolls and as its height changes. Every
  * row being one height, the window is worked out by arithmetic, and the list is drawn again only
@@ -37,32 +66,50 @@ export function useRowWindow(
   count: number,
   rowHeight: number,
   overscan: number,
-): RowWindow {
-  const [shown, setShown] = useState<RowWindow>({ first: 0, last: -1 });
+): FollowedWindow {
+  const [shown, setShown] = useState<FollowedWindow>({ first: 0, last: -1, slots: 1, recycling: false });
   // Worked out again when the list changes; the scroller's listeners, set once, call the latest.
-  const follow = useRef<(sync: boolean) => void>(() => undefined);
+  const follow = useRef<(sync: boolean, recycling: boolean) => void>(() => undefined);
+  const recycling = useRef(false);
   useLayoutEffect(() => {
-    follow.current = (sync) => {
+    follow.current = (sync, recycle) => {
       const element = scroller.current;
       if (element === null) return;
-      const next = rowWindow(element.scrollTop, element.clientHeight, count, rowHeight, overscan);
-      const update = () =>
-        setShown((current) => (current.first === next.first && current.last === next.last ? current : next));
+      const next = {
+        ...rowWindow(element.scrollTop, element.clientHeight, count, rowHeight, overscan),
+        slots: windowSlots(element.clientHeight, rowHeight, overscan),
+        recycling: recycle,
+      };
+      const update = () => setShown((current) => (same(current, next) ? current : next));
       if (sync) flushSync(update);
       else update();
     };
-    follow.current(false);
+    follow.current(false, recycling.current);
   }, [scroller, count, rowHeight, overscan]);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const onScroll = () => follow.current(true);
+    let settle: ReturnType<typeof setTimeout> | null = null;
+    const onScroll = () => {
+      // A movement begun with focus inside keeps every row in its own elements, so focus stays.
+      if (settle === null) recycling.current = !element.contains(document.activeElement);
+      else clearTimeout(settle);
+      settle = setTimeout(() => {
+        settle = null;
+        recycling.current = false;
+        follow.current(false, false);
+      }, SETTLED_AFTER_MS);
+      follow.current(true, recycling.current);
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
     // A turn of the phone or a resized window changes how many rows are in view.
     const resized =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => follow.current(false));
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => follow.current(false, recycling.current));
     resized?.observe(element);
     return () => {
+      if (settle !== null) clearTimeout(settle);
       element.removeEventListener('scroll', onScroll);
       resized?.disconnect();
     };
