@@ -25,8 +25,21 @@ export type PickerRequest =
       readonly finish: (value: TimeOfDay | null) => void;
     };
 
+/**
+ * The value a picker opens with: for a date, the initial day brought within the bounds; for a time,
+ * that time of day on a fixed date.
+ */
+export function openingValue(request: PickerRequest): Date {
+  if (request.kind === 'time') return new Date(2000, 0, 1, request.initial.hour, request.initial.minute);
+  const { initial, first, last } = request.bounds;
+  const day = initial < first ? first : initial > last ? last : initial;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
 export interface PickerDialogProps {
   readonly request: PickerRequest;
+  /** False while the dialog is built unseen for a request to come: mounted, closed, out of reach. */
+  readonly shown: boolean;
   readonly onDone: () => void;
 }
 

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { pickerTheme } from '../widgets/picker_theme';
 
+import type { TimeOfDay } from './pickers';
 import { createMuiPickers, muiPickers, PickerHost } from './pickers_mui';
 
 // The dialogs are loaded on the first open; loading them here keeps a busy machine's first
@@ -88,7 +89,7 @@ describe('MUI pickers', () => {
     expect(await pending).toEqual(new Date(2025, 5, 15));
   });
 
-  it('rehearses unseen, leaving focus and the page as they were; a failed fetch is tried again by the next request', async () => {
+  it('rehearses unseen and builds the first picker closed, out of reach, leaving the page as it was; a failed fetch is tried again by the next request', async () => {
     let loads = 0;
     const { pickers, PickerHost: Host } = createMuiPickers(() => {
       loads += 1;
@@ -96,7 +97,7 @@ describe('MUI pickers', () => {
         ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
         : import('./pickers_mui_dialogs');
     });
-    render(
+    const { container } = render(
       <>
         <button>Calculate</button>
         <Host present={pickerTheme} />
@@ -104,18 +105,27 @@ describe('MUI pickers', () => {
     );
     const before = screen.getByRole('button', { name: 'Calculate' });
     before.focus();
-    const page = document.body.innerHTML;
-    // The rehearsed dialog is a modal: nothing of it may reach the page around it, not even for a
-    // moment (siblings hidden from assistive technology, the body's scrolling locked).
+    const page = container.innerHTML;
+    // The rehearsed and the built dialogs are modals: nothing of them may reach the page around
+    // them, not even for a moment (siblings hidden from assistive technology, the body's scrolling
+    // locked). What they change inside their own elements is theirs.
     let rehearsed = false;
+    const theirs: Node[] = [];
     const reached: string[] = [];
     const watch = new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes)
+        for (const node of record.addedNodes) {
+          if (record.target === document.body) theirs.push(node);
           if (node instanceof Element && node.querySelector('[role="dialog"] [role="gridcell"]') !== null)
             rehearsed = true;
+        }
         const target = record.target;
-        if (record.type === 'attributes' && target instanceof Element && target.closest('[inert]') === null)
+        if (
+          record.type === 'attributes' &&
+          target instanceof Element &&
+          target.closest('[inert]') === null &&
+          !theirs.some((node) => node.contains(target))
+        )
           reached.push(`${record.attributeName} of ${target.tagName}`);
       }
     });
@@ -135,16 +145,83 @@ describe('MUI pickers', () => {
     });
     expect(loads).toBe(2);
     await waitFor(() => expect(rehearsed && document.querySelector('[inert]') === null).toBe(true));
+    await waitFor(() => expect(document.querySelector('.MuiDialog-root')).not.toBeNull());
     watch.disconnect();
     expect(reached).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(before);
-    expect(document.body.innerHTML).toBe(page);
+    expect(container.innerHTML).toBe(page);
 
-    const { pending } = await ask(bounds, pickers);
+    // The birth date's picker, as the rehearsal opened it: shown in the dialog built for it.
+    const built = document.querySelector('.MuiDialog-root');
+    const today = new Date(new Date().setHours(0, 0, 0, 0));
+    const { pending } = await ask({ initial: today, first: new Date(1900, 0, 1), last: today }, pickers);
     expect(loads).toBe(2);
+    expect(built?.contains(screen.getByRole('dialog'))).toBe(true);
+    await waitFor(() =>
+      expect(screen.getByRole('gridcell', { name: String(today.getDate()) })).toHaveFocus(),
+    );
     await userEvent.setup().click(screen.getByRole('button', { name: 'OK' }));
-    expect(await pending).toEqual(new Date(2025, 5, 15));
+    expect(await pending).toEqual(today);
+    await waitFor(() => expect(document.activeElement).toBe(before));
+  });
+
+  it('shows the next picker afresh in a dialog built after the last one closed', async () => {
+    const user = userEvent.setup();
+    const { pickers, PickerHost: Host } = createMuiPickers(() => import('./pickers_mui_dialogs'));
+    render(<Host present={pickerTheme} />);
+    const today = new Date(new Date().setHours(0, 0, 0, 0));
+    const span = { initial: today, first: new Date(1900, 0, 1), last: new Date(2099, 0, 1) };
+    const first = await ask(span, pickers);
+    const used = document.querySelector('.MuiDialog-root');
+    // Left on another month: nothing of that may be found by the next picker.
+    const monthOf = (day: Date) => day.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+    const earlier = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    await waitFor(() => expect(screen.getByRole('dialog')).not.toHaveTextContent(monthOf(today)));
+    expect(screen.getByRole('dialog')).toHaveTextContent(monthOf(earlier));
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await first.pending).toBeNull();
+    // The one used goes; one is built, closed, for next time.
+    await waitFor(() => expect(document.querySelectorAll('.MuiDialog-root')).toHaveLength(1));
+    const built = document.querySelector('.MuiDialog-root');
+    expect(built).not.toBe(used);
+
+    const second = await ask(span, pickers);
+    expect(built?.contains(screen.getByRole('dialog'))).toBe(true);
+    expect(screen.getByRole('gridcell', { name: String(today.getDate()) })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await second.pending).toEqual(today);
+  });
+
+  it('opens a time picker built for one time at the time asked for', async () => {
+    const user = userEvent.setup();
+    const { pickers, PickerHost: Host } = createMuiPickers(() => import('./pickers_mui_dialogs'));
+    render(<Host present={pickerTheme} />);
+    const times: (TimeOfDay | null)[] = [];
+    for (const asked of [
+      { hour: 21, minute: 5 },
+      { hour: 7, minute: 30 },
+    ]) {
+      let pending!: Promise<TimeOfDay | null>;
+      act(() => {
+        pending = pickers.selectTime(asked);
+      });
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent(
+        `${String(asked.hour % 12).padStart(2, '0')}:${String(asked.minute).padStart(2, '0')}`,
+      );
+      await user.click(screen.getByRole('button', { name: 'OK' }));
+      times.push(await pending);
+      await waitFor(() => expect(document.querySelectorAll('.MuiDialog-root')).toHaveLength(1));
+    }
+    expect(times).toEqual([
+      { hour: 21, minute: 5 },
+      { hour: 7, minute: 30 },
+    ]);
   });
 
   it.each([

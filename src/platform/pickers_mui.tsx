@@ -1,14 +1,16 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 
 import { Listeners } from './listeners';
 import { loadOnce } from './load_once';
-import type {
-  PickerDialogProps,
-  PickerPresenter,
-  PickerRequest,
-  Pickers,
-  PickerWarmUpProps,
-  TimeOfDay,
+import {
+  openingValue,
+  type PickerDialogProps,
+  type PickerPresenter,
+  type PickerRequest,
+  type Pickers,
+  type PickerWarmUpProps,
+  type TimeOfDay,
 } from './pickers';
 
 type DialogModule = {
@@ -17,18 +19,46 @@ type DialogModule = {
   readonly PickerWarmUp?: ComponentType<PickerWarmUpProps>;
 };
 
-interface Shown {
-  /** New for every request, so that each one gets a dialog of its own with fresh state. */
+interface Drawn {
+  /** The key of its tree: new for every request, kept by a dialog built unseen when it is shown. */
   readonly id: number;
   readonly request: PickerRequest;
   readonly Dialog: ComponentType<PickerDialogProps>;
 }
 
+interface HostState {
+  readonly shown: Drawn | null;
+  /** Dialogs built unseen, at most one of each kind, each for the request likeliest to come next. */
+  readonly ready: readonly Drawn[];
+}
+
+const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+// Every picker of the app opens at today (the date) or at the present time: the one built unseen
+// for next time is asked for that, with the bounds of the last picker of its kind.
+const likelyNext = (last: PickerRequest): PickerRequest => {
+  const now = new Date();
+  const finish = () => undefined;
+  return last.kind === 'date'
+    ? { kind: 'date', bounds: { ...last.bounds, initial: startOfDay(now) }, finish }
+    : { kind: 'time', initial: { hour: now.getHours(), minute: now.getMinutes() }, finish };
+};
+
+/**
+ * A dialog built for `built` can be shown for `asked`: the same kind, and for a date the same day
+ * to open at (the calendar moves to another month in an effect after it is shown, sliding there).
+ * Bounds and a time of day are props it is drawn again with.
+ */
+const fits = (built: PickerRequest, asked: PickerRequest): boolean =>
+  built.kind === asked.kind &&
+  (built.kind === 'time' || openingValue(built).getTime() === openingValue(asked).getTime());
+
 /**
  * The pickers and the host that draws them, over a loader of the dialog code. The code is fetched
  * on the first open and kept once it has arrived; a failed fetch is forgotten, so that the next
  * request tries again (after a redeploy renamed the files, say). React.lazy would suspend every
- * first render instead.
+ * first render instead. Once the rehearsal is over and after every picker closes, a dialog of the
+ * same kind is built unseen (mounted, closed), so that the next open only shows it.
  */
 export function createMuiPickers(load: () => Promise<DialogModule>) {
   const loadDialogs = loadOnce(load);
@@ -62,27 +92,43 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
   };
 
   let nextId = 1;
-  let current: Shown | null = null;
-  const hosts = new Listeners<[Shown | null]>();
+  let state: HostState = { shown: null, ready: [] };
+  const hosts = new Listeners<[HostState]>();
   const openListeners = new Listeners<[boolean]>();
-
-  const show = (next: Shown | null) => {
-    const wasOpen = current !== null;
-    current = next;
+  const setState = (next: HostState) => {
+    state = next;
     hosts.notify(next);
-    if (wasOpen !== (next !== null)) openListeners.notify(next !== null);
   };
 
-  /** Shows `next` instead of the picker shown, which resolves nothing. */
-  const replace = (next: Shown | null) => {
-    const previous = current;
-    show(next);
-    previous?.request.finish(null);
+  /** Builds a dialog of `request`'s kind unseen, in place of one built before. */
+  const buildNext = (Dialog: ComponentType<PickerDialogProps>, request: PickerRequest) => {
+    const ready = state.ready.filter((drawn) => drawn.request.kind !== request.kind);
+    // In a transition: drawn in slices between frames, after what the user is waiting for.
+    startTransition(() => setState({ ...state, ready: [...ready, { id: nextId++, request, Dialog }] }));
+  };
+
+  /**
+   * Shows `next` (none when null) in place of the picker shown, in the tree built unseen for it when
+   * there is one; the picker it replaces resolves nothing when `dismissed` (it resolved itself
+   * otherwise), and one of its kind is built unseen for next time.
+   */
+  const change = (
+    next: { request: PickerRequest; Dialog: ComponentType<PickerDialogProps> } | null,
+    dismissed: boolean,
+  ) => {
+    const previous = state.shown;
+    const built = next === null ? undefined : state.ready.find((drawn) => fits(drawn.request, next.request));
+    const shown = next === null ? null : { id: built?.id ?? nextId++, ...next };
+    setState({ shown, ready: state.ready.filter((drawn) => drawn !== built) });
+    if ((previous !== null) !== (shown !== null)) openListeners.notify(shown !== null);
+    if (previous === null) return;
+    if (dismissed) previous.request.finish(null);
+    buildNext(previous.Dialog, likelyNext(previous.request));
   };
 
   const dismiss = (): boolean => {
-    if (current === null) return false;
-    replace(null);
+    if (state.shown === null) return false;
+    change(null, true);
     return true;
   };
 
@@ -93,11 +139,38 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
         ({ PickerDialog }) => {
           // A picker shown warms up what a rehearsal would: none is needed after it.
           warmedUpNow();
-          replace({ id: nextId++, request: make(resolve), Dialog: PickerDialog });
+          change({ request: make(resolve), Dialog: PickerDialog }, true);
         },
         () => resolve(null),
       );
     });
+
+  // What is still to be built unseen after the rehearsal, one dialog per commit.
+  let toBuild: PickerRequest[] = [];
+  const buildWaiting = () => {
+    const next = toBuild.shift();
+    if (next === undefined) return;
+    void loadDialogs().then(({ PickerDialog }) => {
+      if (!state.ready.some((drawn) => drawn.request.kind === next.kind)) buildNext(PickerDialog, next);
+    });
+  };
+
+  /**
+   * The rehearsal is over: a date picker as the birth date opens it, then a time picker at the
+   * present time, are built unseen, each in a commit of its own.
+   */
+  const rehearsed = () => {
+    const wasWarmingUp = warmUp !== null;
+    warmedUpNow();
+    if (!wasWarmingUp) return;
+    const today = startOfDay(new Date());
+    const birthDate = { initial: today, first: new Date(1900, 0, 1), last: today };
+    toBuild = [
+      { kind: 'date', bounds: birthDate, finish: () => undefined },
+      likelyNext({ kind: 'time', initial: { hour: 0, minute: 0 }, finish: () => undefined }),
+    ];
+    buildWaiting();
+  };
 
   const pickers = {
     selectDate: (bounds) => ask<Date>((finish) => ({ kind: 'date', bounds, finish })),
@@ -118,33 +191,49 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
 
   /** Draws the pickers opened through `pickers`; mount it once, above the screens. */
   function PickerHost({ present }: { readonly present: PickerPresenter }) {
-    const [shown, setShown] = useState<Shown | null>(current);
+    const [drawn, setDrawn] = useState<HostState>(state);
     const [WarmUp, setHostWarmUp] = useState<ComponentType<PickerWarmUpProps> | null>(() => warmUp);
     const [held, setHeld] = useState(holds > 0);
     useEffect(() => {
       const showWarmUp = (next: ComponentType<PickerWarmUpProps> | null) => setHostWarmUp(() => next);
-      const stopShowing = hosts.add(setShown);
+      const stopDrawing = hosts.add(setDrawn);
       const stopWarmingUp = warmUpHosts.add(showWarmUp);
       const stopHolding = holdHosts.add(setHeld);
-      setShown(current);
+      setDrawn(state);
       showWarmUp(warmUp);
       setHeld(holds > 0);
       return () => {
-        stopShowing();
+        stopDrawing();
         stopWarmingUp();
         stopHolding();
       };
     }, []);
-    if (shown === null) return WarmUp === null ? null : present(<WarmUp onDone={warmedUpNow} held={held} />);
-    const { Dialog } = shown;
+    // Once a dialog built unseen has been committed, the next waiting one is built.
+    useEffect(buildWaiting, [drawn.ready]);
+    const { shown, ready } = drawn;
+    // Each dialog in a portal of its own to the body, its modal's root a child of the body as it
+    // would be by itself; one built unseen is there closed, and shown in place.
+    const dialogs = [...ready, ...(shown === null ? [] : [shown])]
+      .sort((one, other) => one.id - other.id)
+      .map(({ id, request, Dialog }) =>
+        createPortal(
+          <Dialog
+            request={id === shown?.id ? shown.request : request}
+            shown={id === shown?.id}
+            onDone={() => {
+              if (state.shown?.id === id) change(null, false);
+            }}
+          />,
+          document.body,
+          String(id),
+        ),
+      );
+    if (WarmUp === null && dialogs.length === 0) return null;
     return present(
-      <Dialog
-        key={shown.id}
-        request={shown.request}
-        onDone={() => {
-          if (current === shown) show(null);
-        }}
-      />,
+      <>
+        {WarmUp !== null && <WarmUp onDone={rehearsed} held={held} />}
+        {dialogs}
+      </>,
     );
   }
 
