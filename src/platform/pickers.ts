@@ -87,8 +87,16 @@ export interface Pickers {
    */
   prepare(): void;
   /**
+   * Builds a date picker (as the birth date opens it) and a time picker (at the present time)
+   * unseen, once the rehearsal `prepare` started is over, so that the first request of each kind
+   * only opens its dialog; `stopRehearsal` before then builds nothing. Whether or not, a picker of
+   * a kind is built again unseen whenever one closes. Called again, it does nothing. Never fails.
+   */
+  buildAhead(): void;
+  /**
    * Ends the rehearsal that `prepare` started, where it has got to (what it has run stays done),
-   * so that it takes no time from a screen just shown; the code still arrives.
+   * and what `buildAhead` would build after it, so that it takes no time from a screen just shown;
+   * the code still arrives.
    */
   stopRehearsal(): void;
   /**

@@ -89,7 +89,7 @@ describe('MUI pickers', () => {
     expect(await pending).toEqual(new Date(2025, 5, 15));
   });
 
-  it('rehearses unseen and builds the first picker closed, out of reach, leaving the page as it was; a failed fetch is tried again by the next request', async () => {
+  it('rehearses unseen, then builds pickers ahead, closed and out of reach, leaving the page as it was; a failed fetch is tried again by the next request', async () => {
     let loads = 0;
     const { pickers, PickerHost: Host } = createMuiPickers(() => {
       loads += 1;
@@ -137,6 +137,7 @@ describe('MUI pickers', () => {
     });
     await act(async () => {
       pickers.prepare();
+      pickers.buildAhead();
       await Promise.resolve();
     });
     await act(async () => {
@@ -145,7 +146,8 @@ describe('MUI pickers', () => {
     });
     expect(loads).toBe(2);
     await waitFor(() => expect(rehearsed && document.querySelector('[inert]') === null).toBe(true));
-    await waitFor(() => expect(document.querySelector('.MuiDialog-root')).not.toBeNull());
+    // A date picker, then a time picker.
+    await waitFor(() => expect(document.querySelectorAll('.MuiDialog-root')).toHaveLength(2));
     watch.disconnect();
     expect(reached).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -153,7 +155,7 @@ describe('MUI pickers', () => {
     expect(container.innerHTML).toBe(page);
 
     // The birth date's picker, as the rehearsal opened it: shown in the dialog built for it.
-    const built = document.querySelector('.MuiDialog-root');
+    const built = document.querySelectorAll('.MuiDialog-root')[0];
     const today = new Date(new Date().setHours(0, 0, 0, 0));
     const { pending } = await ask({ initial: today, first: new Date(1900, 0, 1), last: today }, pickers);
     expect(loads).toBe(2);
@@ -230,7 +232,10 @@ describe('MUI pickers', () => {
   ])('ends a rehearsal stopped %s', async (_, drawnFirst) => {
     const { pickers, PickerHost: Host } = createMuiPickers(() => import('./pickers_mui_dialogs'));
     render(<Host present={pickerTheme} />);
-    act(() => pickers.prepare());
+    act(() => {
+      pickers.prepare();
+      pickers.buildAhead();
+    });
     if (drawnFirst) await waitFor(() => expect(document.querySelector('[inert]')).not.toBeNull());
     const added: Node[] = [];
     const watch = new MutationObserver((records) => {
@@ -243,9 +248,11 @@ describe('MUI pickers', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
     watch.disconnect();
-    // A stage already under way may still land; nothing is left of it, and nothing starts after it.
+    // A stage already under way may still land; nothing is left of it, and nothing starts after it,
+    // nor is anything built ahead.
     if (!drawnFirst) expect(added).toEqual([]);
     expect(document.querySelector('[inert]')).toBeNull();
+    expect(document.querySelector('.MuiDialog-root')).toBeNull();
   });
 
   it('starts no stage of a held rehearsal until every hold is released', async () => {

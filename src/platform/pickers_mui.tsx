@@ -57,8 +57,9 @@ const fits = (built: PickerRequest, asked: PickerRequest): boolean =>
  * The pickers and the host that draws them, over a loader of the dialog code. The code is fetched
  * on the first open and kept once it has arrived; a failed fetch is forgotten, so that the next
  * request tries again (after a redeploy renamed the files, say). React.lazy would suspend every
- * first render instead. Once the rehearsal is over and after every picker closes, a dialog of the
- * same kind is built unseen (mounted, closed), so that the next open only shows it.
+ * first render instead. Asked to build ahead, once the rehearsal is over, and after every picker
+ * closes, dialogs are built unseen (mounted, closed), so that the next open of their kind only
+ * shows one.
  */
 export function createMuiPickers(load: () => Promise<DialogModule>) {
   const loadDialogs = loadOnce(load);
@@ -138,31 +139,34 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
       loadDialogs().then(
         ({ PickerDialog }) => {
           // A picker shown warms up what a rehearsal would: none is needed after it.
-          warmedUpNow();
+          rehearsalOver();
           change({ request: make(resolve), Dialog: PickerDialog }, true);
         },
         () => resolve(null),
       );
     });
 
-  // What is still to be built unseen after the rehearsal, one dialog per commit.
+  // What is still to be built ahead, one dialog per commit.
   let toBuild: PickerRequest[] = [];
   const buildWaiting = () => {
     const next = toBuild.shift();
     if (next === undefined) return;
-    void loadDialogs().then(({ PickerDialog }) => {
-      if (!state.ready.some((drawn) => drawn.request.kind === next.kind)) buildNext(PickerDialog, next);
-    });
+    loadDialogs().then(
+      ({ PickerDialog }) => {
+        if (!state.ready.some((drawn) => drawn.request.kind === next.kind)) buildNext(PickerDialog, next);
+      },
+      // Without its code nothing is built; a request fetches it again.
+      () => undefined,
+    );
   };
 
-  /**
-   * The rehearsal is over: a date picker as the birth date opens it, then a time picker at the
-   * present time, are built unseen, each in a commit of its own.
-   */
-  const rehearsed = () => {
-    const wasWarmingUp = warmUp !== null;
-    warmedUpNow();
-    if (!wasWarmingUp) return;
+  // Whether builds ahead were asked for, whether a rehearsal is under way, and whether they began.
+  let buildWanted = false;
+  let rehearsing = false;
+  let builtAhead = false;
+  const startBuildingAhead = () => {
+    if (!buildWanted || rehearsing || builtAhead) return;
+    builtAhead = true;
     const today = startOfDay(new Date());
     const birthDate = { initial: today, first: new Date(1900, 0, 1), last: today };
     toBuild = [
@@ -171,20 +175,39 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
     ];
     buildWaiting();
   };
+  const rehearsalOver = () => {
+    rehearsing = false;
+    warmedUpNow();
+    startBuildingAhead();
+  };
 
   const pickers = {
     selectDate: (bounds) => ask<Date>((finish) => ({ kind: 'date', bounds, finish })),
     selectTime: (initial) => ask<TimeOfDay>((finish) => ({ kind: 'time', initial, finish })),
     dismiss,
-    prepare: () =>
+    prepare: () => {
+      if (warmedUp) return;
+      rehearsing = true;
       void loadDialogs().then(
         ({ PickerWarmUp }) => {
           if (!warmedUp && PickerWarmUp !== undefined) setWarmUp(PickerWarmUp);
+          else rehearsalOver();
         },
-        () => undefined,
-      ),
-    // As after a picker shown: a later `prepare` rehearses nothing.
-    stopRehearsal: warmedUpNow,
+        // Tried again by the next `prepare` or request.
+        () => void (rehearsing = false),
+      );
+    },
+    buildAhead: () => {
+      buildWanted = true;
+      startBuildingAhead();
+    },
+    // As after a picker shown, a later `prepare` rehearses nothing; and nothing is built ahead, so
+    // that the screen just shown has the time to itself (the next picker to close builds its kind).
+    stopRehearsal: () => {
+      rehearsing = false;
+      buildWanted = false;
+      warmedUpNow();
+    },
     holdRehearsal,
     onOpenChange: (listener) => openListeners.add(listener),
   } satisfies Pickers;
@@ -231,7 +254,7 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
     if (WarmUp === null && dialogs.length === 0) return null;
     return present(
       <>
-        {WarmUp !== null && <WarmUp onDone={rehearsed} held={held} />}
+        {WarmUp !== null && <WarmUp onDone={rehearsalOver} held={held} />}
         {dialogs}
       </>,
     );

@@ -108,12 +108,16 @@ describe('SplashScreen', () => {
         new Promise((resolve, reject) => {
           land = () => (succeeds ? resolve(read()) : reject(new Error('storage gone')));
         });
+      const calls: string[] = [];
+      fake.pickers.onRehearsal = (call) => calls.push(call);
       renderScreen(() => <SplashScreen />);
       await wait(2 * SPLASH_MS);
       expect(screen.getByRole('img', { name: 'Tavrino logo' })).toBeInTheDocument();
       land();
       await wait(0);
       await opened(next);
+      // Home's pickers are built ahead for a user it leads to, and for no one else.
+      expect(calls.filter((call) => call === 'buildAhead')).toHaveLength(next === 'Home' ? 1 : 0);
     },
   );
 

@@ -88,6 +88,8 @@ export function SplashScreen() {
     const prepared = Promise.all([isLoggedIn, startUpDone()]).then(async ([signedIn]) => {
       const screens = await startScreens(signedIn);
       if (!shown || screens === null) return;
+      // Home's pickers are built ahead, after the rehearsal, for a user it leads to.
+      if (signedIn) platform().pickers.buildAhead();
       // An unseen screen renders at the lowest priority: the pickers' rehearsal waits for it, or
       // it would be held back past the 3 s and leaving would draw it in one long task.
       const release = platform().pickers.holdRehearsal();

@@ -28,7 +28,8 @@ export class ScriptedPickers implements Pickers {
   dateAnswers: (Date | null)[] = [];
   timeAnswers: (TimeOfDay | null)[] = [];
   /** Called with each call about the rehearsal as it is made. */
-  onRehearsal: (call: 'prepare' | 'stopRehearsal' | 'hold' | 'release') => void = () => undefined;
+  onRehearsal: (call: 'prepare' | 'buildAhead' | 'stopRehearsal' | 'hold' | 'release') => void = () =>
+    undefined;
 
   selectDate(bounds: DateBounds): Promise<Date | null> {
     this.dateRequests.push(bounds);
@@ -50,6 +51,10 @@ export class ScriptedPickers implements Pickers {
 
   prepare(): void {
     this.onRehearsal('prepare');
+  }
+
+  buildAhead(): void {
+    this.onRehearsal('buildAhead');
   }
 
   stopRehearsal(): void {
