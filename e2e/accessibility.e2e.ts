@@ -53,7 +53,7 @@ test.describe('accessibility', () => {
         async () => {
           await home.birthDateBox().click();
           // Faded in: axe would measure the colours half-way.
-          await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+          await expect(page.locator('.MuiDialog-container:visible')).toHaveCSS('opacity', '1');
         },
       ],
       [
@@ -95,7 +95,7 @@ test.describe('accessibility', () => {
         'time picker',
         async () => {
           await new AddReminderPage(page).timeBox().click();
-          await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+          await expect(page.locator('.MuiDialog-container:visible')).toHaveCSS('opacity', '1');
         },
       ],
       [

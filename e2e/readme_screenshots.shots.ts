@@ -62,6 +62,6 @@ test('the main screens, for the README', async ({ page }) => {
   const add = await list.add();
   await add.pickDate(2025, 8, 15);
   await add.timeBox().click();
-  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await expect(page.locator('.MuiDialog-container:visible')).toHaveCSS('opacity', '1');
   await shot(page, 'add_reminder_time');
 });

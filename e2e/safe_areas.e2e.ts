@@ -116,9 +116,12 @@ function intrusions(page: Page, insets: Insets): Promise<string[]> {
   }, insets);
 }
 
-/** Waits until every open dialog has faded in, so that it is measured where it stays. */
+/**
+ * Waits until every open dialog has faded in, so that it is measured where it stays; a picker
+ * built ahead for later is there too, closed and invisible.
+ */
 async function settled(page: Page): Promise<void> {
-  for (const container of await page.locator('.MuiDialog-container').all())
+  for (const container of await page.locator('.MuiDialog-container:visible').all())
     await expect(container).toHaveCSS('opacity', '1');
 }
 
