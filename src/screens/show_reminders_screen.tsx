@@ -3,15 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import {
-  type CSSProperties,
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { readReminder } from '../models/reminder';
 
@@ -38,7 +30,7 @@ import { drawer } from '../widgets/drawer';
 import { type ReminderFiles, useReminderFiles } from '../widgets/reminder_file_actions';
 import { FileBarActions, ImportButton, SHOWN_UNFOLDED } from '../widgets/reminder_file_controls';
 import {
-  ReminderRow,
+  PlacedReminderRow,
   ReminderRowStyles,
   ROW_HEIGHT,
   ROW_LIST_CONTAINER,
@@ -229,7 +221,7 @@ function ReminderList({
   const rows = indexes.map((index) => {
     const document = result[index];
     return document === undefined ? null : (
-      <ListRow
+      <PlacedReminderRow
         key={recycling ? `slot ${slotOf(index, slots)}` : document.id}
         document={document}
         top={index * rowHeight}
@@ -270,34 +262,3 @@ const SCROLLER: CSSProperties = {
   containerType: 'inline-size',
   containerName: ROW_LIST_CONTAINER,
 };
-
-/** One row of the list at its place, drawn again only when its reminder or its place changes. */
-const ListRow = memo(function ListRow({
-  document,
-  top,
-  onOpen,
-  onDelete,
-}: {
-  document: DocumentSnapshot;
-  top: number;
-  onOpen: (document: DocumentSnapshot) => void;
-  onDelete: (document: DocumentSnapshot) => void;
-}) {
-  return (
-    <div
-      role="listitem"
-      className={ROW_SLOT_CLASS}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
-        contain: 'strict',
-        transform: `translateY(${top}px)`,
-      }}
-    >
-      <ReminderRow document={document} onOpen={onOpen} onDelete={onDelete} />
-    </div>
-  );
-});

@@ -137,3 +137,34 @@ export const ReminderRow = memo(function ReminderRow({ document, onOpen, onDelet
     </div>
   );
 });
+
+/** One row of the list at its place, drawn again only when its reminder or its place changes. */
+export const PlacedReminderRow = memo(function PlacedReminderRow({
+  document,
+  top,
+  onOpen,
+  onDelete,
+}: {
+  document: DocumentSnapshot;
+  top: number;
+  onOpen: (document: DocumentSnapshot) => void;
+  onDelete: (document: DocumentSnapshot) => void;
+}) {
+  return (
+    <div
+      role="listitem"
+      className={ROW_SLOT_CLASS}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        // A row's layout and paint never reach beyond it, so a scroll step lays out only new rows.
+        contain: 'strict',
+        transform: `translateY(${top}px)`,
+      }}
+    >
+      <ReminderRow document={document} onOpen={onOpen} onDelete={onDelete} />
+    </div>
+  );
+});
