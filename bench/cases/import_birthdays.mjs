@@ -68,6 +68,19 @@ export default {
           ),
       );
       await bench.quiet(page, 500);
+      // Watched in the page from before the tap: a wait from outside would see the dialog at its
+      // next poll, up to half a second after it was painted.
+      const painted = bench.painted(
+        page,
+        () =>
+          [...document.querySelectorAll('[role="dialog"]')].some(
+            (dialog) =>
+              dialog.textContent.includes('Import finished') &&
+              dialog.closest('[aria-hidden="true"]') === null,
+          ),
+        undefined,
+        120_000,
+      );
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByRole('button', { name: 'Import' }).click(),
@@ -75,13 +88,7 @@ export default {
       // Chosen by path: handed a buffer, Playwright builds the file in the page, in a long task of its own.
       await chooser.setFiles(FILE);
       const start = await picked;
-      if (process.env.BENCH_DEBUG) console.log('picked', start);
-      await page.getByRole('dialog', { name: 'Import finished' }).waitFor({ timeout: 120_000 });
-      const end = await bench.painted(page, () =>
-        [...document.querySelectorAll('[role="dialog"]')].some((dialog) =>
-          dialog.textContent.includes('Import finished'),
-        ),
-      );
+      const end = await painted;
       const text = await page.getByRole('dialog', { name: 'Import finished' }).textContent();
       if (!text.includes(`${COUNT} reminders added`)) throw new Error(`the import ended otherwise: ${text}`);
       const workerMs = await page.evaluate(

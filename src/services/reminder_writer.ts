@@ -235,6 +235,9 @@ export interface ImportWritten {
   readonly failed: number;
 }
 
+/** Imported reminders made in one task, a slice of a file's thousands. */
+const RECORD_SLICE = 500;
+
 const importedRecord = (
   entries: ImportedEntries,
   [id, noticeId]: [number, number | undefined],
@@ -256,7 +259,13 @@ export async function saveImportedReminders(
   { boundMs = SAVE_ANSWER_BOUND_MS, whenLate = 'wait', random = Math.random }: WriteOptions = {},
 ): Promise<ImportWritten> {
   const taken = takenNotificationIds(stored);
-  const records = entries.map((entry) => importedRecord(entry, drawIds(entry, taken, random)));
+  // Made a slice at a time, each in a task of its own: thousands at once would hold the page.
+  const records: ImportedReminderRecord[] = [];
+  for (let start = 0; start < entries.length; start += RECORD_SLICE) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const entry of entries.slice(start, start + RECORD_SLICE))
+      records.push(importedRecord(entry, drawIds(entry, taken, random)));
+  }
   debugPrint('Importing Reminders--> ', String(records.length));
   const bound = answerBound(boundMs, whenLate);
   // One write of them all; a part that the store refuses counts its reminders as not added.

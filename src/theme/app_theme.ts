@@ -111,6 +111,12 @@ const makeAppTheme = () =>
       MuiListItemButton: {
         styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } },
       },
+      // The page itself never scrolls (each screen scrolls inside its own body), so a dialog, menu or
+      // drawer has no page scroll to lock: locking it would restyle the body, and lay out the whole
+      // document again in the very task that opens them.
+      MuiModal: {
+        defaultProps: { disableScrollLock: true },
+      },
       // A dialog is centred in what the status bar, the notch and the home indicator leave free.
       MuiDialog: {
         styleOverrides: {

@@ -9,6 +9,8 @@ import { useState } from 'react';
 
 import type { ImportProgress } from '../services/ical/reminder_files';
 
+import { FadeIn } from './fade_in';
+
 const planned = (progress: ImportProgress): number | null =>
   progress.stage === 'planning' && progress.total > 0
     ? Math.round((100 * progress.done) / progress.total)
@@ -39,7 +41,10 @@ export function ImportProgressDialog({
       // While the file is planned, a tap beside the dialog or Escape cancels; once storing, nothing does.
       onClose={storing ? undefined : onCancel}
       disableRestoreFocus
-      slotProps={{ transition: { onExited: onClosed } }}
+      keepMounted
+      // Faded in without a layout in the task that opens it, which after a large import is a busy one.
+      slots={{ transition: FadeIn }}
+      slotProps={{ transition: { onExited: onClosed }, backdrop: { slots: { transition: FadeIn } } }}
       aria-labelledby="import-progress-title"
       aria-describedby="import-progress-content"
     >

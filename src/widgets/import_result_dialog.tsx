@@ -5,6 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
+import { FadeIn } from './fade_in';
+
 /** What an import tells the user when it ends. */
 export interface ImportReport {
   readonly title: string;
@@ -27,7 +29,10 @@ export function ImportResultDialog({
       open={report !== null}
       onClose={onClose}
       disableRestoreFocus
-      slotProps={{ transition: { onExited: onClosed } }}
+      keepMounted
+      // Faded in without a layout in the task that opens it, which after a large import is a busy one.
+      slots={{ transition: FadeIn }}
+      slotProps={{ transition: { onExited: onClosed }, backdrop: { slots: { transition: FadeIn } } }}
       aria-labelledby="import-result-title"
       aria-describedby="import-result-content"
     >

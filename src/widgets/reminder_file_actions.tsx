@@ -1,4 +1,4 @@
-import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
 
 import type { PickedFile } from '../platform/files';
 import { platform } from '../platform/services';
@@ -37,6 +37,9 @@ const calendarFiles = () => import('../services/ical/reminder_files');
 const ICS_EXTENSIONS: readonly string[] = ['.ics', '.ical', '.icalendar'];
 const ICS_TYPES: readonly string[] = ['text/calendar'];
 
+/** The import's dialogs are built by this long after the list shows, even on a page never idle. */
+const BUILD_DIALOGS_AFTER_MS = 2000;
+
 /** An import still planning after this long shows its progress, with Cancel. */
 const PROGRESS_AFTER_MS = 400;
 
@@ -66,6 +69,19 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
   const [importing, setImporting] = useState(false);
   const [report, setReport] = useState<ImportReport | null>(null);
   const [progress, setProgress] = useState<ImportProgress | null>(null);
+  // The dialogs are built, closed, once the list has had a quiet moment (or as an import starts, if
+  // that comes first), and kept: opening one then shows what is there instead of laying out a new
+  // one in the task that opens it.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const build = () => startTransition(() => setBuilt(true));
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(build, BUILD_DIALOGS_AFTER_MS);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(build, { timeout: BUILD_DIALOGS_AFTER_MS });
+    return () => cancelIdleCallback(idle);
+  }, []);
   const running = useRef<AbortController | null>(null);
   // A cancelled import leaves no dialog to follow: focus goes back once the progress has gone.
   const refocus = useRef(false);
@@ -103,6 +119,7 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
     const controller = new AbortController();
     running.current = controller;
     setImporting(true);
+    startTransition(() => setBuilt(true));
     // A file planned in a moment shows no progress at all.
     let latest: ImportProgress = { stage: 'planning', done: 0, total: 0 };
     let shown = false;
@@ -155,7 +172,7 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
     exportAll,
     importFile,
     anchors,
-    dialog: (
+    dialog: built ? (
       <>
         <ImportProgressDialog
           progress={progress}
@@ -171,6 +188,8 @@ export function useReminderFiles(repository: FirebaseRepository, email: string):
           onClosed={() => focusImport(anchors)}
         />
       </>
+    ) : (
+      <></>
     ),
   };
 }
