@@ -132,7 +132,7 @@ export default {
       await page.waitForFunction(noDialog);
       await page.getByPlaceholder('Enter Name').fill('Tapped');
       await page.getByRole('button', { name: /^Event Type:/ }).click();
-      await page.getByRole('option').first().click();
+      await page.getByRole('listbox', { name: 'Event types' }).getByRole('option').first().click();
       await tap('setEvent', button('Set Event'), titled, 'Tavrino');
 
       await tap(null, button('Open navigation menu'), drawerShown);

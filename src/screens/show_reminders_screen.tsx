@@ -88,10 +88,9 @@ function SignedInReminders({ email, repository }: { email: string; repository: F
   const live = useLiveReminders(repository, email);
   const files = useReminderFiles(repository, email);
   // Only whether there are reminders: a write elsewhere redraws the list, not the bar and the page.
-  const hasReminders = useShownLater(
-    useSyncExternalStore(live.subscribe, () => (live.result?.length ?? 0) > 0),
-    (has) => has,
-  );
+  const has = useSyncExternalStore(live.subscribe, () => (live.result?.length ?? 0) > 0);
+  // The file actions coming in are drawn a render later, at low priority (see the list below).
+  const hasReminders = useDeferredValue(has) && has;
   const provider = useRead(ReminderProvider);
   const deleteAll = () => deleteAllReminders(repository, email, provider);
   const actions = [
@@ -157,17 +156,6 @@ function useLiveReminders(repository: FirebaseRepository, email: string): LiveRe
   return live;
 }
 
-/**
- * `value`, except when it turns `large` where it was not: that change (the list, or the bar's file
- * actions, coming in where there were none) is drawn in a render of its own at low priority, which
- * React works through in slices between frames, so that no task draws all of it at once. A change
- * within what is shown, or back to nothing, is drawn at once.
- */
-function useShownLater<T>(value: T, large: (value: T) => boolean): T {
-  const deferred = useDeferredValue(value);
-  return large(value) && !large(deferred) ? deferred : value;
-}
-
 /** The loading flag alone: the list redraws when it changes, not at every change of the form. */
 function useIsLoading(provider: ReminderProvider): boolean {
   return useSyncExternalStore(provider.subscribe, () => provider.isLoading);
@@ -185,11 +173,12 @@ function LiveReminders({
   repository: FirebaseRepository;
 }) {
   // A store update is drawn at once, in the task that brought it, not in a later scheduler task;
-  // but the list coming in where there was none is drawn a moment later, in slices.
-  const result = useShownLater(
-    useSyncExternalStore(live.subscribe, () => live.result),
-    (shown) => shown !== null && shown.length > 0,
-  );
+  // but the list coming in where an empty one was shown (after an import, say) is drawn in a render
+  // of its own at low priority, which React works through in slices between frames, so that no
+  // task draws the whole new page at once.
+  const latest = useSyncExternalStore(live.subscribe, () => live.result);
+  const before = useDeferredValue(latest);
+  const result = latest !== null && latest.length > 0 && before?.length === 0 ? before : latest;
   const isLoading = useIsLoading(useRead(ReminderProvider));
   if (result === null) return <LoadingListPage />;
   if (result.length === 0) {
