@@ -58,30 +58,35 @@ export const FadeIn = forwardRef<HTMLElement, FadeInProps>(function FadeIn(
   };
   const node = useRef<HTMLElement | null>(null);
   const [phase, setPhase] = useState<Phase>(shown ? 'entering' : 'exited');
-  const first = useRef(true);
+  // The value the fade last began for: none before the first. A second run for the same value (as
+  // React's strict mode makes) times it again but tells nothing twice.
+  const begun = useRef<boolean | null>(null);
   const latest = useRef({ onEnter, onEntering, onEntered, onExit, onExiting, onExited });
   useLayoutEffect(() => {
     latest.current = { onEnter, onEntering, onEntered, onExit, onExiting, onExited };
   });
   useLayoutEffect(() => {
     const element = node.current;
-    const mounting = first.current;
-    first.current = false;
-    if (element === null || (mounting && !shown)) return;
+    const mounting = begun.current === null;
+    const again = begun.current === shown;
+    begun.current = shown;
+    // Mounted closed, or closed where it never opened, there is nothing to fade.
+    if (element === null || (!shown && (mounting || phase === 'exited'))) return;
     const calls = latest.current;
     const entering = shown;
     const duration = lasting(entering ? 'enter' : 'exit');
-    if (entering) {
-      setPhase('entering');
-      calls.onEnter?.(element, mounting);
-      calls.onEntering?.(element, mounting);
-    } else {
-      setPhase('exiting');
-      calls.onExit?.(element);
-      calls.onExiting?.(element);
+    if (!again) {
+      setPhase(entering ? 'entering' : 'exiting');
+      if (entering) {
+        calls.onEnter?.(element, mounting);
+        calls.onEntering?.(element, mounting);
+      } else {
+        calls.onExit?.(element);
+        calls.onExiting?.(element);
+      }
     }
     const animation =
-      duration > 0 && (!mounting || appear) && typeof element.animate === 'function'
+      duration > 0 && !again && (!mounting || appear) && typeof element.animate === 'function'
         ? element.animate([{ opacity: entering ? 0 : 1 }, { opacity: entering ? 1 : 0 }], {
             duration,
             easing: entering ? theme.transitions.easing.easeOut : theme.transitions.easing.sharp,
