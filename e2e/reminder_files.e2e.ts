@@ -163,6 +163,15 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
       await expect(dialog).toBeHidden();
       await expect.poll(async () => (await list.rows()).length).toBe(2);
     }
+    // The import's dialogs stay built, closed: nothing in them (a progress bar) runs on unseen.
+    const endless = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity).length,
+      );
+    await expect.poll(endless).toBe(0);
   });
 
   test('a file that is not a calendar adds nothing and says why', async ({ page }) => {

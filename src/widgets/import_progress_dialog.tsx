@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
+import { modalClasses } from '@mui/material/Modal';
 import { useState } from 'react';
 
 import type { ImportProgress } from '../services/ical/reminder_files';
@@ -59,6 +60,8 @@ export function ImportProgressDialog({
           aria-label="Import progress"
           variant={percent === null ? 'indeterminate' : 'determinate'}
           value={percent ?? undefined}
+          // Kept built while closed, the bar would run its endless animation unseen.
+          sx={{ [`.${modalClasses.hidden} &`]: { display: 'none' } }}
         />
       </DialogContent>
       <DialogActions>
