@@ -59,7 +59,8 @@ export const FadeIn = forwardRef<HTMLElement, FadeInProps>(function FadeIn(
   const node = useRef<HTMLElement | null>(null);
   const [phase, setPhase] = useState<Phase>(shown ? 'entering' : 'exited');
   // The value the fade last began for: none before the first. A second run for the same value (as
-  // React's strict mode makes) times it again but tells nothing twice.
+  // React's strict mode makes, after undoing the first) fades and times it again but tells nothing
+  // twice.
   const begun = useRef<boolean | null>(null);
   const latest = useRef({ onEnter, onEntering, onEntered, onExit, onExiting, onExited });
   useLayoutEffect(() => {
@@ -86,7 +87,7 @@ export const FadeIn = forwardRef<HTMLElement, FadeInProps>(function FadeIn(
       }
     }
     const animation =
-      duration > 0 && !again && (!mounting || appear) && typeof element.animate === 'function'
+      duration > 0 && (!mounting || appear) && typeof element.animate === 'function'
         ? element.animate([{ opacity: entering ? 0 : 1 }, { opacity: entering ? 1 : 0 }], {
             duration,
             easing: entering ? theme.transitions.easing.easeOut : theme.transitions.easing.sharp,
