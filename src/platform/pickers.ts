@@ -25,6 +25,19 @@ export type PickerRequest =
       readonly finish: (value: TimeOfDay | null) => void;
     };
 
+/** Midnight, local time, of `date`'s day. */
+export const localMidnight = (date: Date): Date =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/**
+ * The bounds of a date picker as the birth date opens it (today, back to 1900): the picker that the
+ * rehearsal draws, and the first one built ahead.
+ */
+export const birthDateBounds = (now: Date): DateBounds => {
+  const today = localMidnight(now);
+  return { initial: today, first: new Date(1900, 0, 1), last: today };
+};
+
 /**
  * The value a picker opens with: for a date, the initial day brought within the bounds; for a time,
  * that time of day on a fixed date.
@@ -32,8 +45,7 @@ export type PickerRequest =
 export function openingValue(request: PickerRequest): Date {
   if (request.kind === 'time') return new Date(2000, 0, 1, request.initial.hour, request.initial.minute);
   const { initial, first, last } = request.bounds;
-  const day = initial < first ? first : initial > last ? last : initial;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  return localMidnight(initial < first ? first : initial > last ? last : initial);
 }
 
 export interface PickerDialogProps {

@@ -4,6 +4,8 @@ import { createPortal } from 'react-dom';
 import { Listeners } from './listeners';
 import { loadOnce } from './load_once';
 import {
+  birthDateBounds,
+  localMidnight,
   openingValue,
   type PickerDialogProps,
   type PickerPresenter,
@@ -32,15 +34,13 @@ interface HostState {
   readonly ready: readonly Drawn[];
 }
 
-const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
 // Every picker of the app opens at today (the date) or at the present time: the one built unseen
 // for next time is asked for that, with the bounds of the last picker of its kind.
 const likelyNext = (last: PickerRequest): PickerRequest => {
   const now = new Date();
   const finish = () => undefined;
   return last.kind === 'date'
-    ? { kind: 'date', bounds: { ...last.bounds, initial: startOfDay(now) }, finish }
+    ? { kind: 'date', bounds: { ...last.bounds, initial: localMidnight(now) }, finish }
     : { kind: 'time', initial: { hour: now.getHours(), minute: now.getMinutes() }, finish };
 };
 
@@ -167,10 +167,8 @@ export function createMuiPickers(load: () => Promise<DialogModule>) {
   const startBuildingAhead = () => {
     if (!buildWanted || rehearsing || builtAhead) return;
     builtAhead = true;
-    const today = startOfDay(new Date());
-    const birthDate = { initial: today, first: new Date(1900, 0, 1), last: today };
     toBuild = [
-      { kind: 'date', bounds: birthDate, finish: () => undefined },
+      { kind: 'date', bounds: birthDateBounds(new Date()), finish: () => undefined },
       likelyNext({ kind: 'time', initial: { hour: 0, minute: 0 }, finish: () => undefined }),
     ];
     buildWaiting();

@@ -11,15 +11,13 @@ import { enUS } from 'date-fns/locale';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import {
+  localMidnight,
   openingValue,
   PICKER_LANDSCAPE_QUERY,
   PICKER_NARROW_QUERY,
   type PickerDialogProps,
   type PickerRequest,
 } from './pickers';
-
-export const localMidnight = (date: Date): Date =>
-  new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 /** `date`, or the one given before when that is the same instant: props that change only when it does. */
 function useSameInstant(date: Date): Date;
@@ -98,6 +96,18 @@ export function PickerDialog({
 
 const NO_ACTION_BAR = { actionBar: { actions: [] } };
 
+/** What the picker inside a dialog is drawn from. */
+interface PickerContentProps {
+  readonly kind: PickerRequest['kind'];
+  readonly orientation: 'landscape' | 'portrait';
+  readonly narrow: boolean;
+  readonly value: Date;
+  readonly first: Date | undefined;
+  readonly last: Date | undefined;
+  readonly onChange: (value: Date | null) => void;
+  readonly onClose: (accept: boolean) => void;
+}
+
 /** What a picker dialog draws, drawn again only when one of its props changes. */
 const DialogBody = memo(function DialogBody({
   kind,
@@ -110,16 +120,8 @@ const DialogBody = memo(function DialogBody({
   onChange,
   onClose,
   rehearsal,
-}: {
-  readonly kind: PickerRequest['kind'];
-  readonly orientation: 'landscape' | 'portrait';
-  readonly narrow: boolean;
+}: PickerContentProps & {
   readonly open: boolean;
-  readonly value: Date;
-  readonly first: Date | undefined;
-  readonly last: Date | undefined;
-  readonly onChange: (value: Date | null) => void;
-  readonly onClose: (accept: boolean) => void;
   readonly rehearsal: (() => HTMLElement | null) | undefined;
 }) {
   const root = useRef<HTMLDivElement>(null);
@@ -185,17 +187,7 @@ const DialogContent = memo(function DialogContent({
   onChange,
   onClose,
   autoFocus,
-}: {
-  readonly kind: PickerRequest['kind'];
-  readonly orientation: 'landscape' | 'portrait';
-  readonly narrow: boolean;
-  readonly value: Date;
-  readonly first: Date | undefined;
-  readonly last: Date | undefined;
-  readonly onChange: (value: Date | null) => void;
-  readonly onClose: (accept: boolean) => void;
-  readonly autoFocus: boolean;
-}) {
+}: PickerContentProps & { readonly autoFocus: boolean }) {
   return (
     <>
       {kind === 'date' ? (

@@ -20,8 +20,8 @@ import {
   useState,
 } from 'react';
 
-import { type PickerRequest, type PickerWarmUpProps } from './pickers';
-import { localMidnight, PickerDialog } from './pickers_mui_modal';
+import { birthDateBounds, type PickerRequest, type PickerWarmUpProps } from './pickers';
+import { PickerDialog } from './pickers_mui_modal';
 
 /**
  * The rehearsal's stages, each committed apart so that no commit inserts many styles at once: the
@@ -77,12 +77,7 @@ export function PickerWarmUp({ onDone, held }: PickerWarmUpProps) {
     else if (!held && built === stage) startTransition(() => setStage(stage + 1));
   }, [stage, built, onDone, held]);
   if (stage < 0) return null;
-  const today = localMidnight(new Date());
-  const request = {
-    kind: 'date',
-    bounds: { initial: today, first: new Date(1900, 0, 1), last: today },
-    finish: () => undefined,
-  } as const;
+  const request = { kind: 'date', bounds: birthDateBounds(new Date()), finish: () => undefined } as const;
   // Never laid out, seen, focused or read; inert and hidden from assistive technology all the same.
   return (
     <>
