@@ -159,6 +159,8 @@ test.describe(`editing and calendar files on the ${BACKEND} backend`, () => {
       await chooser.setFiles({ name: 'two.ics', mimeType: 'text/calendar', buffer: Buffer.from(calendar) });
       const dialog = page.getByRole('dialog', { name: 'Import finished' });
       await expect(dialog).toContainText(said);
+      // Built before it was seen, the dialog still hands focus to its Ok as it opens.
+      await expect(dialog.getByRole('button', { name: 'Ok' })).toBeFocused();
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(dialog).toBeHidden();
       await expect.poll(async () => (await list.rows()).length).toBe(2);

@@ -1,16 +1,15 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import { modalClasses } from '@mui/material/Modal';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { ImportProgress } from '../services/ical/reminder_files';
 
-import { FadeIn } from './fade_in';
+import { KeptDialog } from './kept_dialog';
 
 const planned = (progress: ImportProgress): number | null =>
   progress.stage === 'planning' && progress.total > 0
@@ -36,18 +35,16 @@ export function ImportProgressDialog({
   const shown = progress ?? last;
   const percent = shown === null ? null : planned(shown);
   const storing = shown?.stage === 'storing';
+  const cancel = useRef<HTMLButtonElement>(null);
   return (
-    <Dialog
+    <KeptDialog
       open={progress !== null}
       // While the file is planned, a tap beside the dialog or Escape cancels; once storing, nothing does.
       onClose={storing ? undefined : onCancel}
-      disableRestoreFocus
-      keepMounted
-      // Faded in without a layout in the task that opens it, which after a large import is a busy one.
-      slots={{ transition: FadeIn }}
-      slotProps={{ transition: { onExited: onClosed }, backdrop: { slots: { transition: FadeIn } } }}
-      aria-labelledby="import-progress-title"
-      aria-describedby="import-progress-content"
+      onClosed={onClosed}
+      focus={cancel}
+      labelledBy="import-progress-title"
+      describedBy="import-progress-content"
     >
       <DialogTitle id="import-progress-title">Importing</DialogTitle>
       <DialogContent id="import-progress-content" sx={{ minWidth: 240 }}>
@@ -66,11 +63,11 @@ export function ImportProgressDialog({
       </DialogContent>
       <DialogActions>
         {!storing && (
-          <Button autoFocus sx={{ typography: 'barTitle', textTransform: 'none' }} onClick={onCancel}>
+          <Button ref={cancel} sx={{ typography: 'barTitle', textTransform: 'none' }} onClick={onCancel}>
             Cancel
           </Button>
         )}
       </DialogActions>
-    </Dialog>
+    </KeptDialog>
   );
 }

@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useRef } from 'react';
 
-import { FadeIn } from './fade_in';
+import { KeptDialog } from './kept_dialog';
 
 /** What an import tells the user when it ends. */
 export interface ImportReport {
@@ -24,17 +24,15 @@ export function ImportResultDialog({
   /** Once it has gone: focus goes where the caller puts it, since what had it may have gone too. */
   onClosed: () => void;
 }) {
+  const ok = useRef<HTMLButtonElement>(null);
   return (
-    <Dialog
+    <KeptDialog
       open={report !== null}
       onClose={onClose}
-      disableRestoreFocus
-      keepMounted
-      // Faded in without a layout in the task that opens it, which after a large import is a busy one.
-      slots={{ transition: FadeIn }}
-      slotProps={{ transition: { onExited: onClosed }, backdrop: { slots: { transition: FadeIn } } }}
-      aria-labelledby="import-result-title"
-      aria-describedby="import-result-content"
+      onClosed={onClosed}
+      focus={ok}
+      labelledBy="import-result-title"
+      describedBy="import-result-content"
     >
       <DialogTitle id="import-result-title">{report?.title}</DialogTitle>
       <DialogContent id="import-result-content">
@@ -44,10 +42,10 @@ export function ImportResultDialog({
         ))}
       </DialogContent>
       <DialogActions>
-        <Button autoFocus sx={{ typography: 'barTitle', textTransform: 'none' }} onClick={onClose}>
+        <Button ref={ok} sx={{ typography: 'barTitle', textTransform: 'none' }} onClick={onClose}>
           Ok
         </Button>
       </DialogActions>
-    </Dialog>
+    </KeptDialog>
   );
 }
