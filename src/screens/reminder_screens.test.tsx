@@ -441,10 +441,20 @@ describe('ShowRemindersScreen', () => {
     const email = await signedIn();
     await storeThree(email);
     const user = userEvent.setup();
+    // The store holds its answer until the placeholder has been seen: a busy machine may let the
+    // delete finish within the click's own events.
+    let answer: () => void = () => undefined;
+    const held = new Promise<undefined>((resolve) => (answer = () => resolve(undefined)));
+    const deleteCollection = backend.db.deleteCollection.bind(backend.db);
+    vi.spyOn(backend.db, 'deleteCollection').mockImplementation(async (path, onBatch) => {
+      await held;
+      return deleteCollection(path, onBatch);
+    });
     const { registry } = renderScreen(() => <ShowRemindersScreen />);
     await screen.findByRole('button', { name: 'Delete Cy' });
     await user.click(screen.getByRole('button', { name: 'Delete all' }));
     expect(screen.getByRole('status', { name: 'Loading reminders' })).toBeInTheDocument();
+    answer();
     await screen.findByText('No Reminders Added');
     await waitFor(() => expect(fake.notificationCalls).toEqual(['cancelAll']));
     expect(registry.lookup(ReminderProvider).isLoading).toBe(false);
